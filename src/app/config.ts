@@ -1,0 +1,75 @@
+/** League or tournament as the remote configuration lists it. */
+export interface LeagueDescriptor {
+  code: string
+  title: string
+  /** Filled in at run time from the feed's category name. */
+  completeTitle?: string
+  [extra: string]: unknown
+}
+
+export interface CountryConfig {
+  code: string
+  news?: {
+    carrousel?: { id?: string; max?: number }
+    list?: { id?: string; offset?: number }
+  }
+  [extra: string]: unknown
+}
+
+export interface GeneralConfig {
+  datafeed?: string
+  newsfeed?: string
+  logo_img?: string
+  img_gwy?: string
+  championship_img?: string
+  championships?: LeagueDescriptor[]
+  tournaments?: LeagueDescriptor[]
+  tc?: string
+  pp?: string
+  [extra: string]: unknown
+}
+
+/** The remote configuration; stored whole, unknown keys included. */
+export interface RemoteConfig {
+  version?: string | number
+  general: GeneralConfig
+  countries: CountryConfig[]
+  [extra: string]: unknown
+}
+
+export const COUNTRY_CODE = 'co'
+
+/** Width breakpoints (px of window width) shared by every screen. */
+export const BREAKPOINTS = {
+  $min_xs: 0,
+  $min_sm: 576,
+  $min_md: 768,
+  $min_lg: 992,
+  $min_xl: 1200,
+} as const
+
+export const VERSION_CHECK_MS = 600000
+
+/** A document the app can start with: it names the general settings and the countries. */
+export function isUsableConfig(doc: unknown): doc is RemoteConfig {
+  if (typeof doc !== 'object' || doc === null) return false
+  const record = doc as Record<string, unknown>
+  return (
+    typeof record.general === 'object' && record.general !== null && Array.isArray(record.countries)
+  )
+}
+
+export function versionText(version: unknown): string {
+  return String(version)
+}
+
+/** The configuration's address as an absolute http(s) URL, or undefined. */
+export function httpUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  try {
+    const url = new URL(value)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,79 @@
+import type { RouteRecordRaw } from 'vue-router'
+import NewsPage from '@/news/NewsPage.vue'
+
+// Screens that are not built yet show an empty page frame (with an outlet where the route
+// has children).
+const EmptyPage = () => import('@/views/EmptyPage.vue')
+const EmptyFrame = () => import('@/views/EmptyFrame.vue')
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/main/news' },
+  // Before MainPage so that the bare "/main" never shows the shell without a child.
+  { path: '/main', redirect: '/main/news' },
+  {
+    path: '/main',
+    name: 'MainPage',
+    component: () => import('@/views/main/MainPage.vue'),
+    children: [
+      { path: 'news', name: 'news', component: NewsPage },
+      {
+        path: 'my-team',
+        name: 'my-team',
+        component: EmptyFrame,
+        children: [
+          { path: 'results', name: 'my-team-results', component: EmptyPage },
+          { path: 'matches', name: 'my-team-matches', component: EmptyPage },
+          {
+            path: 'positions',
+            name: 'my-team-positionsPage',
+            component: EmptyFrame,
+            children: [
+              { path: 'positions', name: 'my-team-positionsPage-positions', component: EmptyPage },
+              { path: 'scorers', name: 'my-team-positionsPage-scorers', component: EmptyPage },
+            ],
+          },
+          { path: 'roster', name: 'my-team-roster', component: EmptyPage },
+        ],
+      },
+      {
+        path: 'tournaments',
+        name: 'tournaments',
+        component: EmptyFrame,
+        children: [
+          { path: 'results', name: 'tournaments-results', component: EmptyPage },
+          { path: 'matches', name: 'tournaments-matches', component: EmptyPage },
+          { path: 'positions', name: 'tournaments-positions', component: EmptyPage },
+          { path: 'scorers', name: 'tournaments-scorers', component: EmptyPage },
+        ],
+      },
+    ],
+  },
+  {
+    path: '/select-team',
+    name: 'select-team',
+    component: () => import('@/views/select-team/SelectTeamMain.vue'),
+  },
+  {
+    path: '/config-notif',
+    name: 'config-notif',
+    component: () => import('@/views/config-notif/ConfigNotif.vue'),
+  },
+  { path: '/notice', name: 'notice', component: () => import('@/news/NoticeDescrption.vue') },
+  {
+    path: '/match-detail',
+    name: 'match-detail',
+    component: EmptyFrame,
+    children: [
+      { path: 'chronology', name: 'match-detail-chronology', component: EmptyPage },
+      { path: 'statistics', name: 'match-detail-stadistics', component: EmptyPage },
+      { path: 'formations', name: 'match-detail-formations', component: EmptyPage },
+    ],
+  },
+  { path: '/terms', name: 'terms', component: () => import('@/views/legal/TermsConditions.vue') },
+  {
+    path: '/privacityPolitics',
+    name: 'privacityPolitics',
+    component: () => import('@/views/legal/PrivacityPolitics.vue'),
+  },
+  { path: '/player-data', name: 'player-data', component: EmptyPage },
+]

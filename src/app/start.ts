@@ -1,0 +1,85 @@
+import { createApp } from 'vue'
+import { createPinia, type Pinia } from 'pinia'
+import { IonicVue } from '@ionic/vue'
+import App from './App.vue'
+import StartupFailure from './StartupFailure.vue'
+import { initAnalytics } from './analytics'
+import { BREAKPOINTS, COUNTRY_CODE, isUsableConfig } from './config'
+import { fetchConfig, START_TIMEOUT_MS } from './fetchConfig'
+import { createAppRouter } from './router'
+import {
+  loadTeamDataOrNothing,
+  resetLoadFlags,
+  setConfig,
+  setConfigVersion,
+  setCountryCode,
+  setCountryConfig,
+} from './storage'
+import { useUserStore } from './stores/user'
+import { createCatalogue, LOCALE } from '@/locales/i18n'
+import { installDateLocale } from '@/locales/dates'
+import { installWindowSize } from '@/composables/useWindowSize'
+
+/** Steps 6 to 10: download and store the configuration, fill the user store. */
+async function prepare(pinia: Pinia): Promise<boolean> {
+  let config: unknown
+  try {
+    config = await fetchConfig(START_TIMEOUT_MS)
+  } catch {
+    return false
+  }
+  if (!isUsableConfig(config) || config.version === undefined) return false
+
+  setConfig(config)
+  setConfigVersion(config.version)
+
+  // Stored team data that cannot be decoded counts as none: the first-run check then
+  // opens the selection instead of the app never showing.
+  const teamData = await loadTeamDataOrNothing()
+  const user = useUserStore(pinia)
+  if (!user.favorite_team && teamData?.team) user.setFavoriteTeam(teamData.team)
+  if (!user.favorite_league_selected && teamData?.league) {
+    user.setFavoriteLeagueSelected(teamData.league)
+    user.setTournamentSelect(user.favorite_league_selected)
+  }
+
+  setCountryCode(COUNTRY_CODE)
+  const country = config.countries.find((c) => c?.code === COUNTRY_CODE)
+  if (country) setCountryConfig(country)
+
+  if (!user.tournaments && Array.isArray(config.general.tournaments)) {
+    user.setTournaments(config.general.tournaments)
+  }
+  resetLoadFlags()
+  return true
+}
+
+function showFailure(host: string, retry: () => void): void {
+  const failure = createApp(StartupFailure, {
+    onRetry: () => {
+      failure.unmount()
+      retry()
+    },
+  })
+  failure.mount(host)
+}
+
+export async function startApp(host = '#app'): Promise<void> {
+  initAnalytics()
+  const i18n = createCatalogue()
+  if (i18n.global.availableLocales.includes(LOCALE)) installDateLocale()
+
+  const router = createAppRouter()
+  const pinia = createPinia()
+  const app = createApp(App).use(IonicVue).use(router).use(pinia).use(i18n)
+  installWindowSize()
+  Object.assign(app.config.globalProperties, BREAKPOINTS)
+
+  await router.isReady()
+
+  const attempt = async (): Promise<void> => {
+    if (await prepare(pinia)) app.mount(host)
+    else showFailure(host, () => void attempt())
+  }
+  await attempt()
+}

@@ -1,0 +1,19 @@
+export interface RequestOptions {
+  /** Abort after this many milliseconds; no limit when absent. */
+  timeoutMs?: number
+  /** Bypass every web cache (neither read nor written). */
+  noCache?: boolean
+}
+
+/**
+ * GET a JSON document. A status outside 2xx fails like a transport error: an error page's
+ * body must never be taken for the document.
+ */
+export async function requestJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+  const init: RequestInit = {}
+  if (options.noCache) init.cache = 'no-store'
+  if (options.timeoutMs !== undefined) init.signal = AbortSignal.timeout(options.timeoutMs)
+  const response = await fetch(url, init)
+  if (!response.ok) throw new Error(`HTTP ${response.status}`)
+  return (await response.json()) as unknown
+}

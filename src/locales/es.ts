@@ -1,0 +1,157 @@
+/** The Spanish catalogue: every text shown through a message key, exactly as displayed. */
+export const es = {
+  selectTeamFlow: {
+    select_team: 'SELECCIONAR EQUIPO',
+    select_league: 'ELIGE UNA LIGA',
+    select_team_2: ' ELIGE UN EQUIPO',
+    confirm_team: 'Confirmar equipo favorito',
+    re_select_league: 'Volver atras y modificar la liga seleccionada',
+  },
+  utils: {
+    btn_next: 'Siguiente',
+    select: 'Seleccionar',
+    backButtonTitle: 'Atrás',
+    cancelButton: 'Cancelar',
+  },
+  mainPage: {
+    tab_news: 'Noticias',
+    tab_my_team: 'Mi equipo',
+    tab_tournaments: 'Torneos',
+  },
+  menu: {
+    news: 'Noticias',
+    'my-team': 'Mi equipo',
+    tournaments: 'Torneos',
+    config: 'Configuración',
+    terms: 'Términos y condiciones',
+    privacityPolitics: 'Politicas de privacidad',
+    config_: {
+      favorite_team: 'Equipo Favorito',
+      notif: 'Notificaciones',
+    },
+  },
+  news: {
+    most_read_news_title: 'NOTICIAS MÁS LEIDAS',
+    realtioned_news_title: 'NOTICIAS RELACIONADAS',
+  },
+  'my-team': {
+    banner: { edit: 'Editar' },
+    results: {
+      code: {
+        mexico: 'México',
+        espana: 'España',
+        italia: 'Italia',
+        uefa: 'Europa',
+        champions: 'Europa',
+        premierleague: 'Inglaterra',
+        copadelrey: 'España',
+        copamx: 'México',
+        colombia: 'Colombia',
+        elsalvador: 'El Salvador',
+        uruguay: 'Uruguay',
+      },
+    },
+    matches: {
+      'next-match': 'PRÓXIMO PARTIDO',
+      field: 'Estadio',
+      noMatches: 'Actualmente no se encuentran partidos próximos',
+    },
+    positions: {
+      menu: { positions: 'POSICIONES', scorers: 'GOLEADORES' },
+      positions: { team: 'EQUIPO', games_played_ini: 'PJ', points_ini: 'PTS' },
+      scorers: { player: 'JUGADOR', team: 'EQUIPO', goals: 'GOLES' },
+    },
+    roster: { mannager_initials: 'DT' },
+    menu: {
+      results: 'Resultados',
+      matches: 'Partidos',
+      positions: 'Posiciones',
+      roster: 'Plantel',
+    },
+    stadistics: {
+      title: 'ESTADÍSTICAS',
+      position: 'POSICIÓN',
+      points: 'PUNTOS',
+      performance: 'RENDIMIENTO',
+      winningMatch: 'PARTIDOS GANADOS',
+      tieMatch: 'PARTIDOS EMPATADOS',
+      loseMatch: 'PARTIDOS PERDIDOS',
+      goalsFor: 'GOLES A FAVOR',
+      goalsAgainst: 'GOLES EN CONTRA',
+      goalsDiff: 'DIFERENCIA DE GOL',
+      goalsConverter: 'GOLES CONVERTIDOS POR PARTIDO',
+      goalsRecibed: 'GOLES RECIBIDOS POR PARTIDO',
+      btnAccept: 'Aceptar',
+    },
+  },
+  tournaments: {
+    positions: { team: 'EQUIPO', games_played_ini: 'PJ', points_ini: 'PTS' },
+    scorers: { player: 'JUGADOR', team: 'EQUIPO', goals: 'GOLES' },
+    matches: { noMatches: 'Actualmente no se encuentran partidos próximos' },
+    selectTournament: { title: 'SELECCIONA UN TORNEO' },
+  },
+  'match-detail': {
+    menu: {
+      chronology: 'Cronología',
+      statistics: 'Estadísticas',
+      formations: 'Formaciones    ',
+    },
+    banner: { status: { finalized: 'Finalizado' } },
+    formations: { headlines: 'TITULARES' },
+    chronology: { noData: 'Actualmente no se encuentra registro del partido' },
+  },
+  terms: { title: 'Términos y condiciones' },
+  politics: { title: 'Políticas de privacidad' },
+  config: {
+    notif: {
+      title: 'NOTIFICACIONES',
+      subtitle: 'SELECCIONA TUS NOTIFICACIONES',
+      save: 'Guardar',
+      sections: {
+        initFinishGame: 'Inicio y fin del partido',
+        goal: 'Gol',
+        yellowCard: 'Tarjeta amarilla',
+        redCard: 'Tarjeta roja',
+        penal: 'Definición de penal',
+      },
+    },
+  },
+  notConexion: { title: 'Sin conexión' },
+  alertReload: {
+    header: 'Actualización de Información',
+    message: 'Es necesario actualizar la aplicación',
+    button: 'OK',
+  },
+  player: {
+    playerData: {
+      age: 'EDAD',
+      weight: 'PESO',
+      height: 'ALTURA',
+      stadisticsTitle: 'ESTADÍSTICAS',
+      matches: 'PARTIDOS',
+      goal: 'GOLES',
+      assists: 'ASISTENCIAS',
+      yellowCard: 'AMARILLAS',
+      doubleYellowCard: 'DOBLE AMARILLA',
+      redCard: 'ROJA',
+      shootingAccuracy: 'PRESICIÓN DE DISPAROS',
+      passingAccuracy: 'PRESICIÓN DE PASES',
+      infoTitle: 'INFORMACIÓN',
+      penalGoals: 'GOLES DE PENAL',
+      freeKickGoals: 'GOLES DE TIRO LIBRE',
+      headGoals: 'GOLES DE CABEZA',
+      playGoals: 'GOLES DE JUGADA',
+    },
+  },
+}
+
+export const monthsShort = [
+  'ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC',
+]
+
+export const months = [
+  'Enero', 'Febreo', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre',
+  'Octubre', 'Noviembre', 'Diciembre',
+]
+
+export type Catalogue = typeof es
