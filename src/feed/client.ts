@@ -1,0 +1,73 @@
+import { getConfig } from '@/app/storage'
+import { requestJson } from './http'
+
+export const LOADING_HOLD_MS = 3000
+export const DEFAULT_PAGE_SIZE = 10
+export const TOURNAMENT_PAGE_SIZE = 15
+export const TIMELINE_PAGE_SIZE = 8
+
+/** Optional callbacks every loader takes. */
+export interface LoadCallbacks {
+  before?: () => void
+  next?: () => void
+}
+
+/** League codes and match ids enter channel names only when they are plain tokens. */
+const CHANNEL_TOKEN = /^[A-Za-z0-9._-]+$/
+
+export function isChannelToken(value: unknown): value is string {
+  return typeof value === 'string' && CHANNEL_TOKEN.test(value)
+}
+
+/** Fetches one sports feed document by channel name. */
+export async function fetchChannel(channel: string): Promise<unknown> {
+  const template = getConfig().general?.datafeed
+  if (typeof template !== 'string') {
+    throw new Error('Error al intentar obtener el url del feed ' + String(template))
+  }
+  // The channel goes in unchanged: the match sheet's "&sta=true" becomes a query parameter.
+  return requestJson(template.replace('{channel}', () => channel))
+}
+
+/** Keeps only the listed own fields of a record, or of every record of a list, in place. */
+export function pruneFields<T>(value: T, keep: string | readonly string[]): T {
+  const names = typeof keep === 'string' ? [keep] : keep
+  const prune = (record: unknown) => {
+    if (record === null) throw new TypeError('pruneFields: null record')
+    if (typeof record !== 'object') return
+    for (const key of Object.keys(record)) {
+      if (!names.includes(key)) delete (record as Record<string, unknown>)[key]
+    }
+  }
+  if (Array.isArray(value)) value.forEach(prune)
+  else if (value === null) throw new TypeError('pruneFields: null value')
+  else if (typeof value === 'object') prune(value)
+  return value
+}
+
+/** Rows of page `page` (from 1) of size `size`. */
+export function pageSlice<T>(rows: readonly T[], size: number, page: number): T[] {
+  return rows.slice((page - 1) * size, page * size)
+}
+
+export interface GatewayImage {
+  imgurl: string
+  width?: string
+  height?: string
+}
+
+/** A picture through the configured image gateway, at the given size (300 × 300 by default). */
+export function imageGatewayUrl({ imgurl, width, height }: GatewayImage): string {
+  const template = String(getConfig().general?.img_gwy ?? '')
+  return template
+    .replaceAll('{imgurl}', encodeURIComponent(imgurl))
+    .replaceAll('{width}', width ? width : '300')
+    .replaceAll('{height}', height ? height : '300')
+}
+
+/** A team's crest; the id is percent-encoded (ordinary ids are unchanged by it). */
+export function teamLogoUrl(id: unknown): string {
+  const base = String(getConfig().general?.logo_img ?? '')
+  const text = id === undefined || id === null || id === '' ? '0' : String(id)
+  return base + encodeURIComponent(text) + '.svg'
+}
