@@ -20,8 +20,8 @@ import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installDateLocale } from '@/locales/dates'
 import { installWindowSize } from '@/composables/useWindowSize'
 
-/** Steps 6 to 10: download and store the configuration, fill the user store. */
-async function prepare(pinia: Pinia): Promise<boolean> {
+/** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
+export async function prepareStart(pinia: Pinia): Promise<boolean> {
   let config: unknown
   try {
     config = await fetchConfig(START_TIMEOUT_MS)
@@ -78,7 +78,7 @@ export async function startApp(host = '#app'): Promise<void> {
   await router.isReady()
 
   const attempt = async (): Promise<void> => {
-    if (await prepare(pinia)) app.mount(host)
+    if (await prepareStart(pinia)) app.mount(host)
     else showFailure(host, () => void attempt())
   }
   await attempt()

@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia } from 'pinia'
+import { prepareStart } from './start'
+import { fetchConfig } from './fetchConfig'
+import { getCountryCode, getCountryConfig, getLoadFlags, saveTeamData, setCountryConfig } from './storage'
+import { useUserStore } from './stores/user'
+
+vi.mock('./fetchConfig', async (original) => ({
+  ...(await original<typeof import('./fetchConfig')>()),
+  fetchConfig: vi.fn(),
+}))
+
+const liga = { code: 'colombia', title: 'Liga Colombiana' }
+const config = {
+  version: 3,
+  general: { tournaments: [liga, { code: 'libertadores', title: 'Copa Libertadores' }] },
+  countries: [{ code: 'mx' }, { code: 'co', news: { list: { id: 'ultimas-co' } } }],
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.mocked(fetchConfig).mockResolvedValue(structuredClone(config))
+})
+
+describe('start', () => {
+  it('stores the configuration, country and flags and fills the user store', async () => {
+    await saveTeamData({ team: { id: '5', image: '', name: 'Millonarios' }, league: liga })
+    const pinia = createPinia()
+    await expect(prepareStart(pinia)).resolves.toBe(true)
+    const user = useUserStore(pinia)
+    expect(user.favorite_team?.name).toBe('Millonarios')
+    // One and the same descriptor, so a title filled in by one wing shows in both.
+    expect(user.tournament_select).toBe(user.favorite_league_selected)
+    expect(user.tournaments).toHaveLength(2)
+    expect(getCountryCode()).toBe('co')
+    expect(getCountryConfig().news?.list?.id).toBe('ultimas-co')
+    expect(getLoadFlags().match.chronology).toBe(true)
+  })
+
+  it('team data without a league sets only the favourite team', async () => {
+    await saveTeamData({ team: { id: '5', image: '', name: 'Millonarios' } })
+    const pinia = createPinia()
+    await prepareStart(pinia)
+    const user = useUserStore(pinia)
+    expect(user.favorite_team?.id).toBe('5')
+    expect(user.favorite_league_selected).toBeUndefined()
+    expect(user.tournament_select).toBeUndefined()
+  })
+
+  it('keeps the country configuration of an earlier start when "co" is missing', async () => {
+    setCountryConfig({ code: 'co', news: { list: { id: 'earlier' } } })
+    vi.mocked(fetchConfig).mockResolvedValue({ ...config, countries: [{ code: 'mx' }] })
+    await expect(prepareStart(createPinia())).resolves.toBe(true)
+    expect(getCountryConfig().news?.list?.id).toBe('earlier')
+  })
+
+  it('goes on when the stored team data cannot be decoded', async () => {
+    localStorage.setItem('CapacitorStorage._TEAM_DATA_', '%%%')
+    const pinia = createPinia()
+    await expect(prepareStart(pinia)).resolves.toBe(true)
+    expect(useUserStore(pinia).favorite_team).toBeUndefined()
+  })
+
+  it.each([
+    ['the download fails', () => vi.mocked(fetchConfig).mockRejectedValue(new Error('offline'))],
+    ['the document has no version', () => vi.mocked(fetchConfig).mockResolvedValue({ ...config, version: undefined })],
+    ['the document has no countries', () => vi.mocked(fetchConfig).mockResolvedValue({ version: 1, general: {} })],
+  ])('cannot start when %s', async (_case, arrange) => {
+    arrange()
+    await expect(prepareStart(createPinia())).resolves.toBe(false)
+    expect(localStorage.getItem('quorvel.__config__')).toBeNull()
+  })
+})
