@@ -1,0 +1,236 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import fc from 'fast-check'
+import { setConfig, setCountryConfig } from '@/app/storage'
+import type { CountryConfig, RemoteConfig } from '@/app/config'
+import { fetchCarouselNews, loadCarouselNews, loadMoreNews, loadNewsList } from './newsFeed'
+import { useNewsStore, type NewsItem } from './store'
+import { deferred, settle, stubFetch, watchRejections } from '@/feed/testSupport'
+
+const TEMPLATE = 'https://news.test/?from={from}&count={count}&channel={channelid}'
+
+function configure(country: Partial<CountryConfig> | null = {}) {
+  setConfig({ general: { newsfeed: TEMPLATE }, countries: [] } as RemoteConfig)
+  if (country === null) return
+  setCountryConfig({
+    code: 'co',
+    news: { carrousel: { id: 'portada co', max: 5 }, list: { id: 'ultimas-co', offset: 0 } },
+    ...country,
+  })
+}
+
+const items = (ids: number[]): NewsItem[] =>
+  ids.map((id) => ({ id, title: `T${id}`, photo: 'p', description: 'd', body: '<p/>', published: '2025', extra: 1 }))
+
+const rejections = watchRejections()
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  rejections.seen.length = 0
+  rejections.start()
+})
+afterEach(async () => {
+  await settle()
+  rejections.stop()
+  expect(rejections.seen).toEqual([])
+  vi.unstubAllGlobals()
+})
+
+describe('news requests', () => {
+  it('carousel: empty cursor, the configured count, the channel id percent-encoded', async () => {
+    configure()
+    const urls = stubFetch(() => ({ data: items([1]) }))
+    await expect(fetchCarouselNews()).resolves.toHaveLength(1)
+    expect(urls).toEqual(['https://news.test/?from=&count=5&channel=portada%20co'])
+  })
+
+  it('a carousel setting without max fails the carousel and leaves the list working', async () => {
+    configure({ news: { carrousel: { id: 'portada' }, list: { id: 'ultimas-co' } } })
+    stubFetch(() => ({ data: items([1, 2]) }))
+    const next = vi.fn()
+    loadCarouselNews({ next })
+    loadNewsList({ next })
+    await settle()
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(useNewsStore().carrousel).toBeUndefined()
+    expect(useNewsStore().news).toHaveLength(2)
+  })
+
+  it('without a country configuration every news load fails quietly', async () => {
+    configure(null)
+    const urls = stubFetch(() => ({ data: [] }))
+    const next = vi.fn()
+    loadCarouselNews({ next })
+    loadNewsList({ next })
+    await settle()
+    expect(urls).toEqual([])
+    expect(next).not.toHaveBeenCalled()
+  })
+})
+
+describe('first page of the news list', () => {
+  it.each([
+    [3, [4, 5, 6, 7, 8, 9, 10]],
+    [undefined, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    [12, []],
+  ])('offset %s keeps items %j, each reduced to the six read fields', async (offset, kept) => {
+    configure({ news: { carrousel: { id: 'c', max: 5 }, list: { id: 'ultimas-co', offset } } })
+    const urls = stubFetch(() => ({ data: items([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) }))
+    const next = vi.fn()
+    loadNewsList({ next })
+    await settle()
+    expect(urls).toEqual(['https://news.test/?from=&count=10&channel=ultimas-co'])
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(useNewsStore().news?.map((n) => n.id)).toEqual(kept)
+    for (const item of useNewsStore().news ?? []) {
+      expect(Object.keys(item).sort()).toEqual(['body', 'description', 'id', 'photo', 'published', 'title'])
+    }
+  })
+
+  it.each([
+    ['an answer without data', { items: [] }],
+    ['data that is not a list', { data: { id: 1 } }],
+    ['a list with a null item', { data: [null] }],
+    ['a body that is not JSON', '<html>error</html>'],
+  ])('%s is a failed load: nothing written, no next', async (_, body) => {
+    configure()
+    useNewsStore().setNews(items([1]))
+    useNewsStore().setCarrousel(items([2]))
+    stubFetch(() => body)
+    const next = vi.fn()
+    loadNewsList({ next })
+    loadCarouselNews({ next })
+    loadMoreNews({ from: '1', next })
+    await settle()
+    expect(next).not.toHaveBeenCalled()
+    expect(useNewsStore().news?.map((n) => n.id)).toEqual([1])
+    expect(useNewsStore().carrousel?.map((n) => n.id)).toEqual([2])
+  })
+
+  it('an error status with a JSON body is a failed load', async () => {
+    configure()
+    useNewsStore().setNews(items([1]))
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 500 })))
+    const next = vi.fn()
+    loadNewsList({ next })
+    await settle()
+    expect(next).not.toHaveBeenCalled()
+    expect(useNewsStore().news).toHaveLength(1)
+  })
+})
+
+describe('further pages', () => {
+  it('sends the cursor and the default count, and appends the answer unpruned in its order', async () => {
+    configure()
+    useNewsStore().setNews(items([980, 981]))
+    const urls = stubFetch(() => ({ data: items([979, 978]) }))
+    const next = vi.fn()
+    loadMoreNews({ from: '981', next })
+    await settle()
+    expect(urls).toEqual(['https://news.test/?from=981&count=10&channel=ultimas-co'])
+    expect(useNewsStore().news?.map((n) => n.id)).toEqual([980, 981, 979, 978])
+    expect(useNewsStore().news?.[2].extra).toBe(1)
+    expect(next).toHaveBeenCalledTimes(1)
+  })
+
+  it('a cursor with URL syntax is percent-encoded', async () => {
+    configure()
+    useNewsStore().setNews([{ id: 'a&count=99' }])
+    const urls = stubFetch(() => ({ data: [] }))
+    loadMoreNews({ from: 'a&count=99' })
+    await settle()
+    expect(urls).toEqual(['https://news.test/?from=a%26count%3D99&count=10&channel=ultimas-co'])
+  })
+
+  it('stores nothing while there is no news list', async () => {
+    configure()
+    stubFetch(() => ({ data: items([1]) }))
+    loadMoreNews({ from: '' })
+    await settle()
+    expect(useNewsStore().news).toBeUndefined()
+  })
+
+  it('two requests with the same cursor append the page once', async () => {
+    configure()
+    useNewsStore().setNews(items([10]))
+    stubFetch(() => ({ data: items([9, 8]) }))
+    loadMoreNews({ from: '10' })
+    loadMoreNews({ from: '10' })
+    await settle()
+    expect(useNewsStore().news?.map((n) => n.id)).toEqual([10, 9, 8])
+  })
+
+  it('a page arriving after a refresh replaced the list is dropped', async () => {
+    configure()
+    useNewsStore().setNews(items([10]))
+    const page = deferred<unknown>()
+    stubFetch((url) => (url.includes('from=10') ? page.promise : { data: items([20, 19]) }))
+    const next = vi.fn()
+    loadMoreNews({ from: '10', next })
+    loadNewsList()
+    await settle()
+    page.resolve({ data: items([9]) })
+    await settle()
+    expect(useNewsStore().news?.map((n) => n.id)).toEqual([20, 19])
+    expect(next).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refresh answering after a load-more replaces the appended page', async () => {
+    configure()
+    useNewsStore().setNews(items([10]))
+    const first = deferred<unknown>()
+    stubFetch((url) => (url.includes('from=10') ? { data: items([9]) } : first.promise))
+    loadNewsList()
+    loadMoreNews({ from: '10' })
+    await settle()
+    expect(useNewsStore().news?.map((n) => n.id)).toEqual([10, 9])
+    first.resolve({ data: items([30]) })
+    await settle()
+    expect(useNewsStore().news?.map((n) => n.id)).toEqual([30])
+  })
+})
+
+describe('damaged answers', () => {
+  it('never throw, call next only for a data list of records, and keep the store well formed', async () => {
+    configure()
+    const anyItem = fc.oneof(fc.constant(null), fc.integer(), fc.string(), fc.dictionary(fc.string(), fc.jsonValue()))
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.jsonValue(), fc.record({ data: fc.array(anyItem) }), fc.record({ data: fc.jsonValue() })),
+        async (doc) => {
+          setActivePinia(createPinia())
+          const store = useNewsStore()
+          store.setNews(items([1]))
+          stubFetch(() => doc)
+          const next = vi.fn()
+          loadNewsList({ next })
+          await settle()
+          const data = (doc as { data?: unknown } | null)?.data
+          const good =
+            Array.isArray(data) && data.every((d) => typeof d === 'object' && d !== null && !Array.isArray(d))
+          expect(next).toHaveBeenCalledTimes(good ? 1 : 0)
+          expect(Array.isArray(store.news)).toBe(true)
+          if (!good) expect(store.news?.map((n) => n.id)).toEqual([1])
+        },
+      ),
+      { numRuns: 150 },
+    )
+  })
+})
+
+describe('news store', () => {
+  it('appends only to an existing list and replaces the other fields whole', () => {
+    const store = useNewsStore()
+    store.setMoreNews(items([1]))
+    expect(store.news).toBeUndefined()
+    store.setNews(items([1]))
+    store.setMoreNews(items([2]))
+    expect(store.news?.map((n) => n.id)).toEqual([1, 2])
+    store.setNoticeActive({ id: 5 })
+    expect(store.notice_active).toEqual({ id: 5 })
+    store.setNoticeActive()
+    expect(store.notice_active).toBeUndefined()
+  })
+})

@@ -1,0 +1,137 @@
+import { getConfig, getCountryConfig } from '@/app/storage'
+import type { CountryConfig } from '@/app/config'
+import { pruneFields } from '@/feed/client'
+import { requestJson } from '@/feed/http'
+import { useNewsStore, type NewsItem } from './store'
+
+const DEFAULT_COUNT = '10'
+const ITEM_FIELDS = ['id', 'title', 'photo', 'description', 'body', 'published'] as const
+
+export interface NewsListRequest {
+  from?: string
+  count?: number | string
+  useOffset?: boolean
+}
+
+function newsSettings(): { template: string; news: NonNullable<CountryConfig['news']> } {
+  const template = getConfig().general?.newsfeed
+  if (typeof template !== 'string') {
+    throw new Error('Error al intentar obtener el url de noticias ' + String(template))
+  }
+  const country: unknown = getCountryConfig()
+  if (typeof country !== 'object' || country === null) {
+    throw new Error('El código del pais no corresponde con la lista de configuración')
+  }
+  const news = (country as CountryConfig).news
+  if (typeof news !== 'object' || news === null) throw new Error('Sin configuración de noticias')
+  return { template, news }
+}
+
+/** A whole number as decimal text; anything else is not a count. */
+function countText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return String(value)
+  if (typeof value === 'string' && /^\d+$/.test(value)) return value
+  return undefined
+}
+
+function channelText(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    throw new Error('Sin canal de noticias')
+  }
+  return String(value)
+}
+
+// Every inserted value is percent-encoded or digits, so no later placeholder can be forged.
+function newsUrl(template: string, from: string, count: string, channelId: string): string {
+  return template
+    .replace('{from}', () => encodeURIComponent(from))
+    .replace('{count}', () => count)
+    .replace('{channelid}', () => encodeURIComponent(channelId))
+}
+
+/**
+ * The `data` list of a news answer. Anything else, or a list holding something other than
+ * records, is a failed answer: storing it would replace good news with a broken list.
+ */
+async function requestItems(url: string): Promise<NewsItem[]> {
+  const doc = await requestJson(url)
+  const data = typeof doc === 'object' && doc !== null ? (doc as { data?: unknown }).data : undefined
+  if (!Array.isArray(data)) throw new Error('Respuesta de noticias sin lista')
+  if (!data.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
+    throw new Error('Respuesta de noticias con elementos inválidos')
+  }
+  return data as NewsItem[]
+}
+
+export async function fetchCarouselNews(): Promise<NewsItem[]> {
+  const { template, news } = newsSettings()
+  const count = countText(news.carrousel?.max)
+  if (count === undefined) throw new Error('Sin número de noticias del carrusel')
+  return requestItems(newsUrl(template, '', count, channelText(news.carrousel?.id)))
+}
+
+export async function fetchNewsList(request: NewsListRequest = {}): Promise<NewsItem[]> {
+  const { template, news } = newsSettings()
+  const from = request.from ? String(request.from) : ''
+  const given = request.count === undefined || request.count === '' ? undefined : request.count
+  const count = given === undefined ? DEFAULT_COUNT : countText(given)
+  if (count === undefined) throw new Error('Número de noticias inválido')
+  const offsetSetting = Number(news.list?.offset ?? 0)
+  const offset =
+    request.useOffset && Number.isInteger(offsetSetting) && offsetSetting > 0 ? offsetSetting : 0
+  const items = await requestItems(newsUrl(template, from, count, channelText(news.list?.id)))
+  // The count is not raised for the dropped items: a first page holds count − offset at most.
+  return offset > 0 ? items.slice(offset) : items
+}
+
+export interface NewsCallbacks {
+  next?: () => void
+}
+
+export interface MoreNewsRequest extends NewsCallbacks {
+  from: string
+}
+
+/** The cursor a further page follows: the text form of the stored list's last id. */
+export function newsCursor(list: readonly NewsItem[] | undefined): string {
+  const last = list && list.length > 0 ? list[list.length - 1] : undefined
+  const id = last?.id
+  return id === undefined || id === null ? '' : String(id)
+}
+
+function quietly(run: () => Promise<void>): void {
+  run().catch(() => {
+    // Failed news loads are silent: nothing stored, no `next`; the spinner stays.
+  })
+}
+
+export function loadCarouselNews(callbacks: NewsCallbacks = {}): void {
+  quietly(async () => {
+    const items = await fetchCarouselNews()
+    useNewsStore().setCarrousel(items)
+    callbacks.next?.()
+  })
+}
+
+export function loadNewsList(callbacks: NewsCallbacks = {}): void {
+  quietly(async () => {
+    const items = pruneFields(await fetchNewsList({ useOffset: true }), ITEM_FIELDS)
+    useNewsStore().setNews(items)
+    callbacks.next?.()
+  })
+}
+
+/**
+ * Appends the page that follows `from`. The page is dropped when the stored list no longer
+ * ends with that cursor (a refresh replaced it, or another request already appended it), so
+ * no page shows twice; the load still completes.
+ */
+export function loadMoreNews({ from, next }: MoreNewsRequest): void {
+  const cursor = from === undefined || from === null ? '' : String(from)
+  quietly(async () => {
+    const items = await fetchNewsList({ from: cursor })
+    const store = useNewsStore()
+    if (store.news && newsCursor(store.news) === cursor) store.setMoreNews(items)
+    next?.()
+  })
+}
