@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { es, months, monthsShort } from './es'
 import { formatLongDate, formatShortDate, installDateLocale } from './dates'
+import { createCatalogue } from './i18n'
 
 function leaves(node: unknown, prefix = ''): [string, string][] {
   if (typeof node === 'string') return [[prefix, node]]
@@ -40,5 +41,17 @@ describe('dates with the catalogue months', () => {
     [() => formatLongDate(undefined), ''],
   ])('prints %#', (format, text) => {
     expect(format()).toBe(text)
+  })
+})
+
+describe('lookups through the message service', () => {
+  const { t } = createCatalogue().global
+
+  it.each([
+    ['selectTeamFlow.select_team_2', ' ELIGE UN EQUIPO'],
+    ['match-detail.banner.status.finalized', 'Finalizado'],
+    ['menu.my-team', 'Mi equipo'],
+  ])('%s gives %j', (key, text) => {
+    expect(t(key)).toBe(text)
   })
 })
