@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import NewsPage from '@/news/NewsPage.vue'
+import MainPage from '@/views/main/MainPage.vue'
 
 // Screens that are not built yet show an empty page frame (with an outlet where the route
 // has children).
@@ -13,7 +14,8 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/main',
     name: 'MainPage',
-    component: () => import('@/views/main/MainPage.vue'),
+    // The shell frames the news page every launch opens on, so it ships with it.
+    component: MainPage,
     children: [
       { path: 'news', name: 'news', component: NewsPage },
       {
