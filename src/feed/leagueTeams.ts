@@ -1,0 +1,86 @@
+import { getConfig } from '@/app/storage'
+import type { FavoriteTeam } from '@/app/storage'
+import {
+  useSelectTeamFlowStore,
+  type SquadsDocument,
+  type SquadTeamEntry,
+} from '@/app/stores/selectTeamFlow'
+import { fetchChannel, isChannelToken, teamLogoUrl } from './client'
+
+/**
+ * Loads the squads document of league `code` into the selection flow. Resolves true when it
+ * was stored. An answer is stored only while `code` is still the confirmed league: a late
+ * answer from a league the user went back from must not show under another one.
+ */
+export async function loadLeagueTeams(code: unknown): Promise<boolean> {
+  const flow = useSelectTeamFlowStore()
+  if (typeof code !== 'string' || code === '') {
+    flow.setTeamsLeague(undefined)
+    return false
+  }
+  // A code that is not a plain token would change the channel's meaning in the feed URL.
+  if (!isChannelToken(code)) return false
+  let doc: unknown
+  try {
+    doc = await fetchChannel('deportes.futbol.' + code + '.plantelxcampeonato')
+  } catch {
+    return false
+  }
+  if (flow.league_selected?.code !== code) return false
+  if (typeof doc !== 'object' || doc === null) return false
+  flow.setTeamsLeague(doc as SquadsDocument)
+  return true
+}
+
+/** The teams of a squads document, in document order; none when it has no list. */
+export function squadTeams(doc: SquadsDocument | undefined): SquadTeamEntry[] | undefined {
+  const teams = doc?.plantelEquipo?.equipo
+  return Array.isArray(teams) ? teams : undefined
+}
+
+/** A team's crest address (the id percent-encoded). */
+export function teamCrestUrl(id: unknown): string {
+  return teamLogoUrl(id)
+}
+
+/** The favourite team record of a squads entry, as it is kept and saved. */
+export function favoriteTeamRecord(entry: SquadTeamEntry): FavoriteTeam {
+  const id = entry.id ?? ''
+  const base = getConfig().general?.logo_img
+  return {
+    id,
+    image:
+      typeof base === 'string' && base !== ''
+        ? base + encodeURIComponent(String(id)) + '.svg'
+        : '',
+    name: typeof entry.nombre === 'string' ? entry.nombre : String(entry.nombre ?? ''),
+  }
+}
+
+/** What a championship picture needs; the screens bind it on an image element. */
+export interface ChampionshipImage {
+  src: string
+  class: string
+  loading: 'lazy'
+  decoding: 'async'
+}
+
+/**
+ * The championship picture of league `code`, or undefined when the code is not a plain token
+ * (it becomes part of an address). No markup is built from configuration text.
+ */
+export function championshipImage(code: unknown, classes: string): ChampionshipImage | undefined {
+  if (!isChannelToken(code)) return undefined
+  let base: unknown
+  try {
+    base = getConfig().general?.championship_img
+  } catch {
+    return undefined
+  }
+  return {
+    src: String(base ?? '') + code + '.svg',
+    class: classes,
+    loading: 'lazy',
+    decoding: 'async',
+  }
+}
