@@ -1,0 +1,11 @@
+import { httpUrl } from '@/app/config'
+import { getConfig } from '@/app/storage'
+
+/** The configured address of a legal page, when it is an absolute http(s) URL. */
+export function legalSource(key: 'tc' | 'pp'): string | undefined {
+  try {
+    return httpUrl(getConfig()?.general?.[key])
+  } catch {
+    return undefined
+  }
+}
