@@ -152,6 +152,18 @@ describe('further pages', () => {
     expect(useNewsStore().news).toBeUndefined()
   })
 
+  it('a failed further page reports the failure and not completion', async () => {
+    configure()
+    useNewsStore().setNews(items([10]))
+    stubFetch(() => '<html>error</html>')
+    const next = vi.fn()
+    const fail = vi.fn()
+    loadMoreNews({ from: '10', next, fail })
+    await settle()
+    expect([next.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1])
+    expect(useNewsStore().news?.map((n) => n.id)).toEqual([10])
+  })
+
   it('two requests with the same cursor append the page once', async () => {
     configure()
     useNewsStore().setNews(items([10]))

@@ -90,6 +90,8 @@ export interface NewsCallbacks {
 
 export interface MoreNewsRequest extends NewsCallbacks {
   from: string
+  /** Called when the page could not be loaded, so the caller can offer a retry. */
+  fail?: () => void
 }
 
 /** The cursor a further page follows: the text form of the stored list's last id. */
@@ -126,10 +128,13 @@ export function loadNewsList(callbacks: NewsCallbacks = {}): void {
  * ends with that cursor (a refresh replaced it, or another request already appended it), so
  * no page shows twice; the load still completes.
  */
-export function loadMoreNews({ from, next }: MoreNewsRequest): void {
+export function loadMoreNews({ from, next, fail }: MoreNewsRequest): void {
   const cursor = from === undefined || from === null ? '' : String(from)
   quietly(async () => {
-    const items = await fetchNewsList({ from: cursor })
+    const items = await fetchNewsList({ from: cursor }).catch((error: unknown) => {
+      fail?.()
+      throw error
+    })
     const store = useNewsStore()
     if (store.news && newsCursor(store.news) === cursor) store.setMoreNews(items)
     next?.()
