@@ -6,3 +6,7 @@ export const MAIN_MENU_ID = 'main-menu'
 export function closeMainMenu(): void {
   void menuController.close(MAIN_MENU_ID)
 }
+
+export function openMainMenu(): void {
+  void menuController.open(MAIN_MENU_ID)
+}
