@@ -1,0 +1,292 @@
+import dayjs from 'dayjs'
+import utc from 'dayjs/plugin/utc'
+import type {
+  FeedId,
+  FixtureDocument,
+  MatchRecord,
+  Matchday,
+  NextMatchRecord,
+  TeamRecord,
+  TeamRef,
+} from './types'
+import { pruneFields } from './records'
+
+dayjs.extend(utc)
+
+// ---- identifiers and numbers ---------------------------------------------------------------
+
+/**
+ * Identifiers arrive as texts or numbers depending on the document, so they are compared by
+ * their text form. Absent, null and the empty text (an undecided side, a neutral incident)
+ * never match anything.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' && typeof a !== 'number') return false
+  if (typeof b !== 'string' && typeof b !== 'number') return false
+  const text = String(a)
+  return text !== '' && text === String(b)
+}
+
+/** The integer a text (or number) starts with, as a decimal reading; undefined if none. */
+export function leadingInt(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined
+  const match = /^\s*([+-]?\d+)/.exec(String(value))
+  return match ? Number(match[1]) : undefined
+}
+
+// ---- kickoff instants ------------------------------------------------------------------------
+
+const DATE_PART = /^(\d{4})(\d{2})(\d{2})/
+const TIME_PART = /^(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?/
+
+/**
+ * Reads `fecha` ("YYYYMMDD") and `hora` ("hh:mm:ss", 24-hour; missing parts are 0) as a
+ * device-local wall-clock time, in ms since the epoch. Undefined when they cannot be read:
+ * such a match is never past, live or next. This runs for every match of every walk, so it
+ * is a plain pattern match rather than the date library's (much slower) format reader.
+ */
+export function readKickoff(fecha: unknown, hora: unknown, withSeconds = true): number | undefined {
+  if (typeof fecha !== 'string' || typeof hora !== 'string') return undefined
+  const date = DATE_PART.exec(fecha)
+  if (!date) return undefined
+  let hours = 0
+  let minutes = 0
+  let seconds = 0
+  if (hora !== '') {
+    const time = TIME_PART.exec(hora)
+    if (!time) return undefined
+    hours = Number(time[1])
+    minutes = time[2] === undefined ? 0 : Number(time[2])
+    seconds = withSeconds && time[3] !== undefined ? Number(time[3]) : 0
+  }
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined
+  const year = Number(date[1])
+  const month = Number(date[2]) - 1
+  const day = Number(date[3])
+  const instant = new Date(year, month, day, hours, minutes, seconds)
+  // No rolling over: "20250230" is not 2 March.
+  if (instant.getMonth() !== month || instant.getDate() !== day) return undefined
+  return instant.getTime()
+}
+
+const wholeSeconds = (ms: number) => Math.floor(ms / 1000)
+
+/** A kickoff is past from the second after it; at the very second it is not yet. */
+export function isKickoffPast(match: Pick<MatchRecord, 'fecha' | 'hora'>, now = Date.now()): boolean {
+  const kickoff = readKickoff(match.fecha, match.hora)
+  return kickoff !== undefined && wholeSeconds(now) > wholeSeconds(kickoff)
+}
+
+/**
+ * The next match's date and time for display: the kickoff moved to the fixed UTC offset of
+ * `gmt` hours plus the device's current offset. An absent or unreadable `gmt` counts as 0.
+ */
+export function toDisplayDateTime(
+  fecha: unknown,
+  hora: unknown,
+  gmt: unknown,
+  now = Date.now(),
+): { fecha: string; hora: string } {
+  const kickoff = readKickoff(fecha, hora)
+  if (kickoff === undefined) return { fecha: '', hora: '' }
+  const deviceOffset = -new Date(now).getTimezoneOffset()
+  const offsetMinutes = 60 * (leadingInt(gmt) ?? 0) + deviceOffset
+  // Shifting the instant and reading it as UTC applies the offset as minutes whatever its size.
+  const shown = dayjs.utc(kickoff + offsetMinutes * 60000)
+  return { fecha: shown.format('YYYYMMDD'), hora: shown.format('HH:mm') }
+}
+
+// ---- walks over the matchdays ----------------------------------------------------------------
+
+export function isPlaceholder(match: MatchRecord): boolean {
+  return match.local?.id === '' && match.visitante?.id === ''
+}
+
+export function playsIn(match: MatchRecord, teamId: unknown): boolean {
+  return sameId(match.local?.id, teamId) || sameId(match.visitante?.id, teamId)
+}
+
+function matchdaysOf(doc: FixtureDocument): Matchday[] {
+  return doc.fixture.fecha
+}
+
+function* everyMatch(matchdays: readonly Matchday[] | undefined): Generator<MatchRecord> {
+  if (!matchdays) return
+  for (const day of matchdays) yield* day.partido
+}
+
+/** Every past match, placeholders included, in document order. */
+export function playedMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
+  const played: MatchRecord[] = []
+  for (const match of everyMatch(matchdaysOf(doc))) if (isKickoffPast(match, now)) played.push(match)
+  return played
+}
+
+/** Every match not yet past, placeholders left out, in document order. */
+export function upcomingMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
+  const upcoming: MatchRecord[] = []
+  for (const match of everyMatch(matchdaysOf(doc))) {
+    if (!isKickoffPast(match, now) && !isPlaceholder(match)) upcoming.push(match)
+  }
+  return upcoming
+}
+
+export function teamPlayedMatches(
+  matchdays: readonly Matchday[] | undefined,
+  teamId: unknown,
+  now = Date.now(),
+): MatchRecord[] {
+  const played: MatchRecord[] = []
+  for (const match of everyMatch(matchdays)) {
+    if (playsIn(match, teamId) && isKickoffPast(match, now)) played.push(match)
+  }
+  return played
+}
+
+export function teamUpcomingMatches(
+  matchdays: readonly Matchday[] | undefined,
+  teamId: unknown,
+  now = Date.now(),
+): MatchRecord[] {
+  const upcoming: MatchRecord[] = []
+  for (const match of everyMatch(matchdays)) {
+    if (playsIn(match, teamId) && !isKickoffPast(match, now)) upcoming.push(match)
+  }
+  return upcoming
+}
+
+// ---- next match --------------------------------------------------------------------------------
+
+function copyTeam(team: TeamRef): TeamRef {
+  const copy: TeamRef = {}
+  if ('id' in team) copy.id = team.id
+  if ('sigla' in team) copy.sigla = team.sigla
+  if ('value' in team) copy.value = team.value
+  return copy
+}
+
+function nextMatchRecord(match: MatchRecord, gmt: unknown, now: number): NextMatchRecord {
+  const record: NextMatchRecord = {
+    id: match.id,
+    fecha: match.fecha,
+    local: copyTeam(match.local),
+    visitante: copyTeam(match.visitante),
+    hora: match.hora,
+  }
+  if ('nombreEstadio' in match) record.nombreEstadio = match.nombreEstadio
+  const shown = toDisplayDateTime(match.fecha, match.hora, gmt, now)
+  record.fecha = shown.fecha
+  record.hora = shown.hora
+  return record
+}
+
+function firstNotPast(
+  doc: FixtureDocument,
+  accept: (match: MatchRecord) => boolean,
+  now: number,
+): MatchRecord | undefined {
+  for (const match of everyMatch(matchdaysOf(doc))) {
+    // A kickoff that cannot be read is never the next match.
+    if (!accept(match) || readKickoff(match.fecha, match.hora) === undefined) continue
+    if (!isKickoffPast(match, now)) return match
+  }
+  return undefined
+}
+
+/** The team's first match in document order that is not past, as a display record. */
+export function pickTeamNextMatch(
+  doc: FixtureDocument,
+  teamId: unknown,
+  now = Date.now(),
+): NextMatchRecord | undefined {
+  const match = firstNotPast(doc, (m) => playsIn(m, teamId), now)
+  return match && nextMatchRecord(match, doc.fixture.horaActual?.gmt, now)
+}
+
+/** The first match in document order that is not past, whatever its teams. */
+export function pickTournamentNextMatch(
+  doc: FixtureDocument,
+  now = Date.now(),
+): NextMatchRecord | undefined {
+  const match = firstNotPast(doc, () => true, now)
+  return match && nextMatchRecord(match, doc.fixture.horaActual?.gmt, now)
+}
+
+// ---- team record -------------------------------------------------------------------------------
+
+/** Won, drawn and lost matches and goals of a team over the past, scored matches. */
+export function countRecord(doc: FixtureDocument, teamId: FeedId | undefined, now = Date.now()): TeamRecord {
+  const record: TeamRecord = { winningMatch: 0, tieMatch: 0, loseMatch: 0, goalsFor: 0, goalsAgainst: 0 }
+  for (const match of everyMatch(matchdaysOf(doc))) {
+    if (!playsIn(match, teamId) || !isKickoffPast(match, now)) continue
+    if (match.goleslocal === null || match.golesvisitante === null) continue
+    const home = leadingInt(match.goleslocal)
+    const away = leadingInt(match.golesvisitante)
+    if (home === undefined || away === undefined) continue
+    const atHome = sameId(match.local.id, teamId)
+    const own = atHome ? home : away
+    const other = atHome ? away : home
+    record.goalsFor += own
+    record.goalsAgainst += other
+    if (home === away) record.tieMatch += 1
+    else if (own > other) record.winningMatch += 1
+    else record.loseMatch += 1
+  }
+  return record
+}
+
+// ---- reading and pruning the document ----------------------------------------------------------
+
+export const TEAM_FIELDS = ['id', 'sigla', 'value'] as const
+export const MATCH_FIELDS = [
+  'id',
+  'fecha',
+  'goleslocal',
+  'golesvisitante',
+  'local',
+  'nombreEstadio',
+  'visitante',
+  'hora',
+] as const
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The `fixture` member; throws when the answer has none (the loader stops there). */
+export function fixtureOf(doc: unknown): Record<string, unknown> {
+  if (!isRecord(doc) || !isRecord(doc.fixture)) throw new TypeError('fixture missing')
+  return doc.fixture
+}
+
+/** The competition title (`categoria.value`); throws when `categoria` is missing. */
+export function categoryTitle(holder: Record<string, unknown>): string | undefined {
+  if (!isRecord(holder.categoria)) throw new TypeError('categoria missing')
+  const title = holder.categoria.value
+  return typeof title === 'string' ? title : undefined
+}
+
+/**
+ * Reduces the matchdays, matches and team references of a fixture to the read fields, in
+ * place, checking on the way every list and record the walks rely on. `pruneRoot` also
+ * reduces `fixture` itself to `fecha` and `horaActual`. Throws on a damaged document.
+ */
+export function pruneFixture(doc: unknown, pruneRoot: boolean): FixtureDocument {
+  const fixture = fixtureOf(doc)
+  const matchdays = fixture.fecha
+  if (!Array.isArray(matchdays)) throw new TypeError('fixture.fecha is not a list')
+  for (const day of matchdays as unknown[]) {
+    if (!isRecord(day) || !Array.isArray(day.partido)) throw new TypeError('matchday without partido')
+    for (const match of day.partido as unknown[]) {
+      if (!isRecord(match) || !isRecord(match.local) || !isRecord(match.visitante)) {
+        throw new TypeError('match without teams')
+      }
+      pruneFields(match.local, TEAM_FIELDS)
+      pruneFields(match.visitante, TEAM_FIELDS)
+      pruneFields(match, MATCH_FIELDS)
+    }
+    pruneFields(day, ['fecha', 'partido'])
+  }
+  if (pruneRoot) pruneFields(fixture, ['fecha', 'horaActual'])
+  return doc as FixtureDocument
+}

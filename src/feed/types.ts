@@ -1,0 +1,171 @@
+/**
+ * Feed documents as the app reads them. Every member may be missing from a real answer; the
+ * loaders check the records and lists they walk, while leaf values (ids, dates, goals, names)
+ * stay exactly as the feed delivered them.
+ */
+
+export type FeedId = string | number
+
+/** `local` / `visitante` of a match. `id` is the empty text for a side not yet decided. */
+export interface TeamRef {
+  id?: FeedId
+  sigla?: string
+  value?: string
+}
+
+export interface MatchRecord {
+  id?: FeedId
+  /** "YYYYMMDD" */
+  fecha?: string
+  /** "HH:mm:ss", 24-hour */
+  hora?: string
+  goleslocal?: string | null
+  golesvisitante?: string | null
+  local: TeamRef
+  visitante: TeamRef
+  nombreEstadio?: string
+}
+
+export interface Matchday {
+  fecha?: unknown
+  partido: MatchRecord[]
+}
+
+export interface FixtureClock {
+  gmt?: string | number
+  [extra: string]: unknown
+}
+
+export interface Fixture {
+  categoria?: { value?: string; [extra: string]: unknown }
+  horaActual?: FixtureClock
+  fecha: Matchday[]
+  [extra: string]: unknown
+}
+
+export interface FixtureDocument {
+  fixture: Fixture
+  [extra: string]: unknown
+}
+
+/** A copy of the next match, with the display date ("YYYYMMDD") and time ("HH:mm"). */
+export interface NextMatchRecord {
+  id?: FeedId
+  fecha?: string
+  hora?: string
+  local: TeamRef
+  visitante: TeamRef
+  nombreEstadio?: string
+  /** Live fields, added while the match is being played. */
+  CurrentMinutes?: string
+  localGoals?: number
+  visitGoals?: number
+}
+
+export interface TeamRecord {
+  winningMatch: number
+  tieMatch: number
+  loseMatch: number
+  goalsFor: number
+  goalsAgainst: number
+  position?: number
+  points?: number
+}
+
+// ---- standings, scorers, squads ------------------------------------------------------------
+
+export interface StandingsEntry {
+  id?: FeedId
+  nombre?: string
+  jugados?: string | number
+  puntos?: string | number
+}
+
+export interface StandingsDocument {
+  posiciones: { equipo: StandingsEntry[]; categoria?: { value?: string } }
+  [extra: string]: unknown
+}
+
+export interface ScorerEntry {
+  id?: FeedId
+  nombreCompleto?: string
+  equipo?: { id?: FeedId; value?: string }
+  goles?: string | number
+  penal?: string | number
+  tirolibre?: string | number
+  cabeza?: string | number
+  jugada?: string | number
+}
+
+export interface ScorersDocument {
+  goleadores: { persona: ScorerEntry[]; categoria?: { value?: string } }
+  [extra: string]: unknown
+}
+
+export interface SquadEntry {
+  id?: FeedId
+  nombre?: string
+  apellido?: string
+  camiseta?: string | number | null
+  rol?: { value?: string; [extra: string]: unknown }
+  altura?: string | number | null
+  edad?: string | number | null
+  peso?: string | number | null
+}
+
+/** The player handed to the player screen; `loadPlayerDetails` fills what is missing. */
+export interface PlayerRecord {
+  id?: FeedId
+  nombreCompleto?: string
+  equipo?: { id?: FeedId; value?: string }
+  leagueCode?: string
+  goles?: string | number
+  penal?: string | number
+  tirolibre?: string | number
+  cabeza?: string | number
+  jugada?: string | number
+  altura?: string
+  edad?: string
+  peso?: string
+  [extra: string]: unknown
+}
+
+// ---- match sheet -----------------------------------------------------------------------------
+
+export interface BannerSide {
+  id?: FeedId
+  goals: string
+  name?: string
+  position: '1' | '2'
+}
+
+export interface MatchBanner {
+  local: BannerSide
+  visit: BannerSide
+  field?: string
+  league: string
+  status: 'finalized'
+  leagueCode?: string
+}
+
+export interface StatisticsEntry {
+  name: unknown
+  local: unknown
+  visit: unknown
+}
+
+export interface IncidentEntry {
+  minutes?: number | string
+  seconds?: number | string
+  teamId?: FeedId
+  playerName?: string
+  type?: string
+}
+
+export interface LineupEntry {
+  lastName?: string
+  name?: string
+  position?: string
+  squadNumber?: number | string | null
+  id?: FeedId
+}
