@@ -9,6 +9,8 @@ import { useFavoriteConfirmation } from './confirmFavorite'
 
 const navigate = vi.fn()
 vi.mock('@/composables/useNavigation', () => ({ useNavigation: () => ({ navigate }) }))
+const fixtureLoad = vi.fn()
+vi.mock('@/feed/fixtureLoaders', () => ({ loadMyTeamFixture: (...args: unknown[]) => fixtureLoad(...args) }))
 
 const TEAM_KEY = 'CapacitorStorage._TEAM_DATA_'
 const league = { code: 'colombia', title: 'Liga Colombiana' }
@@ -23,6 +25,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   navigate.mockReset()
+  fixtureLoad.mockReset()
   setConfig({ version: 1, general: { logo_img: 'https://img.test/t/' }, countries: [] })
   const flags = { news: { news: false, carrousel: false } } as unknown as LoadFlags
   setLoadFlags(flags)
@@ -44,6 +47,7 @@ describe('confirming the favourite team', () => {
     expect(user.tournament_select).toBe(user.favorite_league_selected)
     expect(await loadTeamData()).toEqual({ extra: 'kept', team, league })
     expect(getLoadFlags().news).toEqual({ news: true, carrousel: true })
+    expect(fixtureLoad).toHaveBeenCalledWith()
     expect(useMainStore().actual_page).toBe('news')
     expect(navigate).toHaveBeenCalledWith('/main', 'root', 'replace')
   })

@@ -3,6 +3,7 @@ import { useSelectTeamFlowStore } from '@/app/stores/selectTeamFlow'
 import { useUserStore } from '@/app/stores/user'
 import { loadTeamDataOrNothing, resetLoadFlags, saveTeamData, type TeamData } from '@/app/storage'
 import { favoriteTeamRecord } from '@/feed/leagueTeams'
+import { loadMyTeamFixture } from '@/feed/fixtureLoaders'
 import { useNavigation } from '@/composables/useNavigation'
 
 /** The confirmation of the highlighted team as the favourite, in its fixed order. */
@@ -35,6 +36,7 @@ export function useFavoriteConfirmation() {
       saveTeamData(data).catch(() => undefined)
 
       resetLoadFlags()
+      loadMyTeamFixture()
       main.setactualPage('news')
       nav.navigate('/main', 'root', 'replace')
     } finally {
