@@ -1,0 +1,27 @@
+import { demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
+
+test('notification choices are saved and come back when the page opens again', async ({ page, demo }) => {
+  await seedFavourite(page, await demoFavourite(demo))
+  await page.goto('/config-notif')
+  await expect(page.locator('ion-title', { hasText: 'NOTIFICACIONES' })).toBeVisible()
+  await expect(page.getByText('SELECCIONA TUS NOTIFICACIONES')).toBeVisible()
+  const toggle = (name: string) => page.locator('ion-toggle', { hasText: name })
+  const names = ['Inicio y fin del partido', 'Gol', 'Tarjeta amarilla', 'Tarjeta roja', 'Definición de penal']
+  for (const name of names) await expect(toggle(name)).toBeVisible()
+  expect(await undefinedIonicElements(page)).toEqual([])
+
+  await toggle('Gol').click()
+  await toggle('Tarjeta roja').click()
+  await page.getByRole('button', { name: 'Guardar' }).click()
+  await expect(page.getByRole('status')).toContainText('Preferencias guardadas')
+  await page.screenshot({ path: `test-results/screens/config-notif-${test.info().project.name}.png` })
+
+  await page.reload()
+  const checked = (name: string) => toggle(name).evaluate((el) => (el as HTMLElement & { checked: boolean }).checked)
+  await expect(toggle('Gol')).toBeVisible()
+  await expect.poll(() => checked('Gol')).toBe(true)
+  expect(await Promise.all(names.map(checked))).toEqual([false, true, false, true, false])
+
+  await page.getByRole('button', { name: 'Atrás' }).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+})

@@ -1,0 +1,51 @@
+import { demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
+import { menuEntry, shellShown, tapMenuEntry } from './shell-helpers'
+
+interface Config {
+  general: { tc: string; pp: string }
+}
+
+test.beforeEach(async ({ page, demo }) => {
+  await seedFavourite(page, await demoFavourite(demo))
+})
+
+const pages = [
+  { entry: 'Términos y condiciones', path: '/terms', title: 'Términos y condiciones', key: 'tc' as const },
+  { entry: 'Politicas de privacidad', path: '/privacityPolitics', title: 'Políticas de privacidad', key: 'pp' as const },
+]
+
+for (const legal of pages) {
+  test(`"${legal.entry}" embeds the configured page, sandboxed, and "Atrás" returns to the wing`, async ({
+    page,
+    demo,
+  }) => {
+    const config = await demo.get<Config>('/public/quorvel/config/')
+    await page.goto('/main/news')
+    await shellShown(page)
+    await tapMenuEntry(page, legal.entry)
+    await expect(page).toHaveURL(new RegExp(legal.path + '$'))
+    await expect(page.locator('ion-title', { hasText: legal.title })).toBeVisible()
+
+    const frame = page.locator('iframe')
+    await expect(frame).toHaveAttribute('src', config.general[legal.key])
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups allow-popups-to-escape-sandbox')
+    await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer')
+    await expect(frame).toHaveAttribute('title', legal.title)
+    await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty()
+    await expect(menuEntry(page, legal.entry)).toHaveClass(/selectedMainMenu/)
+    expect(await undefinedIonicElements(page)).toEqual([])
+    await page.screenshot({ path: `test-results/screens/legal-${legal.key}-${test.info().project.name}.png` })
+
+    await page.getByRole('button', { name: 'Atrás' }).click()
+    await expect(page).toHaveURL(/\/main\/news$/)
+    await expect(menuEntry(page, 'Noticias')).toHaveClass(/selectedMainMenu/)
+  })
+}
+
+test('a legal page opened directly goes back to the news page', async ({ page }) => {
+  await page.goto('/privacityPolitics')
+  await expect(page.locator('iframe')).toBeVisible()
+  await page.getByRole('button', { name: 'Atrás' }).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await shellShown(page)
+})

@@ -1,0 +1,119 @@
+import { demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
+import { callMainStore, menuEntry, shellShown, sideMenu, tab, tapMenuEntry } from './shell-helpers'
+
+const SCREENS = 'test-results/screens'
+
+test.beforeEach(async ({ page, demo }) => {
+  await seedFavourite(page, await demoFavourite(demo))
+})
+
+test('on a wide window the side menu stays beside the content', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'wide', 'wide windows only')
+  await page.goto('/main/news')
+  await shellShown(page)
+  await expect(sideMenu(page)).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeHidden()
+  const menuBox = await sideMenu(page).boundingBox()
+  const contentBox = await page.locator('#main-content').boundingBox()
+  expect(menuBox?.x).toBe(0)
+  expect(contentBox?.x).toBeGreaterThanOrEqual((menuBox?.x ?? 0) + (menuBox?.width ?? 0) - 1)
+  await expect(page.getByRole('img', { name: 'Quorvel Logo' })).toBeVisible()
+  await page.screenshot({ path: `${SCREENS}/shell-1024x768.png` })
+
+  await tapMenuEntry(page, 'Torneos')
+  await expect(page).toHaveURL(/\/main\/tournaments\/results$/)
+  await expect(sideMenu(page)).toBeVisible()
+})
+
+test('on a phone the side menu is a drawer that an entry closes', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone size only')
+  await page.goto('/main/news')
+  await shellShown(page)
+  await expect(sideMenu(page)).toBeHidden()
+  await page.screenshot({ path: `${SCREENS}/shell-390x844-closed.png` })
+
+  await page.getByRole('button', { name: 'Abrir menú' }).click()
+  await expect(sideMenu(page)).toBeVisible()
+  const favourite = await demoFavourite(demo)
+  await expect(sideMenu(page)).toContainText(favourite.team.name)
+  await expect(sideMenu(page)).toContainText('Quorvel')
+  await expect(sideMenu(page)).toContainText('5.0.13')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${SCREENS}/shell-390x844-open.png` })
+  expect(await undefinedIonicElements(page)).toEqual([])
+
+  await menuEntry(page, 'Torneos').click()
+  await expect(sideMenu(page)).toBeHidden()
+  await expect(page).toHaveURL(/\/main\/tournaments\/results$/)
+})
+
+test('menu and tabs lead to the remembered sub-pages and highlight the wing in front', async ({ page }) => {
+  await page.goto('/main/news')
+  await shellShown(page)
+  await expect(menuEntry(page, 'Noticias')).toHaveClass(/selectedMainMenu/)
+  await expect(tab(page, 'Noticias')).toHaveClass(/MainMenuTabActive/)
+
+  // After a start both wings open on their results.
+  await tab(page, 'Mi equipo').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+  await tab(page, 'Torneos').click()
+  await expect(page).toHaveURL(/\/main\/tournaments\/results$/)
+
+  await tapMenuEntry(page, 'Mi equipo')
+  await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+  await expect(menuEntry(page, 'Mi equipo')).toHaveClass(/selectedMainMenu/)
+  await expect(tab(page, 'Mi equipo')).toHaveClass(/MainMenuTabActive/)
+  await expect(tab(page, 'Noticias')).not.toHaveClass(/MainMenuTabActive/)
+
+  // What the standings tab "scorers" and the tournaments page "matches" record on entry.
+  await callMainStore(page, 'setActualPageMyTeamPositions', 'scorers')
+  await callMainStore(page, 'setActualPageTournaments', 'matches')
+  await expect(tab(page, 'Torneos')).toHaveClass(/MainMenuTabActive/)
+
+  await tab(page, 'Mi equipo').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await tapMenuEntry(page, 'Torneos')
+  await expect(page).toHaveURL(/\/main\/tournaments\/matches$/)
+  await tapMenuEntry(page, 'Mi equipo')
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await tab(page, 'Torneos').click()
+  await expect(page).toHaveURL(/\/main\/tournaments\/matches$/)
+
+  await tapMenuEntry(page, 'Noticias')
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await expect(menuEntry(page, 'Noticias')).toHaveClass(/selectedMainMenu/)
+  await expect(sideMenu(page).locator('.selectedMainMenu')).toHaveCount(1)
+})
+
+test('"Configuración" opens to "Equipo Favorito" only, which opens the selection over the shell', async ({ page }) => {
+  await page.goto('/main/news')
+  await shellShown(page)
+  if (!(await sideMenu(page).isVisible())) await page.getByRole('button', { name: 'Abrir menú' }).click()
+  await expect(menuEntry(page, 'Equipo Favorito')).toBeHidden()
+  await menuEntry(page, 'Configuración').click()
+  await expect(menuEntry(page, 'Configuración')).toHaveAttribute('aria-expanded', 'true')
+  await expect(menuEntry(page, 'Equipo Favorito')).toBeVisible()
+  await expect(sideMenu(page).getByText('Notificaciones')).toHaveCount(0)
+  await menuEntry(page, 'Equipo Favorito').click()
+  await expect(page).toHaveURL(/\/select-team$/)
+  await expect(sideMenu(page)).toBeHidden()
+})
+
+test.describe('no connection', () => {
+  test('the news page created offline shows "Sin conexión", and loads once the device is online', async ({
+    page,
+    context,
+  }) => {
+    // The start needs the network; the news page is then created offline.
+    await page.goto('/terms')
+    await expect(page.locator('iframe')).toBeVisible()
+    await context.setOffline(true)
+    await page.getByRole('button', { name: 'Atrás' }).click()
+    await expect(page).toHaveURL(/\/main\/news$/)
+    await expect(page.getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
+
+    await context.setOffline(false)
+    await expect(page.getByRole('heading', { name: 'Sin conexión' })).toHaveCount(0)
+    await expect(page.locator('ion-spinner')).toHaveCount(0)
+  })
+})

@@ -1,0 +1,118 @@
+import { demoFavourite, expect, seedFavourite, test } from './fixtures'
+import { shellShown, tab, tapMenuEntry } from './shell-helpers'
+
+interface Config {
+  version: string | number
+  general: { tc: string; pp: string }
+  countries: { code: string }[]
+}
+
+test('a first launch lands on the favourite team selection as the only page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/select-team$/)
+  await expect(page.locator('#main-content')).toHaveCount(0)
+  expect(await page.evaluate(() => history.length)).toBe(1)
+})
+
+for (const path of ['/', '/main']) {
+  test(`"${path}" ends on the news page`, async ({ page, demo }) => {
+    await seedFavourite(page, await demoFavourite(demo))
+    await page.goto(path)
+    await expect(page).toHaveURL(/\/main\/news$/)
+    await shellShown(page)
+  })
+}
+
+test('the start stores the configuration, country, version and default load flags', async ({ page, demo }) => {
+  await seedFavourite(page, await demoFavourite(demo))
+  await page.goto('/main/news')
+  await shellShown(page)
+  const config = await demo.get<Config>('/public/quorvel/config/')
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(
+      ['__config__', '__country_config__', '__country_code__', '__config_version__', '__load_data__'].map((k) => [
+        k,
+        localStorage.getItem('quorvel.' + k),
+      ]),
+    ),
+  )
+  expect(JSON.parse(stored.__config__ ?? '')).toEqual(config)
+  expect(JSON.parse(stored.__country_config__ ?? '')).toEqual(config.countries.find((c) => c.code === 'co'))
+  expect(stored.__country_code__).toBe('Y28=')
+  expect(Buffer.from(stored.__config_version__ ?? '', 'base64').toString('latin1')).toBe(String(config.version))
+  const flags = JSON.parse(stored.__load_data__ ?? '') as Record<string, Record<string, unknown>>
+  expect(Object.keys(flags)).toEqual(['news', 'my-team', 'tournaments', 'match'])
+  // Only the news page has loaded so far: every other screen still loads on its first visit.
+  expect(flags['my-team']).toEqual({
+    matches: true,
+    positions: { positions: true, scorers: true },
+    results: true,
+    roster: true,
+  })
+  expect(flags.tournaments).toEqual({ matches: true, positions: true, results: true, scorers: true })
+  expect(flags.match).toEqual({ chronology: true })
+})
+
+test('a failed start shows the retry message, and "Reintentar" starts the app', async ({ page, demo }) => {
+  await seedFavourite(page, await demoFavourite(demo))
+  await demo.fault({ match: '/public/quorvel/config', kind: 'http500', times: 1 })
+  await page.goto('/main/news')
+  await expect(page.getByRole('alert')).toContainText('No pudimos cargar Quorvel')
+  await expect(tab(page, 'Noticias')).toHaveCount(0)
+  await page.getByRole('button', { name: 'Reintentar' }).click()
+  await shellShown(page)
+  await expect(page.getByText('No pudimos cargar Quorvel')).toHaveCount(0)
+})
+
+test.describe('version check', () => {
+  const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert')
+
+  async function raiseAlert(page: import('@playwright/test').Page, demo: import('./fixtures').DemoControl) {
+    await demo.setVersion('2')
+    await page.clock.fastForward(600000)
+    await expect(alert(page)).toBeVisible()
+    await expect(alert(page)).toContainText('Actualización de Información')
+    await expect(alert(page)).toContainText('Es necesario actualizar la aplicación')
+  }
+
+  test('a new version raises the alert after 600000 ms; only "OK" closes it, and on the news page it reloads', async ({
+    page,
+    demo,
+  }) => {
+    await seedFavourite(page, await demoFavourite(demo))
+    await page.goto('/main/news')
+    await shellShown(page)
+    await page.clock.fastForward(599000)
+    await expect(alert(page)).toBeHidden()
+
+    await raiseAlert(page, demo)
+    await page.keyboard.press('Escape')
+    await page.clock.runFor(1000)
+    await expect(alert(page)).toBeVisible()
+
+    await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true))
+    const reloaded = page.waitForEvent('load')
+    await alert(page).getByRole('button', { name: 'OK' }).click()
+    await reloaded
+    expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined()
+    await expect(page).toHaveURL(/\/main\/news$/)
+    await shellShown(page)
+    expect(await page.evaluate(() => atob(localStorage.getItem('quorvel.__config_version__') ?? ''))).toBe('2')
+  })
+
+  test('"OK" on another page lands on the news page as the only page, without a reload', async ({ page, demo }) => {
+    await seedFavourite(page, await demoFavourite(demo))
+    await page.goto('/main/news')
+    await shellShown(page)
+    await tapMenuEntry(page, 'Términos y condiciones')
+    await expect(page).toHaveURL(/\/terms$/)
+
+    await raiseAlert(page, demo)
+    await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true))
+    await alert(page).getByRole('button', { name: 'OK' }).click()
+    await expect(page).toHaveURL(/\/main\/news$/)
+    await expect(alert(page)).toBeHidden()
+    await expect(page.locator('iframe')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBe(true)
+  })
+})
