@@ -49,3 +49,86 @@ export function stubFetch(answer: (url: string) => unknown) {
   )
   return urls
 }
+
+const nodeEnv = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env
+
+/** Sets the device time zone for the following date computations; returns the previous one. */
+export function setTimeZone(zone: string | undefined): string | undefined {
+  const previous = nodeEnv.TZ
+  if (zone === undefined) delete nodeEnv.TZ
+  else nodeEnv.TZ = zone
+  return previous
+}
+
+export const ZONES = ['America/Bogota', 'Europe/Madrid'] as const
+
+// ---- small fixture builders ----------------------------------------------------------------
+
+export interface MatchSpec {
+  id?: string | number
+  fecha?: unknown
+  hora?: unknown
+  home?: string | number
+  away?: string | number
+  gl?: string | null
+  gv?: string | null
+  stadium?: string
+}
+
+/** A feed match record with a few fields the app never reads. */
+export function feedMatch(spec: MatchSpec): Record<string, unknown> {
+  const match: Record<string, unknown> = {
+    id: spec.id ?? '1',
+    fecha: spec.fecha ?? '20250301',
+    hora: spec.hora ?? '20:00:00',
+    goleslocal: spec.gl === undefined ? null : spec.gl,
+    golesvisitante: spec.gv === undefined ? null : spec.gv,
+    local: { id: spec.home ?? '10', sigla: 'LOC', value: 'Local FC', color: '#fff' },
+    visitante: { id: spec.away ?? '20', sigla: 'VIS', value: 'Visitante FC', color: '#000' },
+    estado: 'x',
+    arbitro: 'Nadie',
+  }
+  if (spec.stadium !== undefined) match.nombreEstadio = spec.stadium
+  return match
+}
+
+/** A fixture document: one matchday per inner list. */
+export function feedFixture(
+  matchdays: MatchSpec[][],
+  gmt: unknown = '-5',
+  title = 'Liga de Prueba 2025',
+): Record<string, unknown> {
+  return {
+    fixture: {
+      categoria: { value: title, id: 'x' },
+      horaActual: { gmt, hora: '12:00:00' },
+      tipo: 'liga',
+      fecha: matchdays.map((day, index) => ({
+        fecha: String(index + 1),
+        nombre: 'Fecha ' + (index + 1),
+        partido: day.map(feedMatch),
+      })),
+    },
+    extra: { big: 'x'.repeat(50) },
+  }
+}
+
+/** Sends each request to the answer of the first channel suffix it contains. */
+export function routeFeed(routes: Record<string, unknown | ((url: string) => unknown)>): (url: string) => unknown {
+  return (url: string) => {
+    const channel = decodeURIComponent(new URL(url).searchParams.get('channel') ?? '')
+    for (const [suffix, answer] of Object.entries(routes)) {
+      if (channel.includes(suffix)) return typeof answer === 'function' ? answer(url) : answer
+    }
+    return new Response('not served', { status: 404 })
+  }
+}
+
+/** The channel of a request to the test feed (the `sta` parameter left aside). */
+export const channelOf = (url: string) => new URL(url).searchParams.get('channel')
+
+export const FEED_TEMPLATE = 'https://feed.test/?channel={channel}'
+
+export function httpError(status: number, body: unknown = { error: true }): Response {
+  return new Response(JSON.stringify(body), { status })
+}
