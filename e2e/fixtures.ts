@@ -75,6 +75,8 @@ export async function seedFavourite(page: Page, data: StoredFavourite): Promise<
   )
   const value = Buffer.from(json, 'latin1').toString('base64')
   await page.addInitScript((v) => {
+    // Init scripts run in embedded frames too; a sandboxed one has no storage.
+    if (window !== window.top) return
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('CapacitorStorage._TEAM_DATA_', v)
       sessionStorage.setItem('seeded', '1')
