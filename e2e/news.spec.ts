@@ -1,0 +1,155 @@
+import { expect, test, undefinedIonicElements } from './fixtures'
+import {
+  SCREENS,
+  carouselArea,
+  cardIds,
+  expectAccessible,
+  listColumn,
+  loadMoreBox,
+  newsCards,
+  newsShown,
+  openNews,
+  recordNewsRequests,
+  rewriteFirstNewsPage,
+  sideColumn,
+} from './news-helpers'
+
+test('the news page shows the carousel and the first page, with pictures replacing their placeholders', async ({ page, demo }, testInfo) => {
+  await openNews(page, demo)
+  await newsShown(page)
+  await expect(carouselArea(page).locator('.swiper-slide').first()).toBeVisible()
+  await expect(carouselArea(page).locator('.swiper-pagination-bullet')).toHaveCount(5)
+  await expect(newsCards(page)).toHaveCount(10)
+  const first = newsCards(page).first()
+  await expect(first.locator('.news-card__picture')).toHaveCSS('height', '300px')
+  await expect(first.locator('.news-card__picture')).not.toHaveClass(/animate-skeleton-background/)
+  expect(await undefinedIonicElements(page)).toEqual([])
+  await page.screenshot({ path: `${SCREENS}/news-${testInfo.project.name}.png` })
+  await expectAccessible(page)
+})
+
+test.describe('columns and the way to load more follow the window width', () => {
+  for (const { width, twoColumns, infinite } of [
+    { width: 390, twoColumns: false, infinite: true },
+    { width: 767, twoColumns: false, infinite: true },
+    { width: 768, twoColumns: true, infinite: true },
+    { width: 992, twoColumns: true, infinite: true },
+    { width: 1024, twoColumns: true, infinite: false },
+  ]) {
+    test(`at ${width} px`, async ({ page, demo }, testInfo) => {
+      test.skip(testInfo.project.name !== 'wide', 'sets its own width')
+      await page.setViewportSize({ width, height: 900 })
+      await openNews(page, demo)
+      await newsShown(page)
+      await expect(sideColumn(page)).toHaveCount(twoColumns ? 1 : 0)
+      await expect(page.locator('ion-infinite-scroll')).toHaveCount(infinite ? 1 : 0)
+      await expect(loadMoreBox(page)).toHaveCount(infinite ? 0 : 1)
+      if (twoColumns) {
+        await expect(sideColumn(page).locator('.news-page__favorite')).toHaveCSS('height', '150px')
+        await expect(sideColumn(page).locator('.compact-news__row')).toHaveCount(10)
+        const list = (await listColumn(page).boundingBox())!
+        expect(Math.round(list.width)).toBe(Math.round((await page.locator('.news-page__row').boundingBox())!.width / 2))
+      }
+    })
+  }
+})
+
+test('the load-more box asks for the page after the last item, once, and appends it', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'wide', 'the box shows above 992 px')
+  const requests = recordNewsRequests(page)
+  await openNews(page, demo)
+  await newsShown(page)
+  const before = await cardIds(page)
+
+  await loadMoreBox(page).click()
+  await loadMoreBox(page).click()
+  await expect(newsCards(page)).toHaveCount(20)
+  const after = await cardIds(page)
+  expect(after.slice(0, 10)).toEqual(before)
+  expect(new Set(after).size).toBe(20)
+  const more = requests.filter((u) => u.searchParams.get('from'))
+  expect(more.map((u) => [u.searchParams.get('from'), u.searchParams.get('count')])).toEqual([[before[9], '10']])
+  await expect(loadMoreBox(page)).toHaveText('Cargar mas noticias')
+})
+
+test('infinite scroll never asks twice for the same page while a slow answer is on its way', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'infinite scroll shows up to 992 px')
+  const requests = recordNewsRequests(page)
+  await openNews(page, demo)
+  await newsShown(page)
+  const before = await cardIds(page)
+  await demo.fault({ match: 'ultimas-co', kind: 'delay', ms: 3000 })
+
+  const content = page.locator('.news-page ion-content')
+  for (let i = 0; i < 8; i++) {
+    await content.evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
+    await page.mouse.wheel(0, 400)
+    await page.clock.runFor(500)
+    await page.waitForTimeout(250)
+  }
+  await expect(newsCards(page)).toHaveCount(20, { timeout: 15_000 })
+  const ids = await cardIds(page)
+  expect(new Set(ids).size).toBe(ids.length)
+  const cursors = requests.map((u) => u.searchParams.get('from')).filter(Boolean)
+  expect(cursors.filter((c) => c === before[9])).toHaveLength(1)
+})
+
+test('a failed load-more clears its spinner so a later tap retries', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'wide', 'the box shows above 992 px')
+  await openNews(page, demo)
+  await newsShown(page)
+  await demo.fault({ match: 'ultimas-co', kind: 'http500', times: 1 })
+  await loadMoreBox(page).click()
+  await expect(loadMoreBox(page)).toHaveText('Cargar mas noticias')
+  await expect(newsCards(page)).toHaveCount(10)
+  await loadMoreBox(page).click()
+  await expect(newsCards(page)).toHaveCount(20)
+})
+
+test.describe('a failed first load keeps its spinner and leaves the other part working', () => {
+  for (const { match, spinnerIn, shown } of [
+    { match: 'portada co', spinnerIn: '.news-page__carousel', shown: '.news-list .news-card' },
+    { match: 'ultimas-co', spinnerIn: '.news-page__col', shown: '.news-page__carousel .swiper-slide' },
+  ]) {
+    test(`when "${match}" fails`, async ({ page, demo }) => {
+      await demo.fault({ match, kind: 'http500' })
+      await openNews(page, demo)
+      await expect(page.locator(shown).first()).toBeVisible()
+      await page.clock.runFor(5000)
+      await expect(page.locator(spinnerIn).first().locator('ion-spinner')).toBeVisible()
+    })
+  }
+})
+
+test('a picture address with quotes and parentheses leaves the layout intact', async ({ page, demo }) => {
+  const hostile = `https://img.example/a'b")c(d).jpg?x=1);background:url(https://evil.example/x.png`
+  await rewriteFirstNewsPage(page, (answer) => {
+    answer.data[0].photo = hostile
+  })
+  await openNews(page, demo)
+  await newsShown(page)
+  const card = newsCards(page).first()
+  const src = await card.locator('img').getAttribute('src')
+  expect(decodeURIComponent(new URL(src!).searchParams.get('src') ?? '')).toBe(hostile)
+  await expect(card.locator('.news-card__picture')).toHaveCSS('height', '300px')
+  await expect(card.locator('.news-card__picture')).toHaveCSS('background-image', /none|gradient/)
+  const second = (await newsCards(page).nth(1).boundingBox())!
+  const first = (await card.boundingBox())!
+  expect(second.y).toBeGreaterThan(first.y + 300)
+})
+
+test('coming back to the news makes no request and keeps the list', async ({ page, demo }) => {
+  const requests = recordNewsRequests(page)
+  await openNews(page, demo)
+  await newsShown(page)
+  const ids = await cardIds(page)
+  const count = requests.length
+
+  await newsCards(page).nth(2).locator('button').click()
+  await expect(page).toHaveURL(/\/notice$/)
+  await page.getByRole('button', { name: 'Atrás' }).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await newsShown(page)
+  expect(await cardIds(page)).toEqual(ids)
+  expect(requests.length).toBe(count)
+})

@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test'
+import { expect, test, undefinedIonicElements } from './fixtures'
+import { SCREENS, expectAccessible, newsShown } from './news-helpers'
+import { sideMenu } from './shell-helpers'
+
+const leagueCell = (page: Page, title: string) => page.locator('.league-cell', { hasText: title })
+const teamCells = (page: Page) => page.locator('.team-cell')
+const nextButton = (page: Page) => page.getByRole('button', { name: 'Siguiente' })
+const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirmar equipo favorito' })
+const backLink = (page: Page) => page.getByRole('button', { name: 'Volver atras y modificar la liga seleccionada' })
+const leagueTitle = (page: Page) => page.getByRole('heading', { name: 'ELIGE UNA LIGA' })
+const teamTitle = (page: Page) => page.getByRole('heading', { name: 'ELIGE UN EQUIPO' })
+
+async function chooseLeague(page: Page, title: string): Promise<void> {
+  await leagueCell(page, title).click()
+  await expect(leagueCell(page, title)).toHaveAttribute('aria-pressed', 'true')
+  await nextButton(page).click()
+}
+
+/** The names of the teams of a league, as the squads channel lists them. */
+async function squadNames(request: import('@playwright/test').APIRequestContext, origin: string, code: string) {
+  const res = await request.get(`${origin}/feed/?channel=deportes.futbol.${code}.plantelxcampeonato`)
+  const doc = (await res.json()) as { plantelEquipo: { equipo: { nombre: string }[] } }
+  return doc.plantelEquipo.equipo.map((t) => t.nombre)
+}
+
+/** The stored team data, decoded the way the app stores it. */
+async function storedTeamData(page: Page): Promise<{ team?: { name: string }; league?: { code: string } } | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage._TEAM_DATA_')
+    return raw ? JSON.parse(atob(raw)) : null
+  })
+}
+
+/** Every band of the step fits the window: the grid was sized and nothing is pushed off screen. */
+async function expectFitted(page: Page, lastBand: string): Promise<void> {
+  const viewport = page.viewportSize()!
+  await expect(page.locator('.select-step__grid')).not.toHaveCSS('height', '0px')
+  const box = await page.locator(lastBand).last().boundingBox()
+  expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height + 1)
+}
+
+test('a first launch picks a league and a team, lands on the news and is remembered after a restart', async ({ page, demo }, testInfo) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/select-team$/)
+  await expect(leagueTitle(page)).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Quorvel Logo' })).toBeVisible()
+  await expect(page.locator('.league-cell')).toHaveText(['Liga Colombiana', 'LaLiga', 'Premier League', 'Mundial 2026'])
+  // Nothing highlighted: every league is dimmed.
+  await expect(page.locator('.league-cell.opactity-50')).toHaveCount(4)
+  await expectFitted(page, '.bottomSize')
+  expect(await undefinedIonicElements(page)).toEqual([])
+  await page.screenshot({ path: `${SCREENS}/select-league-${testInfo.project.name}.png` })
+  await expectAccessible(page)
+
+  await chooseLeague(page, 'Liga Colombiana')
+  await expect(teamTitle(page)).toBeVisible()
+  await expect(teamCells(page).first()).toBeVisible()
+  await expectFitted(page, '.bottomSize')
+  const names = await squadNames(page.request, demo.origin, 'colombia')
+  await expect(teamCells(page)).toHaveCount(names.length)
+  const chosen = names[1]
+  await page.getByRole('button', { name: chosen, exact: true }).click()
+  await expect(page.locator('.team-cell:not(.opactity-50)')).toHaveCount(1)
+  await page.screenshot({ path: `${SCREENS}/select-team-${testInfo.project.name}.png` })
+  await expectAccessible(page)
+
+  await confirmButton(page).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await newsShown(page)
+  await expect(sideMenu(page)).toContainText(chosen)
+  await expect.poll(async () => (await storedTeamData(page))?.team?.name).toBe(chosen)
+
+  await page.reload()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await newsShown(page)
+  await expect(sideMenu(page)).toContainText(chosen)
+})
+
+test('going back from the team step and confirming another league reloads the list and clears the team', async ({ page, demo }) => {
+  await page.goto('/select-team')
+  await chooseLeague(page, 'Liga Colombiana')
+  await expect(teamCells(page).first()).toBeVisible()
+  await teamCells(page).first().click()
+
+  await backLink(page).click()
+  await expect(leagueTitle(page)).toBeVisible()
+  // The league highlighted before stays highlighted.
+  await expect(leagueCell(page, 'Liga Colombiana')).toHaveAttribute('aria-pressed', 'true')
+
+  await chooseLeague(page, 'LaLiga')
+  const names = await squadNames(page.request, demo.origin, 'espana')
+  await expect(teamCells(page)).toHaveCount(names.length)
+  await expect(teamCells(page).first()).toHaveAccessibleName(names[0])
+  await expect(page.locator('.team-cell:not(.opactity-50)')).toHaveCount(0)
+
+  await confirmButton(page).click()
+  await expect(teamTitle(page)).toBeVisible()
+
+  await page.getByRole('button', { name: names[0], exact: true }).click()
+  await confirmButton(page).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await expect.poll(async () => (await storedTeamData(page))?.league?.code).toBe('espana')
+})
+
+test('"Siguiente" and "Confirmar equipo favorito" without a highlight do nothing', async ({ page }) => {
+  await page.goto('/select-team')
+  await expect(page.locator('.select-step__grid')).not.toHaveCSS('height', '0px')
+  await nextButton(page).click()
+  await expect(leagueTitle(page)).toBeVisible()
+  await expect(teamTitle(page)).toHaveCount(0)
+
+  await chooseLeague(page, 'Premier League')
+  await expect(teamCells(page).first()).toBeVisible()
+  await confirmButton(page).click()
+  await expect(page).toHaveURL(/\/select-team$/)
+  await expect(teamTitle(page)).toBeVisible()
+  expect(await storedTeamData(page)).toBeNull()
+})
+
+test('a failed team list keeps its spinner with the way back, and "Siguiente" retries', async ({ page, demo }) => {
+  await demo.fault({ match: 'plantelxcampeonato', kind: 'http500', times: 1 })
+  await page.goto('/select-team')
+  await chooseLeague(page, 'Liga Colombiana')
+  await expect(page.locator('.select-layout__loading ion-spinner')).toBeVisible()
+  await expect(teamCells(page)).toHaveCount(0)
+
+  await backLink(page).click()
+  await expect(leagueCell(page, 'Liga Colombiana')).toHaveAttribute('aria-pressed', 'true')
+  await nextButton(page).click()
+  await expect(teamCells(page).first()).toBeVisible()
+})
+
+test('a late answer for a league the user went back from never shows', async ({ page, demo }) => {
+  await demo.fault({ match: 'colombia.plantelxcampeonato', kind: 'delay', ms: 3000 })
+  await page.goto('/select-team')
+  const late = page.waitForResponse((r) => r.url().includes('colombia.plantelxcampeonato'))
+  await chooseLeague(page, 'Liga Colombiana')
+  await expect(page.locator('.select-layout__loading ion-spinner')).toBeVisible()
+  await backLink(page).click()
+
+  await chooseLeague(page, 'Mundial 2026')
+  const names = await squadNames(page.request, demo.origin, 'mundial')
+  await expect(teamCells(page)).toHaveCount(names.length)
+  await late
+  await page.waitForTimeout(300)
+  await expect(teamCells(page)).toHaveCount(names.length)
+  await expect(teamCells(page).first()).toHaveAccessibleName(names[0])
+})
+
+test('leaving a first launch by the corner control reaches the news without a favourite', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/select-team$/)
+  await page.getByRole('button', { name: 'Noticias' }).first().click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await newsShown(page)
+  await expect(sideMenu(page)).toContainText('Aún no has elegido tu')
+
+  await page.reload()
+  await expect(page).toHaveURL(/\/select-team$/)
+})
