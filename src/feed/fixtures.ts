@@ -63,10 +63,16 @@ export function readKickoff(fecha: unknown, hora: unknown, withSeconds = true): 
   const year = Number(date[1])
   const month = Number(date[2]) - 1
   const day = Number(date[3])
-  const instant = new Date(year, month, day, hours, minutes, seconds)
   // No rolling over: "20250230" is not 2 March.
-  if (instant.getMonth() !== month || instant.getDate() !== day) return undefined
-  return instant.getTime()
+  if (month > 11 || day < 1 || day > daysInMonth(year, month)) return undefined
+  return new Date(year, month, day, hours, minutes, seconds).getTime()
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  return month === 1 && leap ? 29 : MONTH_DAYS[month]
 }
 
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000)
@@ -186,9 +192,10 @@ function firstNotPast(
   now: number,
 ): MatchRecord | undefined {
   for (const match of everyMatch(matchdaysOf(doc))) {
+    if (!accept(match)) continue
     // A kickoff that cannot be read is never the next match.
-    if (!accept(match) || readKickoff(match.fecha, match.hora) === undefined) continue
-    if (!isKickoffPast(match, now)) return match
+    const kickoff = readKickoff(match.fecha, match.hora)
+    if (kickoff !== undefined && wholeSeconds(now) <= wholeSeconds(kickoff)) return match
   }
   return undefined
 }
@@ -270,6 +277,10 @@ export function categoryTitle(holder: Record<string, unknown>): string | undefin
  * Reduces the matchdays, matches and team references of a fixture to the read fields, in
  * place, checking on the way every list and record the walks rely on. `pruneRoot` also
  * reduces `fixture` itself to `fecha` and `horaActual`. Throws on a damaged document.
+ *
+ * Each match and team reference is replaced by a reduced copy rather than having its extra
+ * members deleted: the result is the same, and deleting a few thousand members of a freshly
+ * parsed document costs about as much as parsing it.
  */
 export function pruneFixture(doc: unknown, pruneRoot: boolean): FixtureDocument {
   const fixture = fixtureOf(doc)
@@ -277,16 +288,26 @@ export function pruneFixture(doc: unknown, pruneRoot: boolean): FixtureDocument 
   if (!Array.isArray(matchdays)) throw new TypeError('fixture.fecha is not a list')
   for (const day of matchdays as unknown[]) {
     if (!isRecord(day) || !Array.isArray(day.partido)) throw new TypeError('matchday without partido')
-    for (const match of day.partido as unknown[]) {
+    const matches = day.partido as unknown[]
+    for (let i = 0; i < matches.length; i++) {
+      const match = matches[i]
       if (!isRecord(match) || !isRecord(match.local) || !isRecord(match.visitante)) {
         throw new TypeError('match without teams')
       }
-      pruneFields(match.local, TEAM_FIELDS)
-      pruneFields(match.visitante, TEAM_FIELDS)
-      pruneFields(match, MATCH_FIELDS)
+      const reduced = pick(match, MATCH_FIELDS)
+      reduced.local = pick(match.local, TEAM_FIELDS)
+      reduced.visitante = pick(match.visitante, TEAM_FIELDS)
+      matches[i] = reduced
     }
     pruneFields(day, ['fecha', 'partido'])
   }
   if (pruneRoot) pruneFields(fixture, ['fecha', 'horaActual'])
   return doc as FixtureDocument
+}
+
+/** A new record with the listed own members of `record`, those absent left absent. */
+function pick(record: Record<string, unknown>, keep: readonly string[]): Record<string, unknown> {
+  const copy: Record<string, unknown> = {}
+  for (const key of keep) if (Object.hasOwn(record, key)) copy[key] = record[key]
+  return copy
 }
