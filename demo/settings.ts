@@ -1,0 +1,32 @@
+// The service's settings, read from the environment.
+import { resolve } from 'node:path'
+import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_SEED, type DemoServerOptions } from './server.ts'
+
+export function settingsFromEnv(env: Readonly<Record<string, string | undefined>>, cwd: string): DemoServerOptions {
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim()
+    return value ? value : undefined
+  }
+  const whole = (name: string, min: number, max: number, fallback: number): number => {
+    const value = text(name)
+    if (value === undefined) return fallback
+    if (!/^-?\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+      throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`)
+    }
+    return Number(value)
+  }
+  const now = text('DEMO_NOW')
+  if (now !== undefined && !Number.isFinite(Date.parse(now))) throw new Error(`DEMO_NOW must be an ISO 8601 instant, not "${now}"`)
+  const port = whole('DEMO_PORT', 0, 65535, DEFAULT_PORT)
+  const host = text('DEMO_HOST') ?? DEFAULT_HOST
+  const data = text('DEMO_DATA')
+  return {
+    port,
+    host,
+    publicOrigin: text('DEMO_PUBLIC_ORIGIN'),
+    dataDir: data === undefined ? undefined : resolve(cwd, data),
+    seed: whole('DEMO_SEED', 0, 2 ** 32 - 1, DEFAULT_SEED),
+    now,
+    quiet: text('DEMO_QUIET') === '1',
+  }
+}
