@@ -20,6 +20,8 @@ export default defineConfig({
   preview: { port: 8100, strictPort: true, host: '127.0.0.1' },
   build: {
     target: 'es2020',
+    // The start bundle has its own gzipped budget (npm run size).
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         // @ionic/core's component modules only define classes; without this, Vite keeps

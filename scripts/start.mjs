@@ -15,7 +15,7 @@ if (build.status !== 0) process.exit(build.status ?? 1)
 
 const children = [
   spawn('npx', ['tsx', 'demo/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--host', 'localhost'], {
+  spawn('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--host', 'localhost', '--bypass-lock'], {
     stdio: 'inherit',
     env,
   }),
