@@ -35,7 +35,8 @@ async function storedTeamData(page: Page): Promise<{ team?: { name: string }; le
 /** Every band of the step fits the window: the grid was sized and nothing is pushed off screen. */
 async function expectFitted(page: Page, lastBand: string): Promise<void> {
   const viewport = page.viewportSize()!
-  await expect(page.locator('.select-step__grid')).not.toHaveCSS('height', '0px')
+  const grid = page.locator('.select-step__grid')
+  await expect.poll(async () => (await grid.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(140)
   const box = await page.locator(lastBand).last().boundingBox()
   expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height + 1)
 }
@@ -94,7 +95,8 @@ test('going back from the team step and confirming another league reloads the li
   await expect(teamCells(page).first()).toHaveAccessibleName(names[0])
   await expect(page.locator('.team-cell:not(.opactity-50)')).toHaveCount(0)
 
-  await confirmButton(page).click()
+  // Dimmed buttons are marked aria-disabled, which Playwright waits on; the tap still happens.
+  await confirmButton(page).click({ force: true })
   await expect(teamTitle(page)).toBeVisible()
 
   await page.getByRole('button', { name: names[0], exact: true }).click()
@@ -105,14 +107,15 @@ test('going back from the team step and confirming another league reloads the li
 
 test('"Siguiente" and "Confirmar equipo favorito" without a highlight do nothing', async ({ page }) => {
   await page.goto('/select-team')
-  await expect(page.locator('.select-step__grid')).not.toHaveCSS('height', '0px')
-  await nextButton(page).click()
+  await expectFitted(page, '.bottomSize')
+  // Dimmed buttons are marked aria-disabled, which Playwright waits on; the tap still happens.
+  await nextButton(page).click({ force: true })
   await expect(leagueTitle(page)).toBeVisible()
   await expect(teamTitle(page)).toHaveCount(0)
 
   await chooseLeague(page, 'Premier League')
   await expect(teamCells(page).first()).toBeVisible()
-  await confirmButton(page).click()
+  await confirmButton(page).click({ force: true })
   await expect(page).toHaveURL(/\/select-team$/)
   await expect(teamTitle(page)).toBeVisible()
   expect(await storedTeamData(page)).toBeNull()
