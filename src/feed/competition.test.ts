@@ -301,3 +301,45 @@ describe('player details', () => {
     expect(urls).toEqual([])
   })
 })
+
+describe('damaged squads and scorers documents', () => {
+  const junk = fc.oneof(fc.constant(null), fc.integer(), fc.string({ maxLength: 2 }), fc.constant([]))
+  const maybe = <T,>(arb: fc.Arbitrary<T>) => fc.oneof({ weight: 4, arbitrary: arb }, { weight: 1, arbitrary: junk })
+  const person = maybe(fc.record({ id: fc.constantFrom('p1', 'p2', 1), peso: maybe(fc.constantFrom(70, '71')), altura: maybe(fc.constant('1.8')), goles: maybe(fc.constantFrom(3, '4')) }))
+  const team = maybe(fc.record({ id: fc.constantFrom('7', 7, '8'), jugadores: maybe(fc.record({ jugador: maybe(fc.array(person, { maxLength: 3 })) })) }))
+  const doc = maybe(
+    fc.record({
+      plantelEquipo: maybe(fc.record({ equipo: maybe(fc.array(team, { maxLength: 3 })) })),
+      goleadores: maybe(fc.record({ persona: maybe(fc.array(person, { maxLength: 3 })) })),
+    }),
+  )
+
+  it('the squad loader and the player card never throw and end exactly as their tables say', async () => {
+    await fc.assert(
+      fc.asyncProperty(doc, async (answer) => {
+        setActivePinia(createPinia())
+        leagues()
+        stubFetch(() => new Response(JSON.stringify(answer)))
+        const next = vi.fn()
+        const stored = await loadMyTeamRoster({ next })
+        const roster = useMyTeamStore().feed_roster
+        if (stored) expect(Array.isArray(roster) && roster.every(isRecord)).toBe(true)
+        else expect(roster).toBeUndefined()
+        // `next` for a stored squad and for a damaged document, not for a team missing from a good one.
+        const teams = isRecord(answer) && isRecord(answer.plantelEquipo) ? answer.plantelEquipo.equipo : undefined
+        const missing = Array.isArray(teams) && teams.every(isRecord) && !teams.some((t) => String(t.id) === '7')
+        expect(next).toHaveBeenCalledTimes(missing ? 0 : 1)
+
+        const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia' }
+        const parts: string[] = []
+        loadPlayerDetails(record, (part) => parts.push(part))
+        await settle()
+        expect(parts.sort()).toEqual(['basic', 'stadistics'])
+        for (const field of ['peso', 'edad', 'altura', 'goles', 'penal', 'tirolibre', 'cabeza', 'jugada']) {
+          expect(typeof record[field]).toBe('string')
+        }
+      }),
+      { numRuns: 150 },
+    )
+  })
+})

@@ -4,6 +4,7 @@ import {
   incidentIconFile,
   isMatchLive,
   liveScore,
+  matchBannerRecord,
   mergeStatistics,
   partidoOf,
   reversedIncidents,
@@ -159,5 +160,23 @@ describe('standings lookup', () => {
   })
   it('no standings list gives no position', () => {
     expect(standingOf({ posiciones: {} }, '7')).toBeUndefined()
+  })
+})
+
+describe('match banner record', () => {
+  it('carries both sides, "0" for missing goals, and the wing league title and code', () => {
+    const match = {
+      id: '5', goleslocal: '3', golesvisitante: null, nombreEstadio: 'El Campín',
+      local: { id: '1', sigla: 'A', value: 'Uno' }, visitante: { id: '2', sigla: 'B', value: 'Dos' },
+    }
+    expect(matchBannerRecord(match, { code: 'colombia', completeTitle: 'Liga 2025' })).toEqual({
+      local: { id: '1', goals: '3', name: 'Uno', position: '1' },
+      visit: { id: '2', goals: '0', name: 'Dos', position: '2' },
+      field: 'El Campín',
+      league: 'Liga 2025',
+      status: 'finalized',
+      leagueCode: 'colombia',
+    })
+    expect(matchBannerRecord({ ...match, goleslocal: '' }, undefined)).toMatchObject({ local: { goals: '0' }, league: '' })
   })
 })

@@ -1,6 +1,6 @@
 import { isRecord, leadingInt, readKickoff, sameId } from './fixtures'
 import { pruneFields } from './records'
-import type { IncidentEntry, LineupEntry, MatchRecord, NextMatchRecord, StatisticsEntry } from './types'
+import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from './types'
 
 export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
 export const ownGoalType = 'Gol en contra'
@@ -179,4 +179,30 @@ export function liveScore(
     }
   }
   return { CurrentMinutes: String(minutes) + "'", localGoals, visitGoals }
+}
+
+// ---- hand-over to the match detail ------------------------------------------------------------
+
+function bannerGoals(goals: unknown): string {
+  if (goals === null || goals === undefined || goals === '' || goals === 0) return '0'
+  return String(goals)
+}
+
+/**
+ * The banner record a result row hands to the match detail, for a match of the wing whose
+ * league descriptor is `league` (its title and code).
+ */
+export function matchBannerRecord(
+  match: MatchRecord,
+  league: { code?: unknown; completeTitle?: unknown } | undefined,
+): MatchBanner {
+  const banner: MatchBanner = {
+    local: { id: match.local?.id, goals: bannerGoals(match.goleslocal), name: match.local?.value, position: '1' },
+    visit: { id: match.visitante?.id, goals: bannerGoals(match.golesvisitante), name: match.visitante?.value, position: '2' },
+    field: match.nombreEstadio,
+    league: typeof league?.completeTitle === 'string' ? league.completeTitle : '',
+    status: 'finalized',
+  }
+  if (typeof league?.code === 'string') banner.leagueCode = league.code
+  return banner
 }
