@@ -51,8 +51,6 @@ function finalScore(match: Match): [number, number] | undefined {
   return r ? (r.et ?? r.ft) : undefined
 }
 
-const phaseOfMoment = (m: MatchMoment): Phase => m.phase
-
 interface Derived {
   key: string
   standings: string
@@ -225,39 +223,38 @@ export class LeagueFeed {
     return out
   }
 
+  /** The fixture at an instant: its clock and the matches in play or over since start follow it. */
   private fixtureText(now: number): string {
-    const started = this.started(now)
-    const moments = started.map((m) => [m, this.moment(m, now)] as const)
+    const moments = this.started(now).map((m) => [m, this.moment(m, now)] as const)
     const key = `${Math.floor(now / 1000)}|${moments.map(([m, x]) => `${m.id}:${x?.currentMinutes}:${x?.incidents.length}`).join(',')}`
     if (key === this.fixtureCache.key) return this.fixtureCache.text
-    const root = this.fixture.fixture as JsonObject
-    const local = new Date(now + FEED_GMT_HOURS * HOUR)
-    root.horaActual = {
-      fecha: feedDate(local.getTime()),
-      hora: feedTime(local.getTime()),
-      gmt: String(FEED_GMT_HOURS),
-      zona: 'America/Bogota',
-      timestamp: Math.floor(now / 1000),
-    }
+    const local = now + FEED_GMT_HOURS * HOUR
+    const clock = { fecha: feedDate(local), hora: feedTime(local), gmt: String(FEED_GMT_HOURS), zona: 'America/Bogota', timestamp: Math.floor(now / 1000) }
+    const changed = new Map<string, string>()
     for (const [m, moment] of moments) {
       const record = this.records.get(m.id)
       if (!record || !moment) continue
-      const phase = phaseOfMoment(moment)
-      record.goleslocal = String(moment.home)
-      record.golesvisitante = String(moment.away)
-      record.estado = PHASES[phase]
-      record.minuto = String(moment.currentMinutes)
-      const p = phase === 'final' ? m.result?.p : undefined
-      record.penaleslocal = p ? String(p[0]) : null
-      record.penalesvisitante = p ? String(p[1]) : null
-      record.ultimaActualizacion = isoWithOffset(Math.min(now, m.kickoff + moment.currentMinutes * MINUTE))
-      this.recordTexts.set(m.id, JSON.stringify(record))
+      const p = moment.phase === 'final' ? m.result?.p : undefined
+      changed.set(
+        m.id,
+        JSON.stringify({
+          ...record,
+          goleslocal: String(moment.home),
+          golesvisitante: String(moment.away),
+          penaleslocal: p ? String(p[0]) : null,
+          penalesvisitante: p ? String(p[1]) : null,
+          estado: PHASES[moment.phase],
+          minuto: String(moment.currentMinutes),
+          ultimaActualizacion: isoWithOffset(Math.min(now, m.kickoff + moment.currentMinutes * MINUTE)),
+        }),
+      )
     }
     const { parts, days } = this.fixtureText0
-    const matchdays = days.map((d) => `${d.head}${d.ids.map((id) => this.recordTexts.get(id)).join(',')}]}`)
-    const text = `${parts[0]}${JSON.stringify(root.horaActual)}${parts[1]}[${matchdays.join(',')}]${parts[2]}`
-    this.fixtureCache = { key, text }
-    return text
+    const text = (id: string): string | undefined => changed.get(id) ?? this.recordTexts.get(id)
+    const matchdays = days.map((d) => `${d.head}${d.ids.map(text).join(',')}]}`)
+    const out = `${parts[0]}${JSON.stringify(clock)}${parts[1]}[${matchdays.join(',')}]${parts[2]}`
+    this.fixtureCache = { key, text: out }
+    return out
   }
 
   /** Matches over at that instant: the ones played before start and the ones since. */

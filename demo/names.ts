@@ -63,7 +63,7 @@ export const CLUB_PATTERNS = {
   libertadores: ['Club Atlético {c}', 'Club {c}', 'Deportivo {c}', 'Sport Club {c}', 'Club Social {c}', 'Universitario de {c}', 'Racing Club {c}', 'Unión {c}'],
 } as const
 
-export const STADIUM_PATTERNS = ['Estadio {c}', 'Estadio Olímpico {c}', 'Arena {c}', 'Gran Estadio {c}', 'Estadio Metropolitano {c}'] as const
+export const STADIUM_PATTERNS = ['Estadio {c}', 'Estadio Olímpico {c}', 'Estadio Municipal {c}', 'Gran Estadio {c}', 'Estadio Metropolitano {c}'] as const
 
 /** Spanish names of the national teams, keyed by the English name openfootball uses. */
 export const NATION_NAMES: Readonly<Record<string, string>> = {
