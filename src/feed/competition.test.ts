@@ -326,8 +326,10 @@ describe('damaged squads and scorers documents', () => {
         if (stored) expect(Array.isArray(roster) && roster.every(isRecord)).toBe(true)
         else expect(roster).toBeUndefined()
         // `next` for a stored squad and for a damaged document, not for a team missing from a good one.
-        const teams = isRecord(answer) && isRecord(answer.plantelEquipo) ? answer.plantelEquipo.equipo : undefined
-        const missing = Array.isArray(teams) && teams.every(isRecord) && !teams.some((t) => String(t.id) === '7')
+        const parsed: unknown = answer
+        const teams: unknown = isRecord(parsed) && isRecord(parsed.plantelEquipo) ? parsed.plantelEquipo.equipo : undefined
+        const missing =
+          Array.isArray(teams) && teams.every(isRecord) && !teams.some((t: Record<string, unknown>) => String(t.id) === '7')
         expect(next).toHaveBeenCalledTimes(missing ? 0 : 1)
 
         const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia' }
