@@ -19,7 +19,7 @@ import {
   settle,
   stubFetch,
   watchRejections,
-  type MatchSpec,
+  type MatchFields,
 } from './testSupport'
 
 const rejections = watchRejections()
@@ -42,7 +42,7 @@ afterEach(async () => {
   expect(rejections.seen).toEqual([])
 })
 
-const season: MatchSpec[][] = [
+const season: MatchFields[][] = [
   [
     { id: 'm1', fecha: '20250301', home: '7', away: '8', gl: '2', gv: '1' },
     { id: 'm2', fecha: '20250302', home: '9', away: '10', gl: '0', gv: '0' },

@@ -14,10 +14,10 @@ import {
   toDisplayDateTime,
   upcomingMatches,
 } from './fixtures'
-import { ZONES, feedFixture, feedMatch, setTimeZone, type MatchSpec } from './testSupport'
+import { ZONES, feedFixture, feedMatch, setTimeZone, type MatchFields } from './testSupport'
 import type { FixtureDocument } from './types'
 
-const fixture = (days: MatchSpec[][], gmt: unknown = '-5') =>
+const fixture = (days: MatchFields[][], gmt: unknown = '-5') =>
   pruneFixture(feedFixture(days, gmt), true)
 
 afterEach(() => vi.useRealTimers())
@@ -137,7 +137,7 @@ describe.each(ZONES)('dates in %s', (zone) => {
 
 describe('played and upcoming matches', () => {
   const now = new Date('2025-03-10T12:00:00Z').getTime()
-  const days: MatchSpec[][] = [
+  const days: MatchFields[][] = [
     [
       { id: 'p1', fecha: '20250301', home: '7' },
       { id: 'ph-past', fecha: '20250302', home: '', away: '' },
@@ -168,14 +168,14 @@ describe('played and upcoming matches', () => {
   })
 
   it('played and upcoming together cover every match but the future placeholders', () => {
-    const spec = fc.record({
+    const fields = fc.record({
       fecha: fc.constantFrom('20250301', '20250310', '20250320', 'x'),
       hora: fc.constantFrom('00:00:00', '13:00:00', '23:59:59'),
       home: fc.constantFrom('', '7', '8'),
       away: fc.constantFrom('', '7', '9'),
     })
     fc.assert(
-      fc.property(fc.array(fc.array(spec, { maxLength: 6 }), { maxLength: 5 }), (raw) => {
+      fc.property(fc.array(fc.array(fields, { maxLength: 6 }), { maxLength: 5 }), (raw) => {
         const doc = fixture(raw.map((day) => day.map((m, i) => ({ ...m, id: String(i) }))))
         const all = doc.fixture.fecha.flatMap((d) => d.partido)
         const played = playedMatches(doc, now)
@@ -203,8 +203,8 @@ describe('team record', () => {
     ['an unreadable goal', { home: '7', gl: 'x', gv: '1' }, {}],
     ['a future match with a score', { home: '7', gl: '1', gv: '0', fecha: '20990101' }, {}],
     ['another team', { home: '8', gl: '1', gv: '0' }, {}],
-  ])('%s', (_, spec, counts) => {
-    const record = countRecord(fixture([[{ fecha: '20250301', ...spec }]]), '7', now)
+  ])('%s', (_, fields, counts) => {
+    const record = countRecord(fixture([[{ fecha: '20250301', ...fields }]]), '7', now)
     expect(record).toEqual({ winningMatch: 0, tieMatch: 0, loseMatch: 0, goalsFor: 0, goalsAgainst: 0, ...counts })
   })
 

@@ -64,7 +64,7 @@ export const ZONES = ['America/Bogota', 'Europe/Madrid'] as const
 
 // ---- small fixture builders ----------------------------------------------------------------
 
-export interface MatchSpec {
+export interface MatchFields {
   id?: string | number
   fecha?: unknown
   hora?: unknown
@@ -76,25 +76,25 @@ export interface MatchSpec {
 }
 
 /** A feed match record with a few fields the app never reads. */
-export function feedMatch(spec: MatchSpec): Record<string, unknown> {
+export function feedMatch(fields: MatchFields): Record<string, unknown> {
   const match: Record<string, unknown> = {
-    id: spec.id ?? '1',
-    fecha: spec.fecha ?? '20250301',
-    hora: spec.hora ?? '20:00:00',
-    goleslocal: spec.gl === undefined ? null : spec.gl,
-    golesvisitante: spec.gv === undefined ? null : spec.gv,
-    local: { id: spec.home ?? '10', sigla: 'LOC', value: 'Local FC', color: '#fff' },
-    visitante: { id: spec.away ?? '20', sigla: 'VIS', value: 'Visitante FC', color: '#000' },
+    id: fields.id ?? '1',
+    fecha: fields.fecha ?? '20250301',
+    hora: fields.hora ?? '20:00:00',
+    goleslocal: fields.gl === undefined ? null : fields.gl,
+    golesvisitante: fields.gv === undefined ? null : fields.gv,
+    local: { id: fields.home ?? '10', sigla: 'LOC', value: 'Local FC', color: '#fff' },
+    visitante: { id: fields.away ?? '20', sigla: 'VIS', value: 'Visitante FC', color: '#000' },
     estado: 'x',
     arbitro: 'Nadie',
   }
-  if (spec.stadium !== undefined) match.nombreEstadio = spec.stadium
+  if (fields.stadium !== undefined) match.nombreEstadio = fields.stadium
   return match
 }
 
 /** A fixture document: one matchday per inner list. */
 export function feedFixture(
-  matchdays: MatchSpec[][],
+  matchdays: MatchFields[][],
   gmt: unknown = '-5',
   title = 'Liga de Prueba 2025',
 ): Record<string, unknown> {
