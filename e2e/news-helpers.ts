@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
 import { demoFavourite, seedFavourite, type DemoControl } from './fixtures'
 
-export const SCREENS = 'test-results/screens'
+export const SCREENS = process.env.E2E_SCREENS ?? 'test-results/screens'
 
 export const newsCards = (page: Page): Locator => page.locator('.news-list .news-card')
 export const loadMoreBox = (page: Page): Locator => page.locator('.news-list__more')
@@ -36,9 +36,14 @@ export async function cardIds(page: Page): Promise<string[]> {
   return newsCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-notice_id') ?? ''))
 }
 
-/** No serious or critical accessibility violation; every picture has alternative text. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze()
+/**
+ * No serious or critical accessibility violation within `scope` (the screen's own page; the
+ * shell around the news has its own checks); every picture has alternative text.
+ */
+export async function expectAccessible(page: Page, scope?: string): Promise<void> {
+  const builder = new AxeBuilder({ page })
+  if (scope) builder.include(scope)
+  const results = await builder.analyze()
   const bad = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`)

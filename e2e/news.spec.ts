@@ -25,7 +25,12 @@ test('the news page shows the carousel and the first page, with pictures replaci
   await expect(first.locator('.news-card__picture')).not.toHaveClass(/animate-skeleton-background/)
   expect(await undefinedIonicElements(page)).toEqual([])
   await page.screenshot({ path: `${SCREENS}/news-${testInfo.project.name}.png` })
-  await expectAccessible(page)
+  await page.locator('.news-page ion-content').evaluate((el) =>
+    (el as unknown as { scrollToPoint: (x: number, y: number) => Promise<void> }).scrollToPoint(0, 560),
+  )
+  await expect(first.locator('.news-card__picture')).not.toHaveClass(/animate-skeleton-background/)
+  await page.screenshot({ path: `${SCREENS}/news-${testInfo.project.name}-list.png` })
+  await expectAccessible(page, '.news-page')
 })
 
 test.describe('columns and the way to load more follow the window width', () => {
@@ -60,8 +65,11 @@ test('the load-more box asks for the page after the last item, once, and appends
   await openNews(page, demo)
   await newsShown(page)
   const before = await cardIds(page)
+  // A slow answer, so the second tap comes while the first load runs.
+  await demo.fault({ match: 'ultimas-co', kind: 'delay', ms: 1500 })
 
   await loadMoreBox(page).click()
+  await expect(loadMoreBox(page).locator('ion-spinner')).toBeVisible()
   await loadMoreBox(page).click()
   await expect(newsCards(page)).toHaveCount(20)
   const after = await cardIds(page)
