@@ -1,14 +1,22 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 
 export const sideMenu = (page: Page): Locator => page.locator('ion-menu')
+// By its text, not its role: a closed drawer is out of the accessibility tree.
 export const menuEntry = (page: Page, name: string): Locator =>
-  sideMenu(page).getByRole('button', { name, exact: true })
+  sideMenu(page)
+    .locator('button.main-menu__entry')
+    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 export const tabBar = (page: Page): Locator => page.getByRole('navigation', { name: 'Secciones' })
 export const tab = (page: Page, name: string): Locator => tabBar(page).getByRole('button', { name, exact: true })
 
+/** Narrower than 992 px the side menu is a drawer over the content. */
+export const isDrawer = (page: Page): boolean => (page.viewportSize()?.width ?? 0) < 992
+
 /** Taps a side menu entry, opening the drawer first where the menu is not beside the content. */
 export async function tapMenuEntry(page: Page, name: string): Promise<void> {
-  if (!(await sideMenu(page).isVisible())) {
+  if (isDrawer(page)) {
+    // Let an earlier tap finish closing it, then open it.
+    await expect(sideMenu(page)).toBeHidden()
     await page.getByRole('button', { name: 'Abrir menú' }).click()
     await expect(sideMenu(page)).toBeVisible()
   }

@@ -1,5 +1,5 @@
 import { demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
-import { callMainStore, menuEntry, shellShown, sideMenu, tab, tapMenuEntry } from './shell-helpers'
+import { callMainStore, isDrawer, menuEntry, shellShown, sideMenu, tab, tapMenuEntry } from './shell-helpers'
 
 const SCREENS = 'test-results/screens'
 
@@ -88,7 +88,7 @@ test('menu and tabs lead to the remembered sub-pages and highlight the wing in f
 test('"Configuración" opens to "Equipo Favorito" only, which opens the selection over the shell', async ({ page }) => {
   await page.goto('/main/news')
   await shellShown(page)
-  if (!(await sideMenu(page).isVisible())) await page.getByRole('button', { name: 'Abrir menú' }).click()
+  if (isDrawer(page)) await page.getByRole('button', { name: 'Abrir menú' }).click()
   await expect(menuEntry(page, 'Equipo Favorito')).toBeHidden()
   await menuEntry(page, 'Configuración').click()
   await expect(menuEntry(page, 'Configuración')).toHaveAttribute('aria-expanded', 'true')
@@ -103,7 +103,9 @@ test.describe('no connection', () => {
   test('the news page created offline shows "Sin conexión", and loads once the device is online', async ({
     page,
     context,
+    demo,
   }) => {
+    const latest = await demo.get<{ data: { title: string }[] }>('/news/?from=&count=1&channel=ultimas-co')
     // The start needs the network; the news page is then created offline.
     await page.goto('/terms')
     await expect(page.locator('iframe')).toBeVisible()
@@ -114,6 +116,6 @@ test.describe('no connection', () => {
 
     await context.setOffline(false)
     await expect(page.getByRole('heading', { name: 'Sin conexión' })).toHaveCount(0)
-    await expect(page.locator('ion-spinner')).toHaveCount(0)
+    await expect(page.getByText(latest.data[0].title).first()).toBeVisible()
   })
 })

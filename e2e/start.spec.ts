@@ -8,10 +8,14 @@ interface Config {
 }
 
 test('a first launch lands on the favourite team selection as the only page', async ({ page }) => {
+  await page.addInitScript(() => ((window as unknown as { entriesAtLoad: number }).entriesAtLoad = history.length))
   await page.goto('/')
   await expect(page).toHaveURL(/\/select-team$/)
   await expect(page.locator('#main-content')).toHaveCount(0)
-  expect(await page.evaluate(() => history.length)).toBe(1)
+  // The redirects replaced the history entry instead of adding one.
+  expect(
+    await page.evaluate(() => history.length - (window as unknown as { entriesAtLoad: number }).entriesAtLoad),
+  ).toBe(0)
 })
 
 for (const path of ['/', '/main']) {
