@@ -78,7 +78,7 @@ test('a related item opens in place and the back control still returns to the ne
   await newsShown(page)
 })
 
-test('a reload on the article goes to the news, and its back control has somewhere to go', async ({ page, demo }) => {
+test('a reload on the article, with no item chosen, goes to the news', async ({ page, demo }) => {
   await openNews(page, demo)
   await newsShown(page)
   await openCard(page, 0)
