@@ -116,24 +116,30 @@ function matchdaysOf(doc: FixtureDocument): Matchday[] {
   return doc.fixture.fecha
 }
 
-function* everyMatch(matchdays: readonly Matchday[] | undefined): Generator<MatchRecord> {
+/** Visits every match in document order until `visit` returns true; plain loops, as this is the hot path. */
+function walk(matchdays: readonly Matchday[] | undefined, visit: (match: MatchRecord) => boolean | void): void {
   if (!matchdays) return
-  for (const day of matchdays) yield* day.partido
+  for (let d = 0; d < matchdays.length; d++) {
+    const matches = matchdays[d].partido
+    for (let m = 0; m < matches.length; m++) if (visit(matches[m]) === true) return
+  }
 }
 
 /** Every past match, placeholders included, in document order. */
 export function playedMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
   const played: MatchRecord[] = []
-  for (const match of everyMatch(matchdaysOf(doc))) if (isKickoffPast(match, now)) played.push(match)
+  walk(matchdaysOf(doc), (match) => {
+    if (isKickoffPast(match, now)) played.push(match)
+  })
   return played
 }
 
 /** Every match not yet past, placeholders left out, in document order. */
 export function upcomingMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
   const upcoming: MatchRecord[] = []
-  for (const match of everyMatch(matchdaysOf(doc))) {
+  walk(matchdaysOf(doc), (match) => {
     if (!isKickoffPast(match, now) && !isPlaceholder(match)) upcoming.push(match)
-  }
+  })
   return upcoming
 }
 
@@ -143,9 +149,9 @@ export function teamPlayedMatches(
   now = Date.now(),
 ): MatchRecord[] {
   const played: MatchRecord[] = []
-  for (const match of everyMatch(matchdays)) {
+  walk(matchdays, (match) => {
     if (playsIn(match, teamId) && isKickoffPast(match, now)) played.push(match)
-  }
+  })
   return played
 }
 
@@ -155,9 +161,9 @@ export function teamUpcomingMatches(
   now = Date.now(),
 ): MatchRecord[] {
   const upcoming: MatchRecord[] = []
-  for (const match of everyMatch(matchdays)) {
+  walk(matchdays, (match) => {
     if (playsIn(match, teamId) && !isKickoffPast(match, now)) upcoming.push(match)
-  }
+  })
   return upcoming
 }
 
@@ -191,13 +197,16 @@ function firstNotPast(
   accept: (match: MatchRecord) => boolean,
   now: number,
 ): MatchRecord | undefined {
-  for (const match of everyMatch(matchdaysOf(doc))) {
-    if (!accept(match)) continue
+  let found: MatchRecord | undefined
+  walk(matchdaysOf(doc), (match) => {
+    if (!accept(match)) return false
     // A kickoff that cannot be read is never the next match.
     const kickoff = readKickoff(match.fecha, match.hora)
-    if (kickoff !== undefined && wholeSeconds(now) <= wholeSeconds(kickoff)) return match
-  }
-  return undefined
+    if (kickoff === undefined || wholeSeconds(now) > wholeSeconds(kickoff)) return false
+    found = match
+    return true
+  })
+  return found
 }
 
 /** The team's first match in document order that is not past, as a display record. */
@@ -224,12 +233,12 @@ export function pickTournamentNextMatch(
 /** Won, drawn and lost matches and goals of a team over the past, scored matches. */
 export function countRecord(doc: FixtureDocument, teamId: FeedId | undefined, now = Date.now()): TeamRecord {
   const record: TeamRecord = { winningMatch: 0, tieMatch: 0, loseMatch: 0, goalsFor: 0, goalsAgainst: 0 }
-  for (const match of everyMatch(matchdaysOf(doc))) {
-    if (!playsIn(match, teamId) || !isKickoffPast(match, now)) continue
-    if (match.goleslocal === null || match.golesvisitante === null) continue
+  walk(matchdaysOf(doc), (match) => {
+    if (!playsIn(match, teamId) || !isKickoffPast(match, now)) return
+    if (match.goleslocal === null || match.golesvisitante === null) return
     const home = leadingInt(match.goleslocal)
     const away = leadingInt(match.golesvisitante)
-    if (home === undefined || away === undefined) continue
+    if (home === undefined || away === undefined) return
     const atHome = sameId(match.local.id, teamId)
     const own = atHome ? home : away
     const other = atHome ? away : home
@@ -238,7 +247,7 @@ export function countRecord(doc: FixtureDocument, teamId: FeedId | undefined, no
     if (home === away) record.tieMatch += 1
     else if (own > other) record.winningMatch += 1
     else record.loseMatch += 1
-  }
+  })
   return record
 }
 
@@ -294,9 +303,7 @@ export function pruneFixture(doc: unknown, pruneRoot: boolean): FixtureDocument 
       if (!isRecord(match) || !isRecord(match.local) || !isRecord(match.visitante)) {
         throw new TypeError('match without teams')
       }
-      const reduced = pick(match, MATCH_FIELDS)
-      reduced.local = pick(match.local, TEAM_FIELDS)
-      reduced.visitante = pick(match.visitante, TEAM_FIELDS)
+      const reduced = reducedMatch(match)
       matches[i] = reduced
     }
     pruneFields(day, ['fecha', 'partido'])
@@ -305,9 +312,35 @@ export function pruneFixture(doc: unknown, pruneRoot: boolean): FixtureDocument 
   return doc as FixtureDocument
 }
 
-/** A new record with the listed own members of `record`, those absent left absent. */
-function pick(record: Record<string, unknown>, keep: readonly string[]): Record<string, unknown> {
-  const copy: Record<string, unknown> = {}
-  for (const key of keep) if (Object.hasOwn(record, key)) copy[key] = record[key]
-  return copy
+/**
+ * The match with only its read members, built as one literal so every match shares one
+ * shape; a member the match lacks is left out rather than added as undefined.
+ */
+function reducedMatch(match: Record<string, unknown>): Record<string, unknown> {
+  const reduced: Record<string, unknown> = {
+    id: match.id,
+    fecha: match.fecha,
+    goleslocal: match.goleslocal,
+    golesvisitante: match.golesvisitante,
+    local: reducedTeam(match.local as Record<string, unknown>),
+    nombreEstadio: match.nombreEstadio,
+    visitante: reducedTeam(match.visitante as Record<string, unknown>),
+    hora: match.hora,
+  }
+  return dropAbsent(reduced, match, MATCH_FIELDS)
+}
+
+function reducedTeam(team: Record<string, unknown>): Record<string, unknown> {
+  return dropAbsent({ id: team.id, sigla: team.sigla, value: team.value }, team, TEAM_FIELDS)
+}
+
+function dropAbsent(
+  reduced: Record<string, unknown>,
+  source: Record<string, unknown>,
+  keys: readonly string[],
+): Record<string, unknown> {
+  for (const key of keys) {
+    if (reduced[key] === undefined && !Object.hasOwn(source, key)) delete reduced[key]
+  }
+  return reduced
 }
