@@ -252,13 +252,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return status
     }
     if (!isLoopback(req.socket.remoteAddress) || !originAllowed(req.headers.origin)) {
-      return reply(403, { error: 'el control solo atiende a este equipo' })
+      return reply(403, { error: 'the control answers loopback peers and pages of this machine only' })
     }
     const action = path.slice('/__control/'.length)
     const reads = ['info', 'hostile']
     const writes = ['reset', 'version', 'fault', 'source']
-    if (!reads.includes(action) && !writes.includes(action)) return reply(404, { error: 'no encontrado' })
-    if (reads.includes(action) ? req.method !== 'GET' : req.method !== 'POST') return reply(405, { error: 'método no permitido' })
+    if (!reads.includes(action) && !writes.includes(action)) return reply(404, { error: 'no such control' })
+    if (reads.includes(action) ? req.method !== 'GET' : req.method !== 'POST') return reply(405, { error: 'method not allowed' })
     if (action === 'info') {
       const c = content()
       const leagues: Record<string, unknown> = {}
@@ -279,7 +279,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const text = await readBody(req)
       if (text.trim() !== '') body = JSON.parse(text) as unknown
     } catch {
-      return reply(400, { error: 'el cuerpo debe ser JSON' })
+      return reply(400, { error: 'the body must be JSON' })
     }
     const field = (name: string): unknown =>
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined
@@ -291,7 +291,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return reply(200, { ok: true })
       case 'version': {
         const v = field('version')
-        if (typeof v !== 'string' && typeof v !== 'number') return reply(400, { error: '"version" debe ser un texto o un número' })
+        if (typeof v !== 'string' && typeof v !== 'number') return reply(400, { error: '"version" must be a text or a number' })
         version = v
         return reply(200, { ok: true, version })
       }
@@ -303,12 +303,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
       default: {
         const wanted = field('source')
-        if (wanted !== 'generated' && wanted !== 'openfootball') return reply(400, { error: '"source" debe ser "generated" u "openfootball"' })
-        if (wanted === 'openfootball' && !options.dataDir) return reply(409, { error: 'DEMO_DATA no está definido' })
+        if (wanted !== 'generated' && wanted !== 'openfootball') return reply(400, { error: '"source" must be "generated" or "openfootball"' })
+        if (wanted === 'openfootball' && !options.dataDir) return reply(409, { error: 'DEMO_DATA is not set' })
         try {
           content(wanted)
         } catch (error) {
-          return reply(500, { error: `no se pudo leer la fuente: ${(error as Error).message}` })
+          return reply(500, { error: `could not read the source: ${(error as Error).message}` })
         }
         source = wanted
         return reply(200, { ok: true, source })
