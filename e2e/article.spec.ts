@@ -21,6 +21,8 @@ async function openCard(page: Page, index: number): Promise<string> {
   await card.locator('button').click()
   await expect(page).toHaveURL(/\/notice$/)
   await expect(articleTitle(page)).toHaveText(title)
+  // The page transition has ended: only the article is shown at the top level.
+  await expect(page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
   return title
 }
 
