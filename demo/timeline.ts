@@ -67,6 +67,11 @@ function startingEleven(rng: Rng, team: Team, mustPlay: readonly Player[]): Play
     const out = eleven.findIndex((c) => c.rol !== 'Arquero' && !mustPlay.includes(c))
     if (out >= 0) eleven[out] = p
   }
+  // More scorers of one role than places for it: others of the eleven make room.
+  for (let i = eleven.length - 1; eleven.length > 11 && i >= 0; i--) {
+    const c = eleven[i] as Player
+    if (c.rol !== 'Arquero' && !mustPlay.includes(c)) eleven.splice(i, 1)
+  }
   return eleven.slice(0, 11)
 }
 
@@ -166,7 +171,7 @@ export function planMatch(match: Match, noFreeKickGoals: boolean): MatchPlan {
       const pool = g.own ? side.otherEleven.filter((p) => p.rol === 'Defensor') : side.eleven
       player = pool[rng.weighted(pool.map((p) => (g.own ? 1 : scorerWeight(p))))] as Player
     }
-    let kind: IncidentPlan['kind']
+    let kind: keyof typeof GOAL_TYPES
     if (g.own) kind = 'encontra'
     else if (g.penalty) kind = 'penal'
     else {
@@ -182,7 +187,7 @@ export function planMatch(match: Match, noFreeKickGoals: boolean): MatchPlan {
       teamId: scorerTeam.id,
       playerName: fullName(player),
       playerId: player.id,
-      type: kind === 'encontra' ? 'Gol en contra' : goalType(kind),
+      type: GOAL_TYPES[kind],
       goalFor: g.forHome ? 'home' : 'away',
       kind,
       scorer: player,
@@ -272,10 +277,6 @@ export function planMatch(match: Match, noFreeKickGoals: boolean): MatchPlan {
     extraTime,
     figures: { home: figures(true), away: figures(false), possessionHome: rng.int(35, 65) },
   }
-}
-
-function goalType(kind: Exclude<IncidentPlan['kind'], undefined>): string {
-  return GOAL_TYPES[kind]
 }
 
 function plain(minute: number, rng: Rng, team: Team, player: Player, type: string): IncidentPlan {
