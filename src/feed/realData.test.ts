@@ -50,8 +50,9 @@ let server: DemoServer | undefined
 let previousZone: string | undefined
 
 beforeAll(async () => {
-  // The feed writes kickoffs as Bogotá wall-clock time; the app reads them as device time.
-  previousZone = setTimeZone('America/Bogota')
+  // The service writes kickoffs as UTC wall-clock time and the app reads them as device time,
+  // so on a UTC device the app's "played" is the service's "finished".
+  previousZone = setTimeZone('UTC')
   vi.stubGlobal('localStorage', memoryStorage())
   // Imported by path so the app's type check does not take in the service's sources.
   const { startDemoServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as { startDemoServer: StartDemoServer }
