@@ -162,3 +162,18 @@ test('leaving a first launch by the corner control reaches the news without a fa
   await page.reload()
   await expect(page).toHaveURL(/\/select-team$/)
 })
+
+test('the journey also works with the real seasons', async ({ page, demo }) => {
+  await demo.setSource('openfootball')
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/select-team$/)
+  await chooseLeague(page, 'Premier League')
+  await expect(teamCells(page).first()).toBeVisible()
+  const name = (await teamCells(page).first().getAttribute('aria-label')) ?? ''
+  expect(name).not.toBe('')
+  await teamCells(page).first().click()
+  await confirmButton(page).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await newsShown(page)
+  await expect(sideMenu(page)).toContainText(name)
+})
