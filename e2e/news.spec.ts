@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test'
 import { expect, test, undefinedIonicElements } from './fixtures'
+import { tapMenuEntry } from './shell-helpers'
 import {
   SCREENS,
   carouselArea,
@@ -160,4 +162,34 @@ test('coming back to the news makes no request and keeps the list', async ({ pag
   await newsShown(page)
   expect(await cardIds(page)).toEqual(ids)
   expect(requests.length).toBe(count)
+})
+
+/** The page marker of the running app's `main` store. */
+async function pageMarker(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    interface HostWithApp extends Element {
+      __vue_app__?: { config: { globalProperties: { $pinia?: { _s: Map<string, { actual_page: string }> } } } }
+    }
+    const host = document.querySelector('#app') as HostWithApp | null
+    return host?.__vue_app__?.config.globalProperties.$pinia?._s.get('main')?.actual_page ?? ''
+  })
+}
+
+test('pull to refresh reloads both parts, and leaves the marker of a page opened meanwhile', async ({ page, demo }) => {
+  const list = recordNewsRequests(page)
+  const carousel = recordNewsRequests(page, 'portada co')
+  await openNews(page, demo)
+  await newsShown(page)
+  const before = [list.length, carousel.length]
+
+  await page.locator('ion-refresher').dispatchEvent('ionRefresh')
+  await expect(carouselArea(page).locator('ion-spinner')).toBeVisible()
+  await expect(listColumn(page).locator('ion-spinner')).toBeVisible()
+  await tapMenuEntry(page, 'Términos y condiciones')
+  await expect(page).toHaveURL(/\/terms$/)
+  expect(await pageMarker(page)).toBe('terms')
+
+  await page.clock.runFor(2000)
+  await expect.poll(() => [list.length, carousel.length]).toEqual([before[0] + 1, before[1] + 1])
+  expect(await pageMarker(page)).toBe('terms')
 })
