@@ -1,9 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
-import { setConfig } from '@/app/storage'
-import type { RemoteConfig } from '@/app/config'
 import { useUserStore } from '@/app/stores/user'
 import {
   loadMyTeamPositions,
@@ -16,24 +14,10 @@ import {
 import { isRecord } from './fixtures'
 import { useMyTeamStore } from './stores/myTeam'
 import { useTournamentsStore } from './stores/tournaments'
-import { FEED_TEMPLATE, channelOf, deferred, httpError, routeFeed, settle, stubFetch, watchRejections } from './testSupport'
+import { channelOf, holdFetch, httpError, routeFeed, settle, stubFetch, useLoaderTestSetup } from './testSupport'
 import type { PlayerRecord } from './types'
 
-const rejections = watchRejections()
-
-beforeEach(() => {
-  localStorage.clear()
-  setConfig({ general: { datafeed: FEED_TEMPLATE }, countries: [] } as RemoteConfig)
-  setActivePinia(createPinia())
-  rejections.seen.length = 0
-  rejections.start()
-})
-afterEach(async () => {
-  await settle()
-  rejections.stop()
-  vi.unstubAllGlobals()
-  expect(rejections.seen).toEqual([])
-})
+useLoaderTestSetup()
 
 const standingsDoc = () => ({
   posiciones: {
@@ -153,8 +137,7 @@ describe('standings and scorers', () => {
 
   it('an answer for a tournament no longer selected writes nothing and skips next', async () => {
     leagues()
-    const answer = deferred<unknown>()
-    stubFetch(() => answer.promise)
+    const answer = holdFetch()
     const next = vi.fn()
     loadTournamentScorers({ next })
     useUserStore().setTournamentSelect({ code: 'libertadores', title: 'Copa' })

@@ -1,46 +1,27 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
-import { saveTeamData, setConfig } from '@/app/storage'
-import type { RemoteConfig } from '@/app/config'
+import { saveTeamData } from '@/app/storage'
 import { useUserStore } from '@/app/stores/user'
 import { loadMyTeamFixture, loadTournamentFixture, myTeamPlayedMatches } from './fixtureLoaders'
 import { isRecord } from './fixtures'
 import { useMyTeamStore } from './stores/myTeam'
 import { useTournamentsStore } from './stores/tournaments'
 import {
-  FEED_TEMPLATE,
   channelOf,
   deferred,
   feedFixture,
+  holdFetch,
   httpError,
   routeFeed,
   settle,
   stubFetch,
-  watchRejections,
+  useLoaderTestSetup,
   type MatchFields,
 } from './testSupport'
 
-const rejections = watchRejections()
-const NOW = new Date('2025-03-10T12:00:00')
-
-beforeEach(() => {
-  localStorage.clear()
-  setConfig({ general: { datafeed: FEED_TEMPLATE }, countries: [] } as RemoteConfig)
-  setActivePinia(createPinia())
-  rejections.seen.length = 0
-  rejections.start()
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(NOW)
-})
-afterEach(async () => {
-  await settle()
-  rejections.stop()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  expect(rejections.seen).toEqual([])
-})
+useLoaderTestSetup({ now: new Date('2025-03-10T12:00:00') })
 
 const season: MatchFields[][] = [
   [
@@ -178,8 +159,7 @@ describe('favourite league fixture', () => {
 
   it('an answer for a league that is no longer the favourite writes nothing and skips next', async () => {
     favourite('colombia')
-    const answer = deferred<unknown>()
-    stubFetch(() => answer.promise)
+    const answer = holdFetch()
     const next = vi.fn()
     loadMyTeamFixture({ next })
     await settle()

@@ -1,34 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
-import { setConfig } from '@/app/storage'
-import type { RemoteConfig } from '@/app/config'
 import { useUserStore } from '@/app/stores/user'
 import { loadMatchSheet, refreshMyTeamLiveScore, refreshTournamentLiveScore } from './matchLoaders'
 import { isRecord } from './fixtures'
 import { useMatchStore } from './stores/match'
 import { useMyTeamStore } from './stores/myTeam'
 import { useTournamentsStore } from './stores/tournaments'
-import { FEED_TEMPLATE, deferred, httpError, settle, stubFetch, watchRejections } from './testSupport'
+import { deferred, holdFetch, httpError, settle, stubFetch, useLoaderTestSetup } from './testSupport'
 import type { MatchBanner, NextMatchRecord } from './types'
 
-const rejections = watchRejections()
-
-beforeEach(() => {
-  localStorage.clear()
-  setConfig({ general: { datafeed: FEED_TEMPLATE }, countries: [] } as RemoteConfig)
-  setActivePinia(createPinia())
-  rejections.seen.length = 0
-  rejections.start()
-})
-afterEach(async () => {
-  await settle()
-  rejections.stop()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  expect(rejections.seen).toEqual([])
-})
+useLoaderTestSetup()
 
 const banner = (leagueCode?: string): MatchBanner => ({
   local: { id: '1', goals: '2', name: 'Local', position: '1' },
@@ -231,8 +214,7 @@ describe('live score refresh', () => {
   it('an answer arriving after the next match changed is not written into the new one', async () => {
     const store = useMyTeamStore()
     store.setFavoriteTeamNextMatch(nextMatch('7'))
-    const answer = deferred<unknown>()
-    stubFetch(() => answer.promise)
+    const answer = holdFetch()
     refreshMyTeamLiveScore()
     store.setFavoriteTeamNextMatch(nextMatch('9'))
     answer.resolve(matchSheet('A'))

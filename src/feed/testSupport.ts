@@ -1,5 +1,8 @@
 // Helpers shared by the loader tests; not part of the app bundle (only tests import it).
-import { vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { setConfig } from '@/app/storage'
+import type { RemoteConfig } from '@/app/config'
 
 interface ProcessEvents {
   on(event: 'unhandledRejection', listener: (reason: unknown) => void): void
@@ -17,6 +20,35 @@ export function watchRejections() {
     start: () => nodeProcess.on('unhandledRejection', listener),
     stop: () => nodeProcess.off('unhandledRejection', listener),
   }
+}
+
+export const FEED_TEMPLATE = 'https://feed.test/?channel={channel}'
+
+/**
+ * Gives every test of the calling file fresh storage and stores, the test feed configured
+ * (unless `feed` is false), the clock held at `now` if given, and fails a test that leaves an
+ * unhandled rejection behind.
+ */
+export function useLoaderTestSetup(options: { feed?: boolean; now?: Date } = {}) {
+  const rejections = watchRejections()
+  beforeEach(() => {
+    localStorage.clear()
+    if (options.feed !== false) setConfig({ general: { datafeed: FEED_TEMPLATE }, countries: [] } as RemoteConfig)
+    setActivePinia(createPinia())
+    rejections.seen.length = 0
+    rejections.start()
+    if (options.now) {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(options.now)
+    }
+  })
+  afterEach(async () => {
+    await settle()
+    rejections.stop()
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    expect(rejections.seen).toEqual([])
+  })
 }
 
 export function deferred<T>() {
@@ -48,6 +80,13 @@ export function stubFetch(answer: (url: string) => unknown) {
     }),
   )
   return urls
+}
+
+/** Stubs fetch so that every request waits for the returned answer. */
+export function holdFetch() {
+  const answer = deferred<unknown>()
+  stubFetch(() => answer.promise)
+  return answer
 }
 
 const nodeEnv = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env
@@ -126,8 +165,6 @@ export function routeFeed(routes: Record<string, unknown | ((url: string) => unk
 
 /** The channel of a request to the test feed (the `sta` parameter left aside). */
 export const channelOf = (url: string) => new URL(url).searchParams.get('channel')
-
-export const FEED_TEMPLATE = 'https://feed.test/?channel={channel}'
 
 export function httpError(status: number, body: unknown = { error: true }): Response {
   return new Response(JSON.stringify(body), { status })

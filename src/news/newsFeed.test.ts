@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
 import { setConfig, setCountryConfig } from '@/app/storage'
 import type { CountryConfig, RemoteConfig } from '@/app/config'
 import { fetchCarouselNews, loadCarouselNews, loadMoreNews, loadNewsList } from './newsFeed'
 import { useNewsStore, type NewsItem } from './store'
-import { deferred, settle, stubFetch, watchRejections } from '@/feed/testSupport'
+import { deferred, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 
 const TEMPLATE = 'https://news.test/?from={from}&count={count}&channel={channelid}'
 
@@ -23,20 +23,8 @@ function configure(country: Partial<CountryConfig> | null = {}) {
 const items = (ids: number[]): NewsItem[] =>
   ids.map((id) => ({ id, title: `T${id}`, photo: 'p', description: 'd', body: '<p/>', published: '2025', extra: 1 }))
 
-const rejections = watchRejections()
-
-beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  rejections.seen.length = 0
-  rejections.start()
-})
-afterEach(async () => {
-  await settle()
-  rejections.stop()
-  expect(rejections.seen).toEqual([])
-  vi.unstubAllGlobals()
-})
+// Each test sets its own news configuration.
+useLoaderTestSetup({ feed: false })
 
 describe('news requests', () => {
   it('carousel: empty cursor, the configured count, the channel id percent-encoded', async () => {
