@@ -17,7 +17,7 @@ import {
 } from './storage'
 import { useUserStore } from './stores/user'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
-import { installDateLocale } from '@/locales/dates'
+import { installDateLocale } from '@/locales/dateLocale'
 import { installWindowSize } from '@/composables/useWindowSize'
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */

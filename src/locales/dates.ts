@@ -1,16 +1,9 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import utc from 'dayjs/plugin/utc'
-import 'dayjs/locale/es'
-import { months, monthsShort } from './es'
 
 dayjs.extend(customParseFormat)
 dayjs.extend(utc)
-
-/** The date library speaks Spanish with the catalogue's own month names. */
-export function installDateLocale(): void {
-  dayjs.locale('es', { ...dayjs.Ls.es, months, monthsShort })
-}
 
 /** "DD MMM YYYY" of a "YYYYMMDD" date: 07 FEB 2025. Empty when it cannot be read. */
 export function formatShortDate(yyyymmdd: string): string {
@@ -26,3 +19,4 @@ export function formatLongDate(iso: unknown): string {
 }
 
 export { dayjs }
+export { installDateLocale } from './dateLocale'
