@@ -117,9 +117,14 @@ export class LeagueFeed {
     return { id: s.categoryId, value: s.title, codigo: s.def.code, temporada: s.season, tipo: s.groups.size ? 'copa' : 'liga' }
   }
 
+  /** The fields every competition document opens with. */
+  private heading(document: string): JsonObject {
+    const s = this.season
+    return { id: s.categoryId, canal: `${CHANNEL_PREFIX}${s.def.code}.${document}`, categoria: this.category() }
+  }
+
   private buildFixture(): JsonObject {
     const s = this.season
-    const code = s.def.code
     const current = s.live.round.id
     const matchdays: Json[] = s.matchdays.map(({ round, matches }) => {
       const kickoffs = matches.map((m) => m.kickoff)
@@ -141,9 +146,7 @@ export class LeagueFeed {
     })
     return {
       fixture: {
-        id: s.categoryId,
-        canal: `${CHANNEL_PREFIX}${code}.fixture`,
-        categoria: this.category(),
+        ...this.heading('fixture'),
         horaActual: {},
         fechaActual: { id: s.live.round.id, value: s.live.round.label },
         fecha: matchdays,
@@ -342,9 +345,7 @@ export class LeagueFeed {
     })
     return {
       posiciones: {
-        id: s.categoryId,
-        canal: `${CHANNEL_PREFIX}${s.def.code}.posiciones`,
-        categoria: this.category(),
+        ...this.heading('posiciones'),
         tipo: cup ? 'grupos' : 'general',
         criterios: ['puntos', 'diferencia de gol', 'goles a favor'],
         equipo,
@@ -372,12 +373,9 @@ export class LeagueFeed {
     const ordered = [...tallies.values()].sort(
       (a, b) => total(b) - total(a) || b.goals.jugada - a.goals.jugada || a.player.apellido.localeCompare(b.player.apellido, 'es') || a.player.id.localeCompare(b.player.id),
     )
-    const s = this.season
     return {
       goleadores: {
-        id: s.categoryId,
-        canal: `${CHANNEL_PREFIX}${s.def.code}.goleadores`,
-        categoria: this.category(),
+        ...this.heading('goleadores'),
         persona: ordered.map((t, i) => ({
           id: t.player.id,
           nombreCompleto: t.player.apellido ? `${t.player.nombre} ${t.player.apellido}` : t.player.nombre,
@@ -404,9 +402,7 @@ export class LeagueFeed {
     const s = this.season
     return {
       plantelEquipo: {
-        id: s.categoryId,
-        canal: `${CHANNEL_PREFIX}${s.def.code}.plantelxcampeonato`,
-        categoria: this.category(),
+        ...this.heading('plantelxcampeonato'),
         equipo: s.teams.map((team) => ({
           id: team.id,
           nombre: team.name,

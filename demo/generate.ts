@@ -113,6 +113,32 @@ function winnerOf(match: OfMatch, home: Side, away: Side): Side {
   return p[0] > p[1] ? home : away
 }
 
+interface Standing {
+  team: Side
+  pts: number
+  gd: number
+  gf: number
+}
+
+/** Adds a played group match to both sides' standings. */
+function tally(home: Standing, away: Standing, match: OfMatch): void {
+  const ft = match.score?.ft as Pair
+  home.gf += ft[0]
+  away.gf += ft[1]
+  home.gd += ft[0] - ft[1]
+  away.gd += ft[1] - ft[0]
+  if (ft[0] > ft[1]) home.pts += 3
+  else if (ft[0] < ft[1]) away.pts += 3
+  else {
+    home.pts++
+    away.pts++
+  }
+}
+
+/** Points, then goal difference, then goals scored, then name. */
+const byRank = (a: Standing, b: Standing): number =>
+  b.pts - a.pts || b.gd - a.gd || b.gf - a.gf || a.team.name.localeCompare(b.team.name)
+
 function libertadores(rng: Rng, colombianClubs: Side[]): OfMatch[] {
   const foreign = clubs(rng, 'libertadores', 29)
   const teams = rng.shuffle([...colombianClubs.slice(0, 3).map((c) => ({ ...c, name: `${c.name} (COL)` })), ...foreign])
@@ -134,26 +160,12 @@ function libertadores(rng: Rng, colombianClubs: Side[]): OfMatch[] {
           score: score(rng, home, away),
         }
         matches.push(m)
-        const ft = m.score?.ft as Pair
         const table = tables[g]!
-        const th = table.get(home.name)!
-        const ta = table.get(away.name)!
-        th.gf += ft[0]
-        ta.gf += ft[1]
-        th.gd += ft[0] - ft[1]
-        ta.gd += ft[1] - ft[0]
-        if (ft[0] > ft[1]) th.pts += 3
-        else if (ft[0] < ft[1]) ta.pts += 3
-        else {
-          th.pts++
-          ta.pts++
-        }
+        tally(table.get(home.name)!, table.get(away.name)!, m)
       })
     })
   }
-  const ranked = tables.map((t) =>
-    [...t.values()].sort((a, b) => b.pts - a.pts || b.gd - a.gd || b.gf - a.gf || a.team.name.localeCompare(b.team.name)),
-  )
+  const ranked = tables.map((t) => [...t.values()].sort(byRank))
   let alive: Side[] = []
   for (let g = 0; g < 8; g += 2) {
     alive.push(ranked[g]![0]!.team, ranked[g + 1]![1]!.team, ranked[g + 1]![0]!.team, ranked[g]![1]!.team)
@@ -274,25 +286,13 @@ function worldCup(rng: Rng): { matches: OfMatch[]; squads: OfSquad[] } {
         const day = Date.UTC(2026, 5, 11) + (r * 6 + Math.floor(g / 2)) * DAY
         const m = schedule(`Matchday ${r + 1}`, day, (g % 2) * 2 + i, home, away, false, `Group ${letters[g]}`)
         matches.push(m)
-        const ft = m.score?.ft as Pair
         const th = table.get(home.name)!
         const ta = table.get(away.name)!
         th.group = ta.group = g
-        th.gf += ft[0]
-        ta.gf += ft[1]
-        th.gd += ft[0] - ft[1]
-        ta.gd += ft[1] - ft[0]
-        if (ft[0] > ft[1]) th.pts += 3
-        else if (ft[0] < ft[1]) ta.pts += 3
-        else {
-          th.pts++
-          ta.pts++
-        }
+        tally(th, ta, m)
       })
     })
   }
-  const byRank = (a: { pts: number; gd: number; gf: number; team: Side }, b: typeof a): number =>
-    b.pts - a.pts || b.gd - a.gd || b.gf - a.gf || a.team.name.localeCompare(b.team.name)
   const ranked = groups.map((_, g) => [...table.values()].filter((e) => e.group === g).sort(byRank))
   const thirds = ranked.map((r) => r[2]!).sort(byRank).slice(0, 8)
   const qualified = [...ranked.map((r) => r[0]!), ...ranked.map((r) => r[1]!), ...thirds].map((e) => e.team)
