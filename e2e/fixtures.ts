@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import type { Fault } from '../demo/faults.ts'
 
 const DEMO = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? 8111}`
 
@@ -15,15 +16,8 @@ export interface DemoInfo {
   leagues: Record<string, DemoLeagueInfo>
 }
 
-export type FaultKind = 'drop' | 'http500' | 'http404json' | 'delay' | 'notjson' | 'missing' | 'hostile'
-
-export interface Fault {
-  match: string
-  kind: FaultKind
-  ms?: number
-  field?: string
-  times?: number
-}
+// Type-only: the e2e run never loads the service's modules.
+export type { Fault, FaultKind } from '../demo/faults.ts'
 
 /** The demo content service's test control. */
 export class DemoControl {
