@@ -32,7 +32,7 @@ test('the news page shows the carousel and the first page, with pictures replaci
   )
   await expect(first.locator('.news-card__picture')).not.toHaveClass(/animate-skeleton-background/)
   await page.screenshot({ path: `${SCREENS}/news-${testInfo.project.name}-list.png` })
-  await expectAccessible(page, '.news-page')
+  await expectAccessible(page)
 })
 
 test.describe('columns and the way to load more follow the window width', () => {
