@@ -163,8 +163,10 @@ test('leaving a first launch by the corner control reaches the news without a fa
   await expect(page).toHaveURL(/\/select-team$/)
 })
 
-test('the journey also works with the real seasons', async ({ page, demo }) => {
-  await demo.setSource('openfootball')
+// The other tests run on the real seasons the service starts with; this one on its
+// generated season.
+test('the journey also works with the generated season', async ({ page, demo }) => {
+  await demo.setSource('generated')
   await page.goto('/')
   await expect(page).toHaveURL(/\/select-team$/)
   await chooseLeague(page, 'Premier League')
