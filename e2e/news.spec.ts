@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, undefinedIonicElements } from './fixtures'
+import { expect, test, undefinedIonicElements, type DemoControl } from './fixtures'
 import { tapMenuEntry } from './shell-helpers'
 import {
   SCREENS,
@@ -61,14 +61,20 @@ test.describe('columns and the way to load more follow the window width', () => 
   }
 })
 
-test('the load-more box asks for the page after the last item, once, and appends it', async ({ page, demo }, testInfo) => {
-  test.skip(testInfo.project.name !== 'wide', 'the box shows above 992 px')
+/** Opens the news with its feed requests recorded, notes the first page's ids, then slows the feed's next answers. */
+async function openWithSlowNextPage(page: Page, demo: DemoControl, ms: number): Promise<{ requests: URL[]; before: string[] }> {
   const requests = recordNewsRequests(page)
   await openNews(page, demo)
   await newsShown(page)
   const before = await cardIds(page)
+  await demo.fault({ match: 'ultimas-co', kind: 'delay', ms })
+  return { requests, before }
+}
+
+test('the load-more box asks for the page after the last item, once, and appends it', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'wide', 'the box shows above 992 px')
   // A slow answer, so the second tap comes while the first load runs.
-  await demo.fault({ match: 'ultimas-co', kind: 'delay', ms: 1500 })
+  const { requests, before } = await openWithSlowNextPage(page, demo, 1500)
 
   await loadMoreBox(page).click()
   await expect(loadMoreBox(page).locator('ion-spinner')).toBeVisible()
@@ -84,11 +90,7 @@ test('the load-more box asks for the page after the last item, once, and appends
 
 test('infinite scroll never asks twice for the same page while a slow answer is on its way', async ({ page, demo }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'infinite scroll shows up to 992 px')
-  const requests = recordNewsRequests(page)
-  await openNews(page, demo)
-  await newsShown(page)
-  const before = await cardIds(page)
-  await demo.fault({ match: 'ultimas-co', kind: 'delay', ms: 3000 })
+  const { requests, before } = await openWithSlowNextPage(page, demo, 3000)
 
   const content = page.locator('.news-page ion-content')
   for (let i = 0; i < 8; i++) {
