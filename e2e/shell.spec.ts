@@ -38,7 +38,10 @@ test('on a phone the side menu is a drawer that an entry closes', async ({ page,
   await expect(sideMenu(page)).toContainText(favourite.team.name)
   await expect(sideMenu(page)).toContainText('Quorvel')
   await expect(sideMenu(page)).toContainText('5.0.13')
-  await page.waitForTimeout(400)
+  // The menu reports itself open once its slide-in animation has ended.
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true)
   await page.screenshot({ path: `${SCREENS}/shell-390x844-open.png` })
   expect(await undefinedIonicElements(page)).toEqual([])
 
