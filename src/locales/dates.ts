@@ -17,6 +17,3 @@ export function formatLongDate(iso: unknown): string {
   const d = dayjs(iso)
   return d.isValid() ? d.format('DD [de] MMMM [de] YYYY') : ''
 }
-
-export { dayjs }
-export { installDateLocale } from './dateLocale'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { es, months, monthsShort } from './es'
-import { formatLongDate, formatShortDate, installDateLocale } from './dates'
+import { formatLongDate, formatShortDate } from './dates'
+import { installDateLocale } from './dateLocale'
 import { createCatalogue } from './i18n'
 
 function leaves(node: unknown, prefix = ''): [string, string][] {
