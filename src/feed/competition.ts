@@ -2,7 +2,7 @@ import { useUserStore } from '@/app/stores/user'
 import type { LoadCallbacks } from './client'
 import { pruneFields } from './records'
 import { categoryTitle, isRecord } from './fixtures'
-import { fetchLeagueChannel, leagueCodeOf, runQuietly } from './loading'
+import { fetchCurrentLeagueDocument, fetchLeagueChannel, idText, leagueCodeOf, runQuietly } from './loading'
 import { findById, findScorer, findSquadPlayer, recordList, textForm } from './lookups'
 import { useMyTeamStore } from './stores/myTeam'
 import { useTournamentsStore } from './stores/tournaments'
@@ -32,15 +32,9 @@ function loadCompetitionDocument(
   callbacks: LoadCallbacks,
 ): void {
   runQuietly(async () => {
-    callbacks.before?.()
-    const code = leagueCodeOf(leagueOf(wing))
-    if (code === undefined) {
-      callbacks.next?.()
-      return
-    }
-    const doc = await fetchLeagueChannel(code, suffix)
-    const league = leagueOf(wing)
-    if (leagueCodeOf(league) !== code || !league) return
+    const answer = await fetchCurrentLeagueDocument(() => leagueOf(wing), suffix, callbacks)
+    if (!answer) return
+    const { doc, league } = answer
     if (!isRecord(doc) || !isRecord(doc[member])) throw new TypeError(member + ' missing')
     const holder = doc[member]
     // Checked before anything is written: a damaged document writes nothing, title included.
@@ -95,10 +89,6 @@ export function loadTournamentScorers(callbacks: LoadCallbacks = {}): void {
 
 /** Which team the stored roster belongs to, per store instance (text form of its id). */
 const rosterOwner = new WeakMap<object, string>()
-
-function idText(id: unknown): string | undefined {
-  return id === undefined || id === null || id === '' ? undefined : String(id)
-}
 
 /**
  * Loads the favourite team's squad. Resolves true when it was stored; never rejects. A failed

@@ -15,7 +15,7 @@ import {
   teamUpcomingMatches,
   upcomingMatches,
 } from './fixtures'
-import { fetchLeagueChannel, leagueCodeOf, runQuietly } from './loading'
+import { fetchCurrentLeagueDocument, runQuietly } from './loading'
 import { standingOf } from './lookups'
 import { refreshMyTeamLiveScore } from './matchLoaders'
 import { useMyTeamStore } from './stores/myTeam'
@@ -47,16 +47,10 @@ export function pickMyTeamNextMatch(doc: FixtureDocument): NextMatchRecord | und
  */
 export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
   runQuietly(async () => {
-    callbacks.before?.()
     const user = useUserStore()
-    const code = leagueCodeOf(user.favorite_league_selected)
-    if (code === undefined) {
-      callbacks.next?.()
-      return
-    }
-    const doc = await fetchLeagueChannel(code, '.fixture')
-    const league = user.favorite_league_selected
-    if (!league || leagueCodeOf(league) !== code) return
+    const answer = await fetchCurrentLeagueDocument(() => user.favorite_league_selected, '.fixture', callbacks)
+    if (!answer) return
+    const { doc, league } = answer
     league.completeTitle = categoryTitle(fixtureOf(doc))
     const fixture = pruneFixture(doc, true)
     const store = useMyTeamStore()
@@ -72,16 +66,10 @@ export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
 /** Loads the selected tournament's fixture into its played, upcoming and next-match fields. */
 export function loadTournamentFixture(callbacks: LoadCallbacks = {}): void {
   runQuietly(async () => {
-    callbacks.before?.()
     const user = useUserStore()
-    const code = leagueCodeOf(user.tournament_select)
-    if (code === undefined) {
-      callbacks.next?.()
-      return
-    }
-    const doc = await fetchLeagueChannel(code, '.fixture')
-    const league = user.tournament_select
-    if (!league || leagueCodeOf(league) !== code) return
+    const answer = await fetchCurrentLeagueDocument(() => user.tournament_select, '.fixture', callbacks)
+    if (!answer) return
+    const { doc, league } = answer
     league.completeTitle = categoryTitle(fixtureOf(doc))
     const fixture = pruneFixture(doc, false)
     const store = useTournamentsStore()

@@ -1,4 +1,5 @@
-import { fetchChannel, isChannelToken } from './client'
+import type { LeagueDescriptor } from '@/app/config'
+import { fetchChannel, isChannelToken, type LoadCallbacks } from './client'
 
 /**
  * Runs a loader body so that nothing it throws or rejects with escapes: loaders report only
@@ -10,11 +11,14 @@ export function runQuietly(body: () => Promise<unknown>): void {
   })
 }
 
+/** The text form of an identifier or code; absent, null and empty are "none". */
+export function idText(value: unknown): string | undefined {
+  return value === undefined || value === null || value === '' ? undefined : String(value)
+}
+
 /** A league code as it may be used: present and non-empty text; anything else is "no code". */
 export function leagueCodeOf(league: { code?: unknown } | undefined): string | undefined {
-  const code = league?.code
-  if (code === undefined || code === null || code === '') return undefined
-  return typeof code === 'string' ? code : String(code)
+  return idText(league?.code)
 }
 
 /**
@@ -27,4 +31,26 @@ export async function fetchLeagueChannel(code: string, suffix: string, allowEmpt
     throw new Error('Código de liga inválido')
   }
   return fetchChannel('deportes.futbol.' + code + suffix)
+}
+
+/**
+ * The steps every league loader starts with: `before`; no code means `next` at once; else the
+ * `suffix` document of the wing's league. Undefined, and `next` left to nobody, when the answer
+ * arrives after the wing moved to another league: a late answer writes nothing. A failed fetch
+ * rejects.
+ */
+export async function fetchCurrentLeagueDocument(
+  currentLeague: () => LeagueDescriptor | undefined,
+  suffix: string,
+  callbacks: LoadCallbacks,
+): Promise<{ doc: unknown; league: LeagueDescriptor } | undefined> {
+  callbacks.before?.()
+  const code = leagueCodeOf(currentLeague())
+  if (code === undefined) {
+    callbacks.next?.()
+    return undefined
+  }
+  const doc = await fetchLeagueChannel(code, suffix)
+  const league = currentLeague()
+  return league && leagueCodeOf(league) === code ? { doc, league } : undefined
 }

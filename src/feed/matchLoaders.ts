@@ -1,7 +1,7 @@
 import { useUserStore } from '@/app/stores/user'
 import { fetchChannel, isChannelToken, type LoadCallbacks } from './client'
 import { sameId } from './fixtures'
-import { leagueCodeOf, runQuietly } from './loading'
+import { idText, leagueCodeOf, runQuietly } from './loading'
 import { isMatchLive, lineupOf, lineupTeams, liveScore, mergeStatistics, partidoOf, reversedIncidents } from './matchSheet'
 import { useMatchStore } from './stores/match'
 import { useMyTeamStore } from './stores/myTeam'
@@ -32,7 +32,7 @@ export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}):
     const isCurrent = () => String(store.match_id) === id
     const written = { stats: false, incidents: false, home: false, visit: false }
     try {
-      const code = leagueCodeOf({ code: store.match_banner?.leagueCode })
+      const code = idText(store.match_banner?.leagueCode)
       const sheet = await fetchChannel(code === undefined ? '' : sheetChannel(code, matchId))
       if (!isCurrent()) return
       const partido = partidoOf(sheet)
