@@ -178,17 +178,15 @@ function copyTeam(team: TeamRef): TeamRef {
 }
 
 function nextMatchRecord(match: MatchRecord, gmt: unknown, now: number): NextMatchRecord {
+  const shown = toDisplayDateTime(match.fecha, match.hora, gmt, now)
   const record: NextMatchRecord = {
     id: match.id,
-    fecha: match.fecha,
+    fecha: shown.fecha,
     local: copyTeam(match.local),
     visitante: copyTeam(match.visitante),
-    hora: match.hora,
+    hora: shown.hora,
   }
   if ('nombreEstadio' in match) record.nombreEstadio = match.nombreEstadio
-  const shown = toDisplayDateTime(match.fecha, match.hora, gmt, now)
-  record.fecha = shown.fecha
-  record.hora = shown.hora
   return record
 }
 
@@ -253,8 +251,8 @@ export function countRecord(doc: FixtureDocument, teamId: FeedId | undefined, no
 
 // ---- reading and pruning the document ----------------------------------------------------------
 
-export const TEAM_FIELDS = ['id', 'sigla', 'value'] as const
-export const MATCH_FIELDS = [
+const TEAM_FIELDS = ['id', 'sigla', 'value'] as const
+const MATCH_FIELDS = [
   'id',
   'fecha',
   'goleslocal',
@@ -303,8 +301,7 @@ export function pruneFixture(doc: unknown, pruneRoot: boolean): FixtureDocument 
       if (!isRecord(match) || !isRecord(match.local) || !isRecord(match.visitante)) {
         throw new TypeError('match without teams')
       }
-      const reduced = reducedMatch(match)
-      matches[i] = reduced
+      matches[i] = reducedMatch(match)
     }
     pruneFields(day, ['fecha', 'partido'])
   }

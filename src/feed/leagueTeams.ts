@@ -6,6 +6,7 @@ import {
   type SquadTeamEntry,
 } from '@/app/stores/selectTeamFlow'
 import { fetchChannel, isChannelToken, teamLogoUrl } from './client'
+import type { ImageDescription } from './images'
 
 /**
  * Loads the squads document of league `code` into the selection flow. Resolves true when it
@@ -57,19 +58,11 @@ export function favoriteTeamRecord(entry: SquadTeamEntry): FavoriteTeam {
   }
 }
 
-/** What a championship picture needs; the screens bind it on an image element. */
-export interface ChampionshipImage {
-  src: string
-  class: string
-  loading: 'lazy'
-  decoding: 'async'
-}
-
 /**
  * The championship picture of league `code`, or undefined when the code is not a plain token
  * (it becomes part of an address). No markup is built from configuration text.
  */
-export function championshipImage(code: unknown, classes: string): ChampionshipImage | undefined {
+export function championshipImage(code: unknown, classes: string): ImageDescription | undefined {
   if (!isChannelToken(code)) return undefined
   let base: unknown
   try {

@@ -44,7 +44,7 @@ export function incidentIconFile(type: unknown, fallback: string): string {
   return typeof type === 'string' && Object.hasOwn(incidentIconTable, type) ? incidentIconTable[type] : fallback
 }
 
-export const WINNER_MARKER_CLASS = 'border-buttom-green'
+const WINNER_MARKER_CLASS = 'border-buttom-green'
 
 /** The green score underline of the side that won; null goals count as 0. */
 export function winnerMarkerClass(

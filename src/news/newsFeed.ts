@@ -2,6 +2,7 @@ import { getConfig, getCountryConfig } from '@/app/storage'
 import type { CountryConfig } from '@/app/config'
 import { pruneFields } from '@/feed/client'
 import { requestJson } from '@/feed/http'
+import { idText, runQuietly } from '@/feed/loading'
 import { useNewsStore, type NewsItem } from './store'
 
 const DEFAULT_COUNT = '10'
@@ -96,19 +97,11 @@ export interface MoreNewsRequest extends NewsCallbacks {
 
 /** The cursor a further page follows: the text form of the stored list's last id. */
 export function newsCursor(list: readonly NewsItem[] | undefined): string {
-  const last = list && list.length > 0 ? list[list.length - 1] : undefined
-  const id = last?.id
-  return id === undefined || id === null ? '' : String(id)
-}
-
-function quietly(run: () => Promise<void>): void {
-  run().catch(() => {
-    // Failed news loads are silent: nothing stored, no `next`; the spinner stays.
-  })
+  return idText(list?.at(-1)?.id) ?? ''
 }
 
 export function loadCarouselNews(callbacks: NewsCallbacks = {}): void {
-  quietly(async () => {
+  runQuietly(async () => {
     const items = await fetchCarouselNews()
     useNewsStore().setCarrousel(items)
     callbacks.next?.()
@@ -116,7 +109,7 @@ export function loadCarouselNews(callbacks: NewsCallbacks = {}): void {
 }
 
 export function loadNewsList(callbacks: NewsCallbacks = {}): void {
-  quietly(async () => {
+  runQuietly(async () => {
     const items = pruneFields(await fetchNewsList({ useOffset: true }), ITEM_FIELDS)
     useNewsStore().setNews(items)
     callbacks.next?.()
@@ -129,8 +122,8 @@ export function loadNewsList(callbacks: NewsCallbacks = {}): void {
  * no page shows twice; the load still completes.
  */
 export function loadMoreNews({ from, next, fail }: MoreNewsRequest): void {
-  const cursor = from === undefined || from === null ? '' : String(from)
-  quietly(async () => {
+  const cursor = idText(from) ?? ''
+  runQuietly(async () => {
     const items = await fetchNewsList({ from: cursor }).catch((error: unknown) => {
       fail?.()
       throw error
