@@ -46,6 +46,10 @@ function teamRef(team: Team | undefined, origin: string, national: boolean): Jso
   }
 }
 
+// Derived from the match id so that the fixture and the match sheet name the same records.
+const stadiumId = (m: Match): string => String(1000 + (Number.parseInt(m.id, 10) % 9000))
+const refereeId = (m: Match): string => String(Number.parseInt(m.id, 10) % 7919)
+
 function finalScore(match: Match): [number, number] | undefined {
   const r = match.result
   return r ? (r.et ?? r.ft) : undefined
@@ -193,14 +197,14 @@ export class LeagueFeed {
       local: teamRef(m.home, this.origin, this.national),
       visitante: teamRef(m.away, this.origin, this.national),
       nombreEstadio: m.stadium,
-      idEstadio: m.stadium ? String(1000 + (Number.parseInt(m.id, 10) % 9000)) : null,
+      idEstadio: m.stadium ? stadiumId(m) : null,
       ciudad: m.city,
       estado: state,
       minuto: m.status === 'played' ? (m.result?.et ? '120' : '90') : null,
       grupo: m.group ? `Grupo ${m.group}` : null,
       fase: { id: m.round.id, value: m.round.label },
       idCategoria: this.season.categoryId,
-      arbitro: m.home ? { id: String(Number.parseInt(m.id, 10) % 7919), value: m.referee } : null,
+      arbitro: m.home ? { id: refereeId(m), value: m.referee } : null,
       transmision: m.home ? [{ id: String(m.broadcaster.length), canal: m.broadcaster, tipo: 'TV' }] : [],
       publico: m.status === 'played' ? String(m.attendance) : null,
       fechaHoraUTC: new Date(m.kickoff).toISOString(),
@@ -517,8 +521,8 @@ export class LeagueFeed {
         Fecha: feedDate(m.kickoff),
         Hora: feedTime(m.kickoff),
         FechaHoraUTC: new Date(m.kickoff).toISOString(),
-        Estadio: { Id: String(1000 + (Number.parseInt(m.id, 10) % 9000)), Name: m.stadium, City: m.city },
-        Arbitro: { Id: String(Number.parseInt(m.id, 10) % 7919), Name: m.referee },
+        Estadio: { Id: stadiumId(m), Name: m.stadium, City: m.city },
+        Arbitro: { Id: refereeId(m), Name: m.referee },
         Publico: moment.phase === 'final' ? m.attendance : null,
         Status: { Id: phase.id, Name: phase.value, CurrentMinutes: moment.currentMinutes },
         Score: {

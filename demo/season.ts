@@ -481,7 +481,14 @@ export function buildSeasons(sources: readonly LeagueSource[], now: number): Sea
       return match
     })
     const byKickoff = (a: Match, b: Match): number => a.kickoff - b.kickoff || a.id.localeCompare(b.id)
-    const inRound = (r: string): Match[] => matches.filter((m) => m.round.source === r).sort(byKickoff)
+    const roundMatches = new Map<string, Match[]>()
+    for (const m of matches) {
+      const list = roundMatches.get(m.round.source)
+      if (list) list.push(m)
+      else roundMatches.set(m.round.source, [m])
+    }
+    // Sorted on every call: anchoring the season moves kickoffs, and the document follows them.
+    const inRound = (r: string): Match[] => [...(roundMatches.get(r) ?? [])].sort(byKickoff)
     const docOrder = order.flatMap(inRound)
     const leagueTeams = [...draft.teamNames].map((n) => teams.get(n) as Team).sort((a, b) => a.name.localeCompare(b.name, 'es'))
     const favourite = pickFavourite(draft.def, leagueTeams, matches)

@@ -158,10 +158,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const route = (url: URL): Answer => {
     const path = url.pathname
     if (path === '/public/quorvel/config/' || path === '/public/quorvel/config') return json(200, configDocument(origin, version))
-    if (path === '/feed/' || path === '/feed') {
-      const channel = (url.searchParams.get('channel') ?? '') + (url.searchParams.get('sta') === 'true' ? '&sta=true' : '')
-      return feed(channel)
-    }
+    if (path === '/feed/' || path === '/feed') return feed(feedChannel(url))
     if (path === '/news/' || path === '/news') return news(url)
     let m = /^\/img\/teams\/([A-Za-z0-9_-]{1,40})\.svg$/.exec(path)
     if (m) {
@@ -193,9 +190,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   /** The names a fault's `match` is looked for in. */
   const names = (url: URL, raw: string): string[] => {
     const out = [url.pathname, safeDecode(raw)]
-    if (url.pathname.startsWith('/feed')) {
-      out.push((url.searchParams.get('channel') ?? '') + (url.searchParams.get('sta') === 'true' ? '&sta=true' : ''))
-    }
+    if (url.pathname.startsWith('/feed')) out.push(feedChannel(url))
     if (url.pathname.startsWith('/news')) out.push(url.searchParams.get('channel') ?? '')
     return out
   }
@@ -398,6 +393,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         server.closeAllConnections()
       }),
   }
+}
+
+/** The channel of a feed request; the match sheet's "&sta=true" arrives as its own parameter. */
+function feedChannel(url: URL): string {
+  return (url.searchParams.get('channel') ?? '') + (url.searchParams.get('sta') === 'true' ? '&sta=true' : '')
 }
 
 function safeDecode(text: string): string {
