@@ -5,8 +5,9 @@ import {
   type SquadsDocument,
   type SquadTeamEntry,
 } from '@/app/stores/selectTeamFlow'
-import { fetchChannel, isChannelToken, teamLogoUrl } from './client'
+import { isChannelToken, teamLogoUrl } from './client'
 import type { ImageDescription } from './images'
+import { fetchLeagueChannel } from './loading'
 
 /**
  * Loads the squads document of league `code` into the selection flow. Resolves true when it
@@ -19,11 +20,9 @@ export async function loadLeagueTeams(code: unknown): Promise<boolean> {
     flow.setTeamsLeague(undefined)
     return false
   }
-  // A code that is not a plain token would change the channel's meaning in the feed URL.
-  if (!isChannelToken(code)) return false
   let doc: unknown
   try {
-    doc = await fetchChannel('deportes.futbol.' + code + '.plantelxcampeonato')
+    doc = await fetchLeagueChannel(code, '.plantelxcampeonato')
   } catch {
     return false
   }
