@@ -70,6 +70,6 @@ const lists = pipeline()
 const prunedShare = (JSON.stringify(store.favorite_team_feed).length / text.length) * 100
 
 console.log(`fixture: LaLiga 2025/26, ${matchCount} matches, ${text.length} characters; team ${teamId}: ${lists} matches listed`)
-console.log(`JSON.parse alone: ${parseMs.toFixed(3)} ms (median of ${ROUNDS})`)
-console.log(`whole pipeline:   ${pipelineMs.toFixed(3)} ms (median of ${ROUNDS})`)
+console.log(`JSON.parse alone: ${parseMs.toFixed(3)} ms (best of 5 medians of ${ROUNDS} rounds)`)
+console.log(`whole pipeline:   ${pipelineMs.toFixed(3)} ms (best of 5 medians of ${ROUNDS} rounds)`)
 console.log(`ratio ${(pipelineMs / parseMs).toFixed(2)} pruned ${prunedShare.toFixed(1)}%`)
