@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { SCREENS, expect, test } from './fixtures'
 import {
-  SCREENS,
   expectAccessible,
   loadMoreBox,
   newsCards,

@@ -1,4 +1,4 @@
-import { demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
+import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
 
 test('notification choices are saved and come back when the page opens again', async ({ page, demo }) => {
   await seedFavourite(page, await demoFavourite(demo))
@@ -14,7 +14,7 @@ test('notification choices are saved and come back when the page opens again', a
   await toggle('Tarjeta roja').click()
   await page.getByRole('button', { name: 'Guardar' }).click()
   await expect(page.getByRole('status')).toContainText('Preferencias guardadas')
-  await page.screenshot({ path: `test-results/screens/config-notif-${test.info().project.name}.png` })
+  await page.screenshot({ path: `${SCREENS}/config-notif-${test.info().project.name}.png` })
 
   await page.reload()
   const checked = (name: string) => toggle(name).evaluate((el) => (el as HTMLElement & { checked: boolean }).checked)

@@ -3,6 +3,9 @@ import type { Fault } from '../demo/faults.ts'
 
 const DEMO = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? 8111}`
 
+/** Where a run's screenshots go: beside its other results. */
+export const SCREENS = `${process.env.E2E_RESULTS ?? 'test-results'}/screens`
+
 export interface DemoLeagueInfo {
   demoFavouriteId: string
   demoFavouriteName: string

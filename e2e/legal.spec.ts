@@ -1,4 +1,4 @@
-import { demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
+import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
 import { menuEntry, shellShown, tapMenuEntry } from './shell-helpers'
 
 interface Config {
@@ -34,7 +34,7 @@ for (const legal of pages) {
     await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty()
     await expect(menuEntry(page, legal.entry)).toHaveClass(/selectedMainMenu/)
     expect(await undefinedIonicElements(page)).toEqual([])
-    await page.screenshot({ path: `test-results/screens/legal-${legal.key}-${test.info().project.name}.png` })
+    await page.screenshot({ path: `${SCREENS}/legal-${legal.key}-${test.info().project.name}.png` })
 
     await page.getByRole('button', { name: 'Atrás' }).click()
     await expect(page).toHaveURL(/\/main\/news$/)

@@ -2,8 +2,6 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
 import { demoFavourite, seedFavourite, type DemoControl } from './fixtures'
 
-export const SCREENS = process.env.E2E_SCREENS ?? 'test-results/screens'
-
 export const newsCards = (page: Page): Locator => page.locator('.news-list .news-card')
 export const loadMoreBox = (page: Page): Locator => page.locator('.news-list__more')
 export const carouselArea = (page: Page): Locator => page.locator('.news-page__carousel')

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, test, undefinedIonicElements, type DemoControl } from './fixtures'
+import { SCREENS, expect, test, undefinedIonicElements, type DemoControl } from './fixtures'
 import { tapMenuEntry } from './shell-helpers'
 import {
-  SCREENS,
   carouselArea,
   cardIds,
   expectAccessible,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test, undefinedIonicElements } from './fixtures'
-import { SCREENS, expectAccessible, newsShown } from './news-helpers'
+import { SCREENS, expect, test, undefinedIonicElements, type DemoControl } from './fixtures'
+import { expectAccessible, newsShown } from './news-helpers'
 import { sideMenu } from './shell-helpers'
 
 const leagueCell = (page: Page, title: string) => page.locator('.league-cell', { hasText: title })
@@ -18,9 +18,10 @@ async function chooseLeague(page: Page, title: string): Promise<void> {
 }
 
 /** The names of the teams of a league, as the squads channel lists them. */
-async function squadNames(request: import('@playwright/test').APIRequestContext, origin: string, code: string) {
-  const res = await request.get(`${origin}/feed/?channel=deportes.futbol.${code}.plantelxcampeonato`)
-  const doc = (await res.json()) as { plantelEquipo: { equipo: { nombre: string }[] } }
+async function squadNames(demo: DemoControl, code: string): Promise<string[]> {
+  const doc = await demo.get<{ plantelEquipo: { equipo: { nombre: string }[] } }>(
+    `/feed/?channel=deportes.futbol.${code}.plantelxcampeonato`,
+  )
   return doc.plantelEquipo.equipo.map((t) => t.nombre)
 }
 
@@ -58,7 +59,7 @@ test('a first launch picks a league and a team, lands on the news and is remembe
   await expect(teamTitle(page)).toBeVisible()
   await expect(teamCells(page).first()).toBeVisible()
   await expectFitted(page, '.bottomSize')
-  const names = await squadNames(page.request, demo.origin, 'colombia')
+  const names = await squadNames(demo, 'colombia')
   await expect(teamCells(page)).toHaveCount(names.length)
   const chosen = names[1]
   await page.getByRole('button', { name: chosen, exact: true }).click()
@@ -90,7 +91,7 @@ test('going back from the team step and confirming another league reloads the li
   await expect(leagueCell(page, 'Liga Colombiana')).toHaveAttribute('aria-pressed', 'true')
 
   await chooseLeague(page, 'LaLiga')
-  const names = await squadNames(page.request, demo.origin, 'espana')
+  const names = await squadNames(demo, 'espana')
   await expect(teamCells(page)).toHaveCount(names.length)
   await expect(teamCells(page).first()).toHaveAccessibleName(names[0])
   await expect(page.locator('.team-cell:not(.opactity-50)')).toHaveCount(0)
@@ -143,7 +144,7 @@ test('a late answer for a league the user went back from never shows', async ({ 
   await backLink(page).click()
 
   await chooseLeague(page, 'Mundial 2026')
-  const names = await squadNames(page.request, demo.origin, 'mundial')
+  const names = await squadNames(demo, 'mundial')
   await expect(teamCells(page)).toHaveCount(names.length)
   await late
   await page.waitForTimeout(300)

@@ -1,7 +1,5 @@
-import { demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
+import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
 import { callMainStore, isDrawer, menuEntry, shellShown, sideMenu, tab, tapMenuEntry } from './shell-helpers'
-
-const SCREENS = 'test-results/screens'
 
 test.beforeEach(async ({ page, demo }) => {
   await seedFavourite(page, await demoFavourite(demo))
