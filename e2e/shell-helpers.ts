@@ -6,7 +6,7 @@ export const menuEntry = (page: Page, name: string): Locator =>
   sideMenu(page)
     .locator('button.main-menu__entry')
     .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
-export const tabBar = (page: Page): Locator => page.getByRole('navigation', { name: 'Secciones' })
+const tabBar = (page: Page): Locator => page.getByRole('navigation', { name: 'Secciones' })
 export const tab = (page: Page, name: string): Locator => tabBar(page).getByRole('button', { name, exact: true })
 
 /** Narrower than 992 px the side menu is a drawer over the content. */
