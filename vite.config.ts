@@ -22,6 +22,9 @@ export default defineConfig({
     target: 'es2020',
     // The start bundle has its own gzipped budget (npm run size).
     chunkSizeWarningLimit: 700,
+    // A web view that cannot preload modules still loads them on import; the polyfill would
+    // only add weight to every start.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // @ionic/core's component modules only define classes; without this, Vite keeps
