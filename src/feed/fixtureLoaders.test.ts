@@ -272,9 +272,14 @@ function readable(doc: unknown): boolean {
   )
 }
 
+// The display date and time are both given, or both empty when the feed's offset is absurd.
 const wellFormedNext = (next: unknown) =>
   next === undefined ||
-  (isRecord(next) && isRecord(next.local) && isRecord(next.visitante) && /^\d{8}$/.test(String(next.fecha)) && /^\d\d:\d\d$/.test(String(next.hora)))
+  (isRecord(next) &&
+    isRecord(next.local) &&
+    isRecord(next.visitante) &&
+    ((/^\d{8}$/.test(String(next.fecha)) && /^\d\d:\d\d$/.test(String(next.hora))) ||
+      (next.fecha === '' && next.hora === '')))
 
 describe('damaged fixtures', () => {
   it('never throw, call next exactly for readable documents, and leave the stores well formed', async () => {

@@ -95,6 +95,11 @@ describe.each(ZONES)('dates in %s', (zone) => {
     expect(toDisplayDateTime(fecha, hora, gmt)).toEqual({ fecha: shownDate, hora: shownTime })
   })
 
+  it.each([1e8, 1e12, -1e12])('an offset of %d hours gives no display date rather than a malformed one', (gmt) => {
+    at('2025-03-01T10:00:00')
+    expect(toDisplayDateTime('20250301', '20:00:00', gmt)).toEqual({ fecha: '', hora: '' })
+  })
+
   it('a summer-time change between now and the kickoff shifts the display by that change', () => {
     at('2025-01-15T10:00:00')
     const shown = toDisplayDateTime('20250715', '20:00:00', '-5')

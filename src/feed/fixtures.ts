@@ -99,6 +99,8 @@ export function toDisplayDateTime(
   const offsetMinutes = 60 * (leadingInt(gmt) ?? 0) + deviceOffset
   // Shifting the instant and reading it as UTC applies the offset as minutes whatever its size.
   const shown = dayjs.utc(kickoff + offsetMinutes * 60000)
+  // An absurd offset would print "Invalid Date" or a five-digit year: show no date instead.
+  if (!shown.isValid() || shown.year() < 0 || shown.year() > 9999) return { fecha: '', hora: '' }
   return { fecha: shown.format('YYYYMMDD'), hora: shown.format('HH:mm') }
 }
 
