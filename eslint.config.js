@@ -27,7 +27,7 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              group: ['@/feed/client', '**/feed/client', '@/feed/http', '**/feed/http'],
+              group: ['@/feed/client', '**/feed/client', '@/core/http', '**/core/http'],
               message: 'Screens call loaders; only loaders use the feed client.',
             },
           ],

@@ -10,8 +10,8 @@ import {
   pruneFixture,
   teamPlayedMatches,
   teamUpcomingMatches,
-} from '../src/feed/fixtures.ts'
-import { useMyTeamStore } from '../src/feed/stores/myTeam.ts'
+} from '../src/feed/derive/fixtures.ts'
+import { useMyTeamStore } from '../src/stores/myTeam.ts'
 
 const DATA_DIR = process.env.DEMO_DATA ?? new URL('../../shared/data/openfootball', import.meta.url).pathname
 const WARMUP = 50

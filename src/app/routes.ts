@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import NewsPage from '@/news/NewsPage.vue'
+import NewsPage from '@/views/news/NewsPage.vue'
 import MainPage from '@/views/main/MainPage.vue'
 
 // Screens that are not built yet show an empty page frame (with an outlet where the route
@@ -60,7 +60,7 @@ export const routes: RouteRecordRaw[] = [
     name: 'config-notif',
     component: () => import('@/views/config-notif/ConfigNotif.vue'),
   },
-  { path: '/notice', name: 'notice', component: () => import('@/news/NoticeDescrption.vue') },
+  { path: '/notice', name: 'notice', component: () => import('@/views/news/NoticeDescrption.vue') },
   {
     path: '/match-detail',
     name: 'match-detail',

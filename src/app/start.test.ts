@@ -2,12 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { prepareStart } from './start'
-import { fetchConfig } from './fetchConfig'
-import { getCountryCode, getCountryConfig, getLoadFlags, saveTeamData, setCountryConfig } from './storage'
-import { useUserStore } from './stores/user'
+import { fetchConfig } from '@/core/fetchConfig'
+import { getCountryCode, getCountryConfig, getLoadFlags, saveTeamData, setCountryConfig } from '@/core/storage'
+import { useUserStore } from '@/stores/user'
 
-vi.mock('./fetchConfig', async (original) => ({
-  ...(await original<typeof import('./fetchConfig')>()),
+vi.mock('@/core/fetchConfig', async (original) => ({
+  ...(await original<typeof import('@/core/fetchConfig')>()),
   fetchConfig: vi.fn(),
 }))
 

@@ -4,8 +4,8 @@ import { IonicVue } from '@ionic/vue'
 import App from './App.vue'
 import StartupFailure from './StartupFailure.vue'
 import { initAnalytics } from './analytics'
-import { BREAKPOINTS, COUNTRY_CODE, isUsableConfig } from './config'
-import { fetchConfig, START_TIMEOUT_MS } from './fetchConfig'
+import { BREAKPOINTS, COUNTRY_CODE, isUsableConfig } from '@/core/config'
+import { fetchConfig, START_TIMEOUT_MS } from '@/core/fetchConfig'
 import { createAppRouter } from './router'
 import {
   loadTeamDataOrNothing,
@@ -14,8 +14,8 @@ import {
   setConfigVersion,
   setCountryCode,
   setCountryConfig,
-} from './storage'
-import { useUserStore } from './stores/user'
+} from '@/core/storage'
+import { useUserStore } from '@/stores/user'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installDateLocale } from '@/locales/dateLocale'
 import { installWindowSize } from '@/composables/useWindowSize'

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkConfigVersion } from './versionCheck'
-import { getConfig, getConfigVersion, setConfig, setConfigVersion } from './storage'
-import { fetchConfig } from './fetchConfig'
+import { getConfig, getConfigVersion, setConfig, setConfigVersion } from '@/core/storage'
+import { fetchConfig } from '@/core/fetchConfig'
 
-vi.mock('./fetchConfig', async (original) => ({
-  ...(await original<typeof import('./fetchConfig')>()),
+vi.mock('@/core/fetchConfig', async (original) => ({
+  ...(await original<typeof import('@/core/fetchConfig')>()),
   fetchConfig: vi.fn(),
 }))
 

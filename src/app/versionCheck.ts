@@ -1,6 +1,6 @@
-import { isUsableConfig, versionText } from './config'
-import { CHECK_TIMEOUT_MS, fetchConfig } from './fetchConfig'
-import { getConfigVersion, setConfig, setConfigVersion } from './storage'
+import { isUsableConfig, versionText } from '@/core/config'
+import { CHECK_TIMEOUT_MS, fetchConfig } from '@/core/fetchConfig'
+import { getConfigVersion, setConfig, setConfigVersion } from '@/core/storage'
 
 /**
  * One version check. Resolves true when the reload alert must open. A document the start

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { isLoadPending, readFlag, getLoadFlags, resetLoadFlags, setLoadFlags } from '@/app/storage'
+import { isLoadPending, readFlag, getLoadFlags, resetLoadFlags, setLoadFlags } from '@/core/storage'
 import { useLoadCycle, type LoadCycle } from './useLoadCycle'
 
 let nexts: Array<() => void>

@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 import { LOADING_HOLD_MS } from '@/feed/client'
-import { beginLoad, completeLoad, isLoadPending, markLoadFlags, type LoadFlagPath } from '@/app/storage'
+import { beginLoad, completeLoad, isLoadPending, markLoadFlags, type LoadFlagPath } from '@/core/storage'
 
 export const PULL_TO_REFRESH_DELAY_MS = 2000
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setConfig } from '@/app/storage'
-import type { GeneralConfig, RemoteConfig } from '@/app/config'
-import { fetchChannel, imageGatewayUrl, pageSlice, pruneFields, teamLogoUrl } from './client'
+import { setConfig } from '@/core/storage'
+import type { GeneralConfig, RemoteConfig } from '@/core/config'
+import { fetchChannel, pageSlice, pruneFields } from './client'
+import { imageGatewayUrl, teamLogoUrl } from './urls'
 import { httpError, stubFetch } from './testSupport'
 
 const configure = (general: GeneralConfig) => setConfig({ general, countries: [] } as RemoteConfig)

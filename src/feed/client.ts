@@ -1,5 +1,5 @@
-import { getConfig } from '@/app/storage'
-import { requestJson } from './http'
+import { getConfig } from '@/core/storage'
+import { requestJson } from '@/core/http'
 
 export { pageSlice, pruneFields } from './records'
 
@@ -29,26 +29,4 @@ export async function fetchChannel(channel: string): Promise<unknown> {
   }
   // The channel goes in unchanged: the match sheet's "&sta=true" becomes a query parameter.
   return requestJson(template.replace('{channel}', () => channel))
-}
-
-export interface GatewayImage {
-  imgurl: string
-  width?: string
-  height?: string
-}
-
-/** A picture through the configured image gateway, at the given size (300 × 300 by default). */
-export function imageGatewayUrl({ imgurl, width, height }: GatewayImage): string {
-  const template = String(getConfig().general?.img_gwy ?? '')
-  return template
-    .replaceAll('{imgurl}', encodeURIComponent(imgurl))
-    .replaceAll('{width}', width ? width : '300')
-    .replaceAll('{height}', height ? height : '300')
-}
-
-/** A team's crest; the id is percent-encoded (ordinary ids are unchanged by it). */
-export function teamLogoUrl(id: unknown): string {
-  const base = String(getConfig().general?.logo_img ?? '')
-  const text = id === undefined || id === null || id === '' ? '0' : String(id)
-  return base + encodeURIComponent(text) + '.svg'
 }

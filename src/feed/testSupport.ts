@@ -1,8 +1,8 @@
 // Helpers shared by the loader tests; not part of the app bundle (only tests import it).
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setConfig } from '@/app/storage'
-import type { RemoteConfig } from '@/app/config'
+import { setConfig } from '@/core/storage'
+import type { RemoteConfig } from '@/core/config'
 
 interface ProcessEvents {
   on(event: 'unhandledRejection', listener: (reason: unknown) => void): void

@@ -117,6 +117,12 @@ export const es = {
     },
   },
   notConexion: { title: 'Sin conexión' },
+  // The app's own texts for a failed load; the rest of the catalogue is as described.
+  recovery: {
+    message: 'No pudimos cargar la información.',
+    retry: 'Reintentar',
+    loading: 'Cargando',
+  },
   alertReload: {
     header: 'Actualización de Información',
     message: 'Es necesario actualizar la aplicación',

@@ -2,10 +2,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
-import { setConfig, setCountryConfig } from '@/app/storage'
-import type { CountryConfig, RemoteConfig } from '@/app/config'
+import { setConfig, setCountryConfig } from '@/core/storage'
+import type { CountryConfig, RemoteConfig } from '@/core/config'
 import { fetchCarouselNews, loadCarouselNews, loadMoreNews, loadNewsList } from './newsFeed'
-import { useNewsStore, type NewsItem } from './store'
+import { useNewsStore, type NewsItem } from '@/stores/news'
 import { deferred, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 
 const TEMPLATE = 'https://news.test/?from={from}&count={count}&channel={channelid}'

@@ -1,9 +1,9 @@
-import { getConfig, getCountryConfig } from '@/app/storage'
-import type { CountryConfig } from '@/app/config'
+import { getConfig, getCountryConfig } from '@/core/storage'
+import type { CountryConfig } from '@/core/config'
 import { pruneFields } from '@/feed/client'
-import { requestJson } from '@/feed/http'
-import { idText, runQuietly } from '@/feed/loading'
-import { useNewsStore, type NewsItem } from './store'
+import { requestJson } from '@/core/http'
+import { idText, runQuietly } from '@/feed/loaders/loading'
+import { useNewsStore, type NewsItem } from '@/stores/news'
 
 const DEFAULT_COUNT = '10'
 const ITEM_FIELDS = ['id', 'title', 'photo', 'description', 'body', 'published'] as const

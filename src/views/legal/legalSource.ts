@@ -1,5 +1,5 @@
-import { httpUrl } from '@/app/config'
-import { getConfig } from '@/app/storage'
+import { httpUrl } from '@/core/config'
+import { getConfig } from '@/core/storage'
 
 /** The configured address of a legal page, when it is an absolute http(s) URL. */
 export function legalSource(key: 'tc' | 'pp'): string | undefined {

@@ -1,4 +1,4 @@
-import type { useMainStore } from '@/app/stores/main'
+import type { useMainStore } from '@/stores/main'
 
 type MainStore = Pick<
   ReturnType<typeof useMainStore>,

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { encodeBase64, getLoadFlags, loadTeamData, setConfig, setLoadFlags, type LoadFlags } from '@/app/storage'
-import { useMainStore } from '@/app/stores/main'
-import { useSelectTeamFlowStore } from '@/app/stores/selectTeamFlow'
-import { useUserStore } from '@/app/stores/user'
+import { encodeBase64, getLoadFlags, loadTeamData, setConfig, setLoadFlags, type LoadFlags } from '@/core/storage'
+import { useMainStore } from '@/stores/main'
+import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
+import { useUserStore } from '@/stores/user'
 import { useFavoriteConfirmation } from './confirmFavorite'
 
 const navigate = vi.fn()
 vi.mock('@/composables/useNavigation', () => ({ useNavigation: () => ({ navigate }) }))
 const fixtureLoad = vi.fn()
-vi.mock('@/feed/fixtureLoaders', () => ({ loadMyTeamFixture: (...args: unknown[]) => fixtureLoad(...args) }))
+vi.mock('@/feed/loaders/fixtureLoaders', () => ({ loadMyTeamFixture: (...args: unknown[]) => fixtureLoad(...args) }))
 
 const TEAM_KEY = 'CapacitorStorage._TEAM_DATA_'
 const league = { code: 'colombia', title: 'Liga Colombiana' }

@@ -1,9 +1,9 @@
-import { useMainStore } from '@/app/stores/main'
-import { useSelectTeamFlowStore } from '@/app/stores/selectTeamFlow'
-import { useUserStore } from '@/app/stores/user'
-import { loadTeamDataOrNothing, resetLoadFlags, saveTeamData, type TeamData } from '@/app/storage'
-import { favoriteTeamRecord } from '@/feed/leagueTeams'
-import { loadMyTeamFixture } from '@/feed/fixtureLoaders'
+import { useMainStore } from '@/stores/main'
+import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
+import { useUserStore } from '@/stores/user'
+import { loadTeamDataOrNothing, resetLoadFlags, saveTeamData, type TeamData } from '@/core/storage'
+import { favoriteTeamRecord } from '@/feed/loaders/leagueTeams'
+import { loadMyTeamFixture } from '@/feed/loaders/fixtureLoaders'
 import { useNavigation } from '@/composables/useNavigation'
 
 /** The confirmation of the highlighted team as the favourite, in its fixed order. */

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { BREAKPOINTS } from '@/app/config'
+import { BREAKPOINTS } from '@/core/config'
 import { useWindowSize } from '@/composables/useWindowSize'
 
 export const FIT_INTERVAL_MS = 500

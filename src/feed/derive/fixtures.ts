@@ -1,0 +1,345 @@
+import dayjs from 'dayjs'
+import utc from 'dayjs/plugin/utc'
+import type {
+  FeedId,
+  FixtureDocument,
+  MatchRecord,
+  Matchday,
+  NextMatchRecord,
+  TeamRecord,
+  TeamRef,
+} from '@/feed/types'
+import { pruneFields } from '@/feed/records'
+
+dayjs.extend(utc)
+
+// ---- identifiers and numbers ---------------------------------------------------------------
+
+/**
+ * Identifiers arrive as texts or numbers depending on the document, so they are compared by
+ * their text form. Absent, null and the empty text (an undecided side, a neutral incident)
+ * never match anything.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' && typeof a !== 'number') return false
+  if (typeof b !== 'string' && typeof b !== 'number') return false
+  const text = String(a)
+  return text !== '' && text === String(b)
+}
+
+/** The integer a text (or number) starts with, as a decimal reading; undefined if none. */
+export function leadingInt(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined
+  const match = /^\s*([+-]?\d+)/.exec(String(value))
+  return match ? Number(match[1]) : undefined
+}
+
+// ---- kickoff instants ------------------------------------------------------------------------
+
+const DATE_PART = /^(\d{4})(\d{2})(\d{2})/
+const TIME_PART = /^(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?/
+
+/**
+ * Reads `fecha` ("YYYYMMDD") and `hora` ("hh:mm:ss", 24-hour; missing parts are 0) as a
+ * device-local wall-clock time, in ms since the epoch. Undefined when they cannot be read:
+ * such a match is never past, live or next. This runs for every match of every walk, so it
+ * is a plain pattern match rather than the date library's (much slower) format reader.
+ */
+export function readKickoff(fecha: unknown, hora: unknown, withSeconds = true): number | undefined {
+  if (typeof fecha !== 'string' || typeof hora !== 'string') return undefined
+  const date = DATE_PART.exec(fecha)
+  if (!date) return undefined
+  let hours = 0
+  let minutes = 0
+  let seconds = 0
+  if (hora !== '') {
+    const time = TIME_PART.exec(hora)
+    if (!time) return undefined
+    hours = Number(time[1])
+    minutes = time[2] === undefined ? 0 : Number(time[2])
+    seconds = withSeconds && time[3] !== undefined ? Number(time[3]) : 0
+  }
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined
+  const year = Number(date[1])
+  const month = Number(date[2]) - 1
+  const day = Number(date[3])
+  // No rolling over: "20250230" is not 2 March.
+  if (month > 11 || day < 1 || day > daysInMonth(year, month)) return undefined
+  return new Date(year, month, day, hours, minutes, seconds).getTime()
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+  return month === 1 && leap ? 29 : MONTH_DAYS[month]
+}
+
+const wholeSeconds = (ms: number) => Math.floor(ms / 1000)
+
+/** A kickoff is past from the second after it; at the very second it is not yet. */
+export function isKickoffPast(match: Pick<MatchRecord, 'fecha' | 'hora'>, now = Date.now()): boolean {
+  const kickoff = readKickoff(match.fecha, match.hora)
+  return kickoff !== undefined && wholeSeconds(now) > wholeSeconds(kickoff)
+}
+
+/**
+ * The next match's date and time for display: the kickoff moved to the fixed UTC offset of
+ * `gmt` hours plus the device's current offset. An absent or unreadable `gmt` counts as 0.
+ */
+export function toDisplayDateTime(
+  fecha: unknown,
+  hora: unknown,
+  gmt: unknown,
+  now = Date.now(),
+): { fecha: string; hora: string } {
+  const kickoff = readKickoff(fecha, hora)
+  if (kickoff === undefined) return { fecha: '', hora: '' }
+  const deviceOffset = -new Date(now).getTimezoneOffset()
+  const offsetMinutes = 60 * (leadingInt(gmt) ?? 0) + deviceOffset
+  // Shifting the instant and reading it as UTC applies the offset as minutes whatever its size.
+  const shown = dayjs.utc(kickoff + offsetMinutes * 60000)
+  // An absurd offset would print "Invalid Date" or a five-digit year: show no date instead.
+  if (!shown.isValid() || shown.year() < 0 || shown.year() > 9999) return { fecha: '', hora: '' }
+  return { fecha: shown.format('YYYYMMDD'), hora: shown.format('HH:mm') }
+}
+
+// ---- walks over the matchdays ----------------------------------------------------------------
+
+export function isPlaceholder(match: MatchRecord): boolean {
+  return match.local?.id === '' && match.visitante?.id === ''
+}
+
+export function playsIn(match: MatchRecord, teamId: unknown): boolean {
+  return sameId(match.local?.id, teamId) || sameId(match.visitante?.id, teamId)
+}
+
+function matchdaysOf(doc: FixtureDocument): Matchday[] {
+  return doc.fixture.fecha
+}
+
+/** Visits every match in document order until `visit` returns true; plain loops, as this is the hot path. */
+function walk(matchdays: readonly Matchday[] | undefined, visit: (match: MatchRecord) => boolean | void): void {
+  if (!matchdays) return
+  for (let d = 0; d < matchdays.length; d++) {
+    const matches = matchdays[d].partido
+    for (let m = 0; m < matches.length; m++) if (visit(matches[m]) === true) return
+  }
+}
+
+/** Every past match, placeholders included, in document order. */
+export function playedMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
+  const played: MatchRecord[] = []
+  walk(matchdaysOf(doc), (match) => {
+    if (isKickoffPast(match, now)) played.push(match)
+  })
+  return played
+}
+
+/** Every match not yet past, placeholders left out, in document order. */
+export function upcomingMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
+  const upcoming: MatchRecord[] = []
+  walk(matchdaysOf(doc), (match) => {
+    if (!isKickoffPast(match, now) && !isPlaceholder(match)) upcoming.push(match)
+  })
+  return upcoming
+}
+
+export function teamPlayedMatches(
+  matchdays: readonly Matchday[] | undefined,
+  teamId: unknown,
+  now = Date.now(),
+): MatchRecord[] {
+  const played: MatchRecord[] = []
+  walk(matchdays, (match) => {
+    if (playsIn(match, teamId) && isKickoffPast(match, now)) played.push(match)
+  })
+  return played
+}
+
+export function teamUpcomingMatches(
+  matchdays: readonly Matchday[] | undefined,
+  teamId: unknown,
+  now = Date.now(),
+): MatchRecord[] {
+  const upcoming: MatchRecord[] = []
+  walk(matchdays, (match) => {
+    if (playsIn(match, teamId) && !isKickoffPast(match, now)) upcoming.push(match)
+  })
+  return upcoming
+}
+
+// ---- next match --------------------------------------------------------------------------------
+
+function copyTeam(team: TeamRef): TeamRef {
+  const copy: TeamRef = {}
+  if ('id' in team) copy.id = team.id
+  if ('sigla' in team) copy.sigla = team.sigla
+  if ('value' in team) copy.value = team.value
+  return copy
+}
+
+function nextMatchRecord(match: MatchRecord, gmt: unknown, now: number): NextMatchRecord {
+  const shown = toDisplayDateTime(match.fecha, match.hora, gmt, now)
+  const record: NextMatchRecord = {
+    id: match.id,
+    fecha: shown.fecha,
+    local: copyTeam(match.local),
+    visitante: copyTeam(match.visitante),
+    hora: shown.hora,
+  }
+  if ('nombreEstadio' in match) record.nombreEstadio = match.nombreEstadio
+  return record
+}
+
+function firstNotPast(
+  doc: FixtureDocument,
+  accept: (match: MatchRecord) => boolean,
+  now: number,
+): MatchRecord | undefined {
+  let found: MatchRecord | undefined
+  walk(matchdaysOf(doc), (match) => {
+    if (!accept(match)) return false
+    // A kickoff that cannot be read is never the next match.
+    const kickoff = readKickoff(match.fecha, match.hora)
+    if (kickoff === undefined || wholeSeconds(now) > wholeSeconds(kickoff)) return false
+    found = match
+    return true
+  })
+  return found
+}
+
+/** The team's first match in document order that is not past, as a display record. */
+export function pickTeamNextMatch(
+  doc: FixtureDocument,
+  teamId: unknown,
+  now = Date.now(),
+): NextMatchRecord | undefined {
+  const match = firstNotPast(doc, (m) => playsIn(m, teamId), now)
+  return match && nextMatchRecord(match, doc.fixture.horaActual?.gmt, now)
+}
+
+/** The first match in document order that is not past, whatever its teams. */
+export function pickTournamentNextMatch(
+  doc: FixtureDocument,
+  now = Date.now(),
+): NextMatchRecord | undefined {
+  const match = firstNotPast(doc, () => true, now)
+  return match && nextMatchRecord(match, doc.fixture.horaActual?.gmt, now)
+}
+
+// ---- team record -------------------------------------------------------------------------------
+
+/** Won, drawn and lost matches and goals of a team over the past, scored matches. */
+export function countRecord(doc: FixtureDocument, teamId: FeedId | undefined, now = Date.now()): TeamRecord {
+  const record: TeamRecord = { winningMatch: 0, tieMatch: 0, loseMatch: 0, goalsFor: 0, goalsAgainst: 0 }
+  walk(matchdaysOf(doc), (match) => {
+    if (!playsIn(match, teamId) || !isKickoffPast(match, now)) return
+    if (match.goleslocal === null || match.golesvisitante === null) return
+    const home = leadingInt(match.goleslocal)
+    const away = leadingInt(match.golesvisitante)
+    if (home === undefined || away === undefined) return
+    const atHome = sameId(match.local.id, teamId)
+    const own = atHome ? home : away
+    const other = atHome ? away : home
+    record.goalsFor += own
+    record.goalsAgainst += other
+    if (home === away) record.tieMatch += 1
+    else if (own > other) record.winningMatch += 1
+    else record.loseMatch += 1
+  })
+  return record
+}
+
+// ---- reading and pruning the document ----------------------------------------------------------
+
+const TEAM_FIELDS = ['id', 'sigla', 'value'] as const
+const MATCH_FIELDS = [
+  'id',
+  'fecha',
+  'goleslocal',
+  'golesvisitante',
+  'local',
+  'nombreEstadio',
+  'visitante',
+  'hora',
+] as const
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The `fixture` member; throws when the answer has none (the loader stops there). */
+export function fixtureOf(doc: unknown): Record<string, unknown> {
+  if (!isRecord(doc) || !isRecord(doc.fixture)) throw new TypeError('fixture missing')
+  return doc.fixture
+}
+
+/** The competition title (`categoria.value`); throws when `categoria` is missing. */
+export function categoryTitle(holder: Record<string, unknown>): string | undefined {
+  if (!isRecord(holder.categoria)) throw new TypeError('categoria missing')
+  const title = holder.categoria.value
+  return typeof title === 'string' ? title : undefined
+}
+
+/**
+ * Reduces the matchdays, matches and team references of a fixture to the read fields, in
+ * place, checking on the way every list and record the walks rely on. `pruneRoot` also
+ * reduces `fixture` itself to `fecha` and `horaActual`. Throws on a damaged document.
+ *
+ * Each match and team reference is replaced by a reduced copy rather than having its extra
+ * members deleted: the result is the same, and deleting a few thousand members of a freshly
+ * parsed document costs about as much as parsing it.
+ */
+export function pruneFixture(doc: unknown, pruneRoot: boolean): FixtureDocument {
+  const fixture = fixtureOf(doc)
+  const matchdays = fixture.fecha
+  if (!Array.isArray(matchdays)) throw new TypeError('fixture.fecha is not a list')
+  for (const day of matchdays as unknown[]) {
+    if (!isRecord(day) || !Array.isArray(day.partido)) throw new TypeError('matchday without partido')
+    const matches = day.partido as unknown[]
+    for (let i = 0; i < matches.length; i++) {
+      const match = matches[i]
+      if (!isRecord(match) || !isRecord(match.local) || !isRecord(match.visitante)) {
+        throw new TypeError('match without teams')
+      }
+      matches[i] = reducedMatch(match)
+    }
+    pruneFields(day, ['fecha', 'partido'])
+  }
+  if (pruneRoot) pruneFields(fixture, ['fecha', 'horaActual'])
+  return doc as FixtureDocument
+}
+
+/**
+ * The match with only its read members, built as one literal so every match shares one
+ * shape; a member the match lacks is left out rather than added as undefined.
+ */
+function reducedMatch(match: Record<string, unknown>): Record<string, unknown> {
+  const reduced: Record<string, unknown> = {
+    id: match.id,
+    fecha: match.fecha,
+    goleslocal: match.goleslocal,
+    golesvisitante: match.golesvisitante,
+    local: reducedTeam(match.local as Record<string, unknown>),
+    nombreEstadio: match.nombreEstadio,
+    visitante: reducedTeam(match.visitante as Record<string, unknown>),
+    hora: match.hora,
+  }
+  return dropAbsent(reduced, match, MATCH_FIELDS)
+}
+
+function reducedTeam(team: Record<string, unknown>): Record<string, unknown> {
+  return dropAbsent({ id: team.id, sigla: team.sigla, value: team.value }, team, TEAM_FIELDS)
+}
+
+function dropAbsent(
+  reduced: Record<string, unknown>,
+  source: Record<string, unknown>,
+  keys: readonly string[],
+): Record<string, unknown> {
+  for (const key of keys) {
+    if (reduced[key] === undefined && !Object.hasOwn(source, key)) delete reduced[key]
+  }
+  return reduced
+}

@@ -1,0 +1,62 @@
+import { isRecord, leadingInt, sameId } from './fixtures'
+import type { FeedId } from '@/feed/types'
+
+/** A list every element of which is a record; throws otherwise (the loader stops there). */
+export function recordList(value: unknown, what: string): Record<string, unknown>[] {
+  if (!Array.isArray(value) || !value.every(isRecord)) throw new TypeError(what + ' is not a list of records')
+  return value
+}
+
+/**
+ * Position (index + 1) and points of a team in the standings' `posiciones.equipo` list; the
+ * last entry wins when the team occurs twice, 0 and 0 when it does not occur. Undefined when
+ * there is no such list.
+ */
+export function standingOf(
+  standings: unknown,
+  teamId: FeedId | undefined,
+): { position: number; points: number } | undefined {
+  if (!isRecord(standings) || !isRecord(standings.posiciones)) return undefined
+  const entries = standings.posiciones.equipo
+  if (!Array.isArray(entries)) return undefined
+  let position = 0
+  let points = 0
+  entries.forEach((entry: unknown, index) => {
+    if (isRecord(entry) && sameId(entry.id, teamId)) {
+      position = index + 1
+      points = leadingInt(entry.puntos) ?? 0
+    }
+  })
+  return { position, points }
+}
+
+/** A text unchanged, a number as its shortest decimal text; undefined for anything else. */
+export function textForm(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  return undefined
+}
+
+/** The first record of `list` whose `id` equals `id` by text form. */
+export function findById(list: unknown, id: unknown): Record<string, unknown> | undefined {
+  if (!Array.isArray(list)) return undefined
+  return list.find((item: unknown): item is Record<string, unknown> => isRecord(item) && sameId(item.id, id))
+}
+
+/** The squad entry of player `playerId` of team `teamId` in a squads document. */
+export function findSquadPlayer(
+  squads: unknown,
+  teamId: unknown,
+  playerId: unknown,
+): Record<string, unknown> | undefined {
+  if (!isRecord(squads) || !isRecord(squads.plantelEquipo)) return undefined
+  const team = findById(squads.plantelEquipo.equipo, teamId)
+  const players = team && isRecord(team.jugadores) ? team.jugadores.jugador : undefined
+  return findById(players, playerId)
+}
+
+/** The scorer entry of player `playerId` in a scorers document. */
+export function findScorer(scorers: unknown, playerId: unknown): Record<string, unknown> | undefined {
+  if (!isRecord(scorers) || !isRecord(scorers.goleadores)) return undefined
+  return findById(scorers.goleadores.persona, playerId)
+}

@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import {
+  goalIncidentTypes,
+  incidentIconFile,
+  isMatchLive,
+  liveScore,
+  matchBannerRecord,
+  mergeStatistics,
+  partidoOf,
+  reversedIncidents,
+  winnerMarkerClass,
+} from './matchSheet'
+import { standingOf } from './lookups'
+import { ZONES, setTimeZone } from '@/feed/testSupport'
+
+afterEach(() => vi.useRealTimers())
+
+describe.each(ZONES)('live window in %s', (zone) => {
+  let previous: string | undefined
+  beforeAll(() => {
+    previous = setTimeZone(zone)
+  })
+  afterAll(() => {
+    setTimeZone(previous)
+  })
+
+  it.each([
+    ['2025-03-01T18:29:59', false],
+    ['2025-03-01T18:30:00', true],
+    ['2025-03-01T21:00:00', true],
+    ['2025-03-01T21:00:00.999', true],
+    ['2025-03-01T21:00:01', false],
+  ])('a match at 18:30 device time, at %s: live %s', (now, live) => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(now))
+    expect(isMatchLive({ fecha: '20250301', hora: '18:30' })).toBe(live)
+    // Seconds after the minutes are ignored by the live reading.
+    expect(isMatchLive({ fecha: '20250301', hora: '18:30:59' })).toBe(live)
+  })
+
+  it('absent or unreadable records are never live', () => {
+    expect(isMatchLive(undefined)).toBe(false)
+    expect(isMatchLive({ fecha: 'hoy', hora: '18:30' })).toBe(false)
+  })
+})
+
+const sheet = (partido: Record<string, unknown>) => ({ Partido: partido })
+const incident = (teamId: string, type: string) => ({ minutes: 1, seconds: 2, teamId, playerName: 'P', type, extra: 1 })
+
+describe('live score', () => {
+  const record = { local: { id: '1' }, visitante: { id: '2' } }
+
+  it('counts goal types by team, own goals for the other side, nothing else', () => {
+    const doc = sheet({
+      Status: { CurrentMinutes: 67 },
+      Incidencias: {
+        Incidencia: [
+          incident('1', 'Gol de jugada'),
+          incident('2', 'Gol en contra'),
+          incident('2', 'Gol de penal'),
+          incident('1', 'Gol de tiro libre'),
+          incident('1', 'Tarjeta amarilla'),
+          incident('', 'Final partido'),
+          incident('3', 'Gol de cabeza'),
+        ],
+      },
+    })
+    expect(liveScore(doc, record)).toEqual({ CurrentMinutes: "67'", localGoals: 2, visitGoals: 1 })
+  })
+
+  it.each([
+    [{ CurrentMinutes: '45' }, "45'"],
+    [{ CurrentMinutes: null }, undefined],
+    [{}, undefined],
+    [undefined, undefined],
+  ])('status %j gives the minute %j', (Status, minutes) => {
+    expect(liveScore(sheet({ Status }), record)?.CurrentMinutes).toBe(minutes)
+  })
+
+  it('the goal types are the four listed, free kicks excluded', () => {
+    expect(goalIncidentTypes).toEqual(['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra'])
+  })
+})
+
+describe('statistics', () => {
+  const team = (teamId: unknown, stats: [string, unknown][]) => ({
+    teamId,
+    PartidoIncidenciasStatTotal: { IncidenciaToTal: stats.map(([Name, Total]) => ({ Name, Total })) },
+  })
+
+  it('merges home names first, then new visitor names, "0" where a side lacks one', () => {
+    const partido = partidoOf(
+      sheet({
+        TeamStats: {
+          EquipoIncidenciaTotal: [
+            team(2, [['Offside', 1], ['Tarjeta amarilla', 3], ['Offside', 9]]),
+            team('1', [['Tiro de esquina', 5], ['Offside', 2]]),
+          ],
+        },
+      }),
+    )
+    expect(mergeStatistics(partido, '1', '2')).toEqual([
+      { name: 'Tiro de esquina', local: 5, visit: '0' },
+      { name: 'Offside', local: 2, visit: 1 },
+      { name: 'Tarjeta amarilla', local: '0', visit: 3 },
+    ])
+  })
+
+  it('is empty when either team has no entry', () => {
+    const partido = partidoOf(sheet({ TeamStats: { EquipoIncidenciaTotal: [team('1', [['Offside', 2]])] } }))
+    expect(mergeStatistics(partido, '1', '2')).toEqual([])
+  })
+})
+
+describe('incidents', () => {
+  it('are stored latest first with exactly their five fields', () => {
+    const partido = partidoOf(sheet({ Incidencias: { Incidencia: ['A', 'B', 'C'].map((t) => incident('1', t)) } }))
+    const stored = reversedIncidents(partido)
+    expect(stored.map((i) => i.type)).toEqual(['C', 'B', 'A'])
+    expect(Object.keys(stored[0]).sort()).toEqual(['minutes', 'playerName', 'seconds', 'teamId', 'type'])
+    expect(reversedIncidents(partidoOf(sheet({})))).toEqual([])
+  })
+})
+
+describe('winner marker', () => {
+  it.each([
+    ['2', '1', 'border-buttom-green', ''],
+    ['1', '1', '', ''],
+    [null, '1', '', 'border-buttom-green'],
+    ['x', '1', '', ''],
+  ])('goals %j-%j mark home %j and visit %j', (gl, gv, home, visit) => {
+    expect(winnerMarkerClass({ goleslocal: gl, golesvisitante: gv }, 'home')).toBe(home)
+    expect(winnerMarkerClass({ goleslocal: gl, golesvisitante: gv }, 'visit')).toBe(visit)
+    expect(winnerMarkerClass({ goleslocal: gl, golesvisitante: gv }, 'other')).toBe('')
+  })
+})
+
+describe('incident icons', () => {
+  it.each([
+    ['Cambio', 'substitution.svg'],
+    ['Saque de Banda', 'ball throwing.svg'],
+    ['Saque de banda', 'football-field.svg'],
+    ['Tarjeta roja', 'football-field.svg'],
+    ['toString', 'football-field.svg'],
+  ])('%j uses %j', (type, file) => {
+    expect(incidentIconFile(type, 'football-field.svg')).toBe(file)
+  })
+})
+
+describe('standings lookup', () => {
+  const standings = (ids: unknown[]) => ({
+    posiciones: { equipo: ids.map((id, i) => ({ id, puntos: String(30 - i) + ' pts' })) },
+  })
+  it.each([
+    [['3', '7', '9'], { position: 2, points: 29 }],
+    [['7', '3', 7], { position: 3, points: 28 }],
+    [['3'], { position: 0, points: 0 }],
+  ])('team 7 in %j', (ids, expected) => {
+    expect(standingOf(standings(ids), '7')).toEqual(expected)
+  })
+  it('no standings list gives no position', () => {
+    expect(standingOf({ posiciones: {} }, '7')).toBeUndefined()
+  })
+})
+
+describe('match banner record', () => {
+  it('carries both sides, "0" for missing goals, and the wing league title and code', () => {
+    const match = {
+      id: '5', goleslocal: '3', golesvisitante: null, nombreEstadio: 'El Campín',
+      local: { id: '1', sigla: 'A', value: 'Uno' }, visitante: { id: '2', sigla: 'B', value: 'Dos' },
+    }
+    expect(matchBannerRecord(match, { code: 'colombia', completeTitle: 'Liga 2025' })).toEqual({
+      local: { id: '1', goals: '3', name: 'Uno', position: '1' },
+      visit: { id: '2', goals: '0', name: 'Dos', position: '2' },
+      field: 'El Campín',
+      league: 'Liga 2025',
+      status: 'finalized',
+      leagueCode: 'colombia',
+    })
+    expect(matchBannerRecord({ ...match, goleslocal: '' }, undefined)).toMatchObject({ local: { goals: '0' }, league: '' })
+  })
+})

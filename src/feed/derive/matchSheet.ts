@@ -1,0 +1,208 @@
+import { isRecord, leadingInt, readKickoff, sameId } from './fixtures'
+import { pruneFields } from '@/feed/records'
+import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '@/feed/types'
+
+export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
+export const ownGoalType = 'Gol en contra'
+
+export const incidentIconTable: Readonly<Record<string, string>> = {
+  'Despeje a corner': 'goalkeeper.svg',
+  'Disparo al arco': 'kick.svg',
+  'Disparo y afuera': 'missed.svg',
+  'Falta cometida': 'referee.svg',
+  'Gol de tiro libre': 'ball.svg',
+  'Gol en contra': 'ball.svg',
+  'Saque de Banda': 'ball throwing.svg',
+  'Saque de meta': 'goalkeeper.svg',
+  'Tarjeta amarilla': 'yellow_card.svg',
+  'Tiro de esquina': 'corner.svg',
+  Cambio: 'substitution.svg',
+  Offside: 'offside.svg',
+  Despeje: 'goalkeeper.svg',
+  'Tiro libre': 'free_kick.svg',
+  'Disparo al palo': 'kick.svg',
+  'Gol de jugada': 'ball.svg',
+  'Final partido': 'whistle.svg',
+  'Inicio partido': 'whistle.svg',
+  'Comienzo del segundo tiempo': 'whistle.svg',
+  'Fin del primer tiempo': 'whistle.svg',
+  Mano: 'offside.svg',
+  'Gol de penal': 'ball.svg',
+  'Gol de cabeza': 'ball.svg',
+  'football-field': 'football-field.svg',
+  'Roja por doble amarilla': 'red_card.svg',
+  'Fin alargue 1': 'whistle.svg',
+  'Fin alargue 2': 'whistle.svg',
+  'Inicio alargue 1': 'whistle.svg',
+  'Inicio alargue 2': 'whistle.svg',
+  'Fin segundo tiempo': 'whistle.svg',
+  'Penal cometido por mano': 'penalty_kick.svg',
+}
+
+/** The icon file of an incident type or statistic name; the lookup is exact. */
+export function incidentIconFile(type: unknown, fallback: string): string {
+  return typeof type === 'string' && Object.hasOwn(incidentIconTable, type) ? incidentIconTable[type] : fallback
+}
+
+const WINNER_MARKER_CLASS = 'border-buttom-green'
+
+/** The green score underline of the side that won; null goals count as 0. */
+export function winnerMarkerClass(
+  match: Pick<MatchRecord, 'goleslocal' | 'golesvisitante'>,
+  side: string,
+): string {
+  const home = match.goleslocal === null ? 0 : leadingInt(match.goleslocal)
+  const away = match.golesvisitante === null ? 0 : leadingInt(match.golesvisitante)
+  if (home === undefined || away === undefined) return ''
+  if (side === 'home' && home > away) return WINNER_MARKER_CLASS
+  if (side === 'visit' && home < away) return WINNER_MARKER_CLASS
+  return ''
+}
+
+const LIVE_WINDOW_S = 9000
+
+/**
+ * Whether a match is being played: from its kickoff ("YYYYMMDD HH:mm", device time, seconds
+ * ignored) to 2.5 hours later, both bounds included.
+ */
+export function isMatchLive(
+  record: Pick<NextMatchRecord, 'fecha' | 'hora'> | undefined | null,
+  now = Date.now(),
+): boolean {
+  if (!record) return false
+  const kickoff = readKickoff(record.fecha, record.hora, false)
+  if (kickoff === undefined) return false
+  const start = Math.floor(kickoff / 1000)
+  const current = Math.floor(now / 1000)
+  return start <= current && current <= start + LIVE_WINDOW_S
+}
+
+// ---- reading a sheet ---------------------------------------------------------------------------
+
+const INCIDENT_FIELDS = ['minutes', 'seconds', 'teamId', 'playerName', 'type']
+const LINEUP_FIELDS = ['lastName', 'name', 'position', 'squadNumber', 'id']
+
+/** `Partido` of a sheet; throws when the answer has none. */
+export function partidoOf(sheet: unknown): Record<string, unknown> {
+  if (!isRecord(sheet) || !isRecord(sheet.Partido)) throw new TypeError('Partido missing')
+  return sheet.Partido
+}
+
+function listAt(holder: unknown, key: string): unknown[] {
+  const value = isRecord(holder) ? holder[key] : undefined
+  if (!Array.isArray(value)) throw new TypeError(key + ' is not a list')
+  return value
+}
+
+/**
+ * One entry per statistic name, home names first then the visitor's new ones, each with both
+ * sides' first value ("0" for a side without it). Empty unless both teams have an entry.
+ */
+export function mergeStatistics(partido: Record<string, unknown>, homeId: unknown, visitId: unknown): StatisticsEntry[] {
+  const teams = listAt(partido.TeamStats, 'EquipoIncidenciaTotal')
+  const home = teams.find((t) => isRecord(t) && sameId(t.teamId, homeId))
+  const visit = teams.find((t) => isRecord(t) && sameId(t.teamId, visitId))
+  if (!home || !visit) return []
+  const homeList = statsOf(home)
+  const visitList = statsOf(visit)
+  const names: unknown[] = []
+  const homeValues = new Map<unknown, unknown>()
+  const visitValues = new Map<unknown, unknown>()
+  for (const stat of homeList) {
+    if (!homeValues.has(stat.Name)) homeValues.set(stat.Name, stat.Total)
+    if (!names.includes(stat.Name)) names.push(stat.Name)
+  }
+  for (const stat of visitList) {
+    if (!visitValues.has(stat.Name)) visitValues.set(stat.Name, stat.Total)
+    if (!names.includes(stat.Name)) names.push(stat.Name)
+  }
+  return names.map((name) => ({
+    name,
+    local: homeValues.has(name) ? homeValues.get(name) : '0',
+    visit: visitValues.has(name) ? visitValues.get(name) : '0',
+  }))
+}
+
+function statsOf(team: unknown): Record<string, unknown>[] {
+  const holder = isRecord(team) ? team.PartidoIncidenciasStatTotal : undefined
+  const list = listAt(holder, 'IncidenciaToTal')
+  if (!list.every(isRecord)) throw new TypeError('statistic is not a record')
+  return list
+}
+
+/** The incidents, latest first, each reduced to its five fields; none without `Incidencias`. */
+export function reversedIncidents(partido: Record<string, unknown>): IncidentEntry[] {
+  if (partido.Incidencias === undefined) return []
+  const incidents = listAt(partido.Incidencias, 'Incidencia')
+  if (!incidents.every(isRecord)) throw new TypeError('incident is not a record')
+  return pruneFields([...incidents].reverse(), INCIDENT_FIELDS) as IncidentEntry[]
+}
+
+/** The teams of the line-ups: index 0 home, 1 visitor. */
+export function lineupTeams(partido: Record<string, unknown>): unknown[] {
+  return listAt(partido.Teams, 'Team')
+}
+
+/** One team's line-up reduced to its five fields; throws when the team has none. */
+export function lineupOf(team: unknown): LineupEntry[] {
+  const players = listAt(isRecord(team) ? team.Players : undefined, 'Player')
+  if (!players.every(isRecord)) throw new TypeError('player is not a record')
+  return pruneFields(players, LINEUP_FIELDS) as LineupEntry[]
+}
+
+/**
+ * The running minute and live goals of a sheet for a next-match record: goals under the home
+ * team count for it (own goals for the visitor) and the other way round. Undefined when the
+ * sheet has no running minute.
+ */
+export function liveScore(
+  sheet: unknown,
+  record: Pick<NextMatchRecord, 'local' | 'visitante'>,
+): { CurrentMinutes: string; localGoals: number; visitGoals: number } | undefined {
+  const partido = partidoOf(sheet)
+  const status = partido.Status
+  const minutes = isRecord(status) ? status.CurrentMinutes : undefined
+  if (typeof minutes !== 'string' && typeof minutes !== 'number') return undefined
+  let localGoals = 0
+  let visitGoals = 0
+  const incidents = partido.Incidencias === undefined ? [] : listAt(partido.Incidencias, 'Incidencia')
+  for (const incident of incidents) {
+    if (!isRecord(incident) || typeof incident.type !== 'string') continue
+    if (!goalIncidentTypes.includes(incident.type)) continue
+    const own = incident.type === ownGoalType
+    if (sameId(incident.teamId, record.local?.id)) {
+      if (own) visitGoals += 1
+      else localGoals += 1
+    } else if (sameId(incident.teamId, record.visitante?.id)) {
+      if (own) localGoals += 1
+      else visitGoals += 1
+    }
+  }
+  return { CurrentMinutes: String(minutes) + "'", localGoals, visitGoals }
+}
+
+// ---- hand-over to the match detail ------------------------------------------------------------
+
+function bannerGoals(goals: unknown): string {
+  if (goals === null || goals === undefined || goals === '' || goals === 0) return '0'
+  return String(goals)
+}
+
+/**
+ * The banner record a result row hands to the match detail, for a match of the wing whose
+ * league descriptor is `league` (its title and code).
+ */
+export function matchBannerRecord(
+  match: MatchRecord,
+  league: { code?: unknown; completeTitle?: unknown } | undefined,
+): MatchBanner {
+  const banner: MatchBanner = {
+    local: { id: match.local?.id, goals: bannerGoals(match.goleslocal), name: match.local?.value, position: '1' },
+    visit: { id: match.visitante?.id, goals: bannerGoals(match.golesvisitante), name: match.visitante?.value, position: '2' },
+    field: match.nombreEstadio,
+    league: typeof league?.completeTitle === 'string' ? league.completeTitle : '',
+    status: 'finalized',
+  }
+  if (typeof league?.code === 'string') banner.leagueCode = league.code
+  return banner
+}

@@ -1,0 +1,100 @@
+import { useUserStore } from '@/stores/user'
+import { fetchChannel, isChannelToken, type LoadCallbacks } from '@/feed/client'
+import { sameId } from '@/feed/derive/fixtures'
+import { idText, leagueCodeOf, runQuietly } from './loading'
+import { isMatchLive, lineupOf, lineupTeams, liveScore, mergeStatistics, partidoOf, reversedIncidents } from '@/feed/derive/matchSheet'
+import { useMatchStore } from '@/stores/match'
+import { useMyTeamStore } from '@/stores/myTeam'
+import { useTournamentsStore } from '@/stores/tournaments'
+import type { NextMatchRecord } from '@/feed/types'
+
+/** The match sheet channel; throws when the code or id would not be plain channel text. */
+function sheetChannel(code: string, matchId: unknown): string {
+  const id = typeof matchId === 'number' ? String(matchId) : matchId
+  if (!isChannelToken(code) || !isChannelToken(id)) throw new Error('Canal de ficha inválido')
+  return 'deportes.futbol.' + code + '.ficha.' + id + '.2&sta=true'
+}
+
+/** Which match the stored statistics, incidents and line-ups belong to, per store instance. */
+const sheetOwner = new WeakMap<object, string>()
+
+/**
+ * Loads the sheet of `matchId` into the `match` store and calls `next` whether it worked or
+ * not. An answer for a match that is no longer `match_id` writes nothing and skips `next`.
+ * When the store held another match's sheet, whatever this load does not write is emptied,
+ * so nothing of that match shows under this one.
+ */
+export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}): void {
+  runQuietly(async () => {
+    callbacks.before?.()
+    const store = useMatchStore()
+    const id = String(matchId)
+    const isCurrent = () => String(store.match_id) === id
+    const written = { stats: false, incidents: false, home: false, visit: false }
+    try {
+      const code = idText(store.match_banner?.leagueCode)
+      const sheet = await fetchChannel(code === undefined ? '' : sheetChannel(code, matchId))
+      if (!isCurrent()) return
+      const partido = partidoOf(sheet)
+      const banner = store.match_banner
+      if (!banner) throw new TypeError('match banner missing')
+      store.setStats(mergeStatistics(partido, banner.local?.id, banner.visit?.id))
+      written.stats = true
+      store.setMatchIncidencias(reversedIncidents(partido))
+      written.incidents = true
+      const teams = lineupTeams(partido)
+      if (teams.length > 0) {
+        store.setMatchHomeFormation(lineupOf(teams[0]))
+        written.home = true
+        store.setMatchVisitFormation(lineupOf(teams[1]))
+        written.visit = true
+      }
+    } catch {
+      if (!isCurrent()) return
+    }
+    if (sheetOwner.get(store) !== id) {
+      if (!written.stats) store.setStats([])
+      if (!written.incidents) store.setMatchIncidencias([])
+      if (!written.home) store.setMatchHomeFormation([])
+      if (!written.visit) store.setMatchVisitFormation([])
+      sheetOwner.set(store, id)
+    }
+    callbacks.next?.()
+  })
+}
+
+type LiveWing = 'my-team' | 'tournaments'
+
+function nextMatchOf(wing: LiveWing): NextMatchRecord | undefined {
+  return wing === 'my-team'
+    ? useMyTeamStore().favorite_team_next_match
+    : useTournamentsStore().tournament_next_match
+}
+
+/**
+ * Puts the running minute and live goals into the wing's next-match record while it is live.
+ * The answer goes only into the record of the match it was asked for.
+ */
+function refreshLiveScore(wing: LiveWing): void {
+  runQuietly(async () => {
+    const record = nextMatchOf(wing)
+    if (!record || !isMatchLive(record)) return
+    const user = useUserStore()
+    const code = leagueCodeOf(wing === 'my-team' ? user.favorite_league_selected : user.tournament_select)
+    if (code === undefined) return
+    const requestedId = record.id
+    const sheet = await fetchChannel(sheetChannel(code, requestedId))
+    const target = nextMatchOf(wing)
+    if (!target || !sameId(target.id, requestedId)) return
+    const live = liveScore(sheet, target)
+    if (live) Object.assign(target, live)
+  })
+}
+
+export function refreshMyTeamLiveScore(): void {
+  refreshLiveScore('my-team')
+}
+
+export function refreshTournamentLiveScore(): void {
+  refreshLiveScore('tournaments')
+}

@@ -1,0 +1,39 @@
+import { imageGatewayUrl } from '@/feed/urls'
+import { useNavigation } from '@/composables/useNavigation'
+import { useNewsStore, type NewsItem } from '@/stores/news'
+
+/** A field of a news item as text; the feed's fields are not checked, so anything else is empty. */
+export function itemText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+const pictures = new WeakMap<NewsItem, Map<string, string>>()
+
+/** The item's picture through the image gateway at `size` × `size`, built once per item. */
+export function itemPicture(item: NewsItem, size: '600' | '900'): string {
+  let sizes = pictures.get(item)
+  if (!sizes) {
+    sizes = new Map()
+    pictures.set(item, sizes)
+  }
+  let url = sizes.get(size)
+  if (url === undefined) {
+    try {
+      url = imageGatewayUrl({ imgurl: itemText(item.photo), width: size, height: size })
+    } catch {
+      url = ''
+    }
+    sizes.set(size, url)
+  }
+  return url
+}
+
+/** Opening a news item: it becomes the active one, then the article is pushed. */
+export function useOpenNotice() {
+  const news = useNewsStore()
+  const nav = useNavigation()
+  return (item: NewsItem) => {
+    news.setNoticeActive(item)
+    nav.open('/notice')
+  }
+}
