@@ -1,5 +1,14 @@
 import { readonly, ref } from 'vue'
 
+/** Width breakpoints (px of window width) shared by every screen. */
+export const BREAKPOINTS = {
+  $min_xs: 0,
+  $min_sm: 576,
+  $min_md: 768,
+  $min_lg: 992,
+  $min_xl: 1200,
+} as const
+
 const width = ref(typeof window === 'undefined' ? 0 : window.innerWidth)
 const height = ref(typeof window === 'undefined' ? 0 : window.innerHeight)
 let listening = false

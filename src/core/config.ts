@@ -39,15 +39,6 @@ export interface RemoteConfig {
 
 export const COUNTRY_CODE = 'co'
 
-/** Width breakpoints (px of window width) shared by every screen. */
-export const BREAKPOINTS = {
-  $min_xs: 0,
-  $min_sm: 576,
-  $min_md: 768,
-  $min_lg: 992,
-  $min_xl: 1200,
-} as const
-
 export const VERSION_CHECK_MS = 600000
 
 /** A document the app can start with: it names the general settings and the countries. */

@@ -1,6 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { BREAKPOINTS } from '@/core/config'
-import { useWindowSize } from '@/composables/useWindowSize'
+import { BREAKPOINTS, useWindowSize } from '@/composables/useWindowSize'
 
 export const FIT_INTERVAL_MS = 500
 /** Firings after which the grid is sized with whatever is measured (about 3 s). */
