@@ -1,8 +1,7 @@
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from './server.ts'
+import { DATA_DIR } from './testSupport.ts'
 
-const DATA = fileURLToPath(new URL('../../shared/data/openfootball', import.meta.url))
 const NOW = '2025-12-23T19:00:00Z'
 
 interface Config {
@@ -19,7 +18,7 @@ let real: DemoServer
 beforeAll(async () => {
   ;[generated, real] = await Promise.all([
     startDemoServer({ port: 0, now: NOW, quiet: true }),
-    startDemoServer({ port: 0, now: NOW, quiet: true, dataDir: DATA }),
+    startDemoServer({ port: 0, now: NOW, quiet: true, dataDir: DATA_DIR }),
   ])
 })
 afterAll(async () => {
