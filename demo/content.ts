@@ -1,6 +1,6 @@
 // Everything the service serves for one content source, built once: the competitions'
 // feeds, the news and the team index used by the crests.
-import { LeagueFeed } from './documents.ts'
+import { LeagueFeed } from './leagueFeed.ts'
 import { generateSeasons } from './generate.ts'
 import { LEAGUES, type LeagueCode } from './leagues.ts'
 import type { Team } from './model.ts'

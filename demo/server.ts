@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { buildContent, configDocument, newsChannel, type Content, type SourceName } from './content.ts'
-import { CHANNEL_PREFIX } from './documents.ts'
+import { CHANNEL_PREFIX } from './channels/common.ts'
 import { FaultBook, parseFault, removePath, type Fault } from './faults.ts'
 import { HOSTILE_PAYLOADS, hostileBody } from './hostile.ts'
 import { crestSvg, emblemSvg, gatewaySize, sceneSvg } from './images.ts'
