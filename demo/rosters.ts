@@ -8,17 +8,8 @@ import { rngFor, type Rng } from './random.ts'
 import { findPlayer } from './timeline.ts'
 import { DAY, ageAt } from './time.ts'
 
-export interface PlayerDraft {
-  key: string
-  nombre: string
-  apellido: string
-  camiseta: number | null
-  rol: Role
-  fechaNacimiento: string
-  altura: number
-  peso: number
-  club?: string
-}
+/** A player before ids are given out; his age is counted when the team is made. */
+export type PlayerDraft = Omit<Player, 'id' | 'edad'> & { key: string }
 
 const ROLE_OF_POSITION: Readonly<Record<string, Role>> = { GK: 'Arquero', DF: 'Defensor', MF: 'Volante', FW: 'Delantero' }
 const ROLE_ORDER: readonly Role[] = ['Arquero', 'Defensor', 'Volante', 'Delantero', 'DT']

@@ -2,10 +2,21 @@
 // at start; at each instant only its clock and the records of the matches in play or over
 // since start are written again.
 import type { Match } from '../model.ts'
+import type { Pair } from '../openfootball.ts'
 import type { LeagueSeason, PlanBook } from '../season.ts'
 import { momentAt, type MatchMoment } from '../timeline.ts'
 import { FEED_GMT_HOURS, HOUR, MINUTE, feedDate, feedTime, isoWithOffset } from '../time.ts'
 import { PHASES, finalScore, heading, isNational, refereeId, sheetChannel, stadiumId, teamRef, type Json, type JsonObject } from './common.ts'
+
+/** A fixture record's score fields: goals and penalties, or null where there are none. */
+function scoreFields(score: Pair | undefined, penalties: Pair | undefined): JsonObject {
+  return {
+    goleslocal: score ? String(score[0]) : null,
+    golesvisitante: score ? String(score[1]) : null,
+    penaleslocal: penalties ? String(penalties[0]) : null,
+    penalesvisitante: penalties ? String(penalties[1]) : null,
+  }
+}
 
 function matchRecord(season: LeagueSeason, m: Match, origin: string): JsonObject {
   const code = season.def.code
@@ -26,10 +37,7 @@ function matchRecord(season: LeagueSeason, m: Match, origin: string): JsonObject
     id: m.id,
     fecha: feedDate(m.kickoff),
     hora: feedTime(m.kickoff),
-    goleslocal: score ? String(score[0]) : null,
-    golesvisitante: score ? String(score[1]) : null,
-    penaleslocal: penalties ? String(penalties[0]) : null,
-    penalesvisitante: penalties ? String(penalties[1]) : null,
+    ...scoreFields(score, penalties),
     local: teamRef(m.home, origin, national),
     visitante: teamRef(m.away, origin, national),
     nombreEstadio: m.stadium,
@@ -117,15 +125,12 @@ export class FixtureChannel {
     for (const [m, moment] of moments) {
       const record = this.records.get(m.id)
       if (!record || !moment) continue
-      const p = moment.phase === 'final' ? m.result?.p : undefined
+      const penalties = moment.phase === 'final' ? m.result?.p : undefined
       changed.set(
         m.id,
         JSON.stringify({
           ...record,
-          goleslocal: String(moment.home),
-          golesvisitante: String(moment.away),
-          penaleslocal: p ? String(p[0]) : null,
-          penalesvisitante: p ? String(p[1]) : null,
+          ...scoreFields([moment.home, moment.away], penalties),
           estado: PHASES[moment.phase],
           minuto: String(moment.currentMinutes),
           ultimaActualizacion: isoWithOffset(Math.min(now, m.kickoff + moment.currentMinutes * MINUTE)),
