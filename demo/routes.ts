@@ -71,7 +71,8 @@ export function route(state: ServiceState, url: URL): Answer {
   let m = /^\/img\/teams\/([A-Za-z0-9_-]{1,40})\.svg$/.exec(path)
   if (m) {
     const id = m[1] as string
-    return svg(crestSvg(id, state.content().teamsById.get(id)?.name))
+    const content = state.content()
+    return svg(crestSvg(id, content.teamsById.get(id), content.crests.get(id)))
   }
   m = /^\/img\/championships\/(white\/)?([A-Za-z0-9_-]{1,40})\.svg$/.exec(path)
   if (m) return svg(emblemSvg(m[2] as string, leagueDef(m[2] as string), m[1] !== undefined))

@@ -177,12 +177,22 @@ describe('the pictures and pages', () => {
     expect(await res.text()).toMatch(body)
   })
 
-  it("draws a team's crest with its initials", async () => {
-    const { leagues } = await getJson<Info>(real, '/__control/info')
-    const text = await (await get(real, `/img/teams/${leagues.colombia?.demoFavouriteId}.svg`)).text()
-    expect(leagues.colombia?.demoFavouriteName).toBe('Atlético Nacional')
-    expect(text).toContain('>AN</text>')
-  })
+  // Clubs of a league can share initials (Deportivo Pasto and Deportivo Pereira): the team
+  // step tells them apart by crest alone.
+  it.each([['generated', () => generated], ['openfootball', () => real]] as const)(
+    "draws every club's crest with its code, in colours no other club of its league has (%s)",
+    async (_, server) => {
+      const { general } = await getJson<Config>(server(), '/public/quorvel/config/')
+      for (const { code } of general.tournaments) {
+        const squads = await getJson<{ plantelEquipo: { equipo: { id: string; sigla: string }[] } }>(server(), `/feed/?channel=deportes.futbol.${code}.plantelxcampeonato`)
+        const teams = squads.plantelEquipo.equipo
+        const crests = await Promise.all(teams.map(async (t) => (await get(server(), `/img/teams/${t.id}.svg`)).text()))
+        expect(crests.map((svg) => />([^<]*)<\/text>/.exec(svg)?.[1]), code).toEqual(teams.map((t) => t.sigla))
+        const colours = crests.map((svg) => [...svg.matchAll(/fill="([^"]+)"/g)].map((m) => m[1]).join(' '))
+        expect(new Set(colours).size, code).toBe(teams.length)
+      }
+    },
+  )
 })
 
 describe('faults on demand', () => {
