@@ -42,7 +42,22 @@ async function expectFitted(page: Page, lastBand: string): Promise<void> {
   expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height + 1)
 }
 
+/** Sums the page's layout shifts from its first paint on, the way the CLS metric does. */
+async function recordLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const host = window as unknown as { __shifts: number }
+    host.__shifts = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!entry.hadRecentInput) host.__shifts += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)
+}
+
 test('a first launch picks a league and a team, lands on the news and is remembered after a restart', async ({ page, demo }, testInfo) => {
+  const layoutShifts = await recordLayoutShifts(page)
   await page.goto('/')
   await expect(page).toHaveURL(/\/select-team$/)
   await expect(leagueTitle(page)).toBeVisible()
@@ -51,6 +66,8 @@ test('a first launch picks a league and a team, lands on the news and is remembe
   // Nothing highlighted: every league is dimmed.
   await expect(page.locator('.league-cell.opactity-50')).toHaveCount(4)
   await expectFitted(page, '.bottomSize')
+  // The measured height lands where the grid already stood: nothing moves.
+  expect(await layoutShifts()).toBeLessThanOrEqual(0.02)
   expect(await undefinedIonicElements(page)).toEqual([])
   await page.screenshot({ path: `${SCREENS}/select-league-${testInfo.project.name}.png` })
   await expectAccessible(page)
