@@ -8,8 +8,8 @@ import type {
   NextMatchRecord,
   TeamRecord,
   TeamRef,
-} from '@/feed/types'
-import { pruneFields } from '@/feed/records'
+} from '../types'
+import { pruneFields } from '../records'
 
 dayjs.extend(utc)
 

@@ -1,5 +1,5 @@
 import { isRecord, leadingInt, sameId } from './fixtures'
-import type { FeedId } from '@/feed/types'
+import type { FeedId } from '../types'
 
 /** A list every element of which is a record; throws otherwise (the loader stops there). */
 export function recordList(value: unknown, what: string): Record<string, unknown>[] {

@@ -1,6 +1,6 @@
 import { LIVE_WINDOW_S, isRecord, leadingInt, readKickoff, sameId } from './fixtures'
-import { pruneFields } from '@/feed/records'
-import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '@/feed/types'
+import { pruneFields } from '../records'
+import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../types'
 
 export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
 export const ownGoalType = 'Gol en contra'

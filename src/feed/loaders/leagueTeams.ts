@@ -5,7 +5,7 @@ import {
   type SquadsDocument,
   type SquadTeamEntry,
 } from '@/stores/selectTeamFlow'
-import { fetchLeagueChannel } from './loading'
+import { fetchLeagueChannel, idText } from './loading'
 
 /**
  * Loads the squads document of league `code` into the selection flow. Resolves true when it
@@ -30,10 +30,17 @@ export async function loadLeagueTeams(code: unknown): Promise<boolean> {
   return true
 }
 
-/** The teams of a squads document, in document order; none when it has no list. */
+/**
+ * The teams of a squads document, in document order; none when it has no list. Damaged
+ * entries (not a record, no id) are left out so one of them cannot blank the whole list.
+ */
 export function squadTeams(doc: SquadsDocument | undefined): SquadTeamEntry[] | undefined {
-  const teams = doc?.plantelEquipo?.equipo
-  return Array.isArray(teams) ? teams : undefined
+  const teams: unknown = doc?.plantelEquipo?.equipo
+  if (!Array.isArray(teams)) return undefined
+  return teams.filter(
+    (team: unknown): team is SquadTeamEntry =>
+      typeof team === 'object' && team !== null && !Array.isArray(team) && idText((team as SquadTeamEntry).id) !== undefined,
+  )
 }
 
 /** The favourite team record of a squads entry, as it is kept and saved. */
