@@ -15,7 +15,7 @@ import {
   teamUpcomingMatches,
   upcomingMatches,
 } from '@/feed/derive/fixtures'
-import { fetchCurrentLeagueDocument, runQuietly } from './loading'
+import { fetchCurrentLeagueDocument, idText, runQuietly } from './loading'
 import { standingOf } from '@/feed/derive/lookups'
 import { refreshMyTeamLiveScore } from './matchLoaders'
 import { useMyTeamStore } from '@/stores/myTeam'
@@ -43,13 +43,14 @@ export function pickMyTeamNextMatch(doc: FixtureDocument): NextMatchRecord | und
 /**
  * Loads the favourite league's fixture: title, pruned document, next match (and its live
  * score), then `next`; the team record follows in the background. An answer for a league
- * that is no longer the favourite one writes nothing and skips `next`.
+ * or team that is no longer the favourite one writes nothing and skips `next`.
  */
 export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
   runQuietly(async () => {
     const user = useUserStore()
+    const team = idText(user.favorite_team?.id)
     const answer = await fetchCurrentLeagueDocument(() => user.favorite_league_selected, '.fixture', callbacks)
-    if (!answer) return
+    if (!answer || idText(user.favorite_team?.id) !== team) return
     const { doc, league } = answer
     league.completeTitle = categoryTitle(fixtureOf(doc))
     const fixture = pruneFixture(doc, true)
