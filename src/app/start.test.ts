@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { prepareStart } from './start'
 import { fetchConfig } from '@/core/fetchConfig'
-import { getCountryCode, getCountryConfig, getLoadFlags, saveTeamData, setCountryConfig } from '@/core/storage'
+import { getCountryCode, getCountryConfig, setCountryConfig } from '@/core/webEntries'
+import { getLoadFlags } from '@/core/loadFlags'
+import { saveTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 
 vi.mock('@/core/fetchConfig', async (original) => ({

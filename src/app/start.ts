@@ -8,14 +8,9 @@ import { COUNTRY_CODE, isUsableConfig } from '@/core/config'
 import { BREAKPOINTS } from '@/composables/useWindowSize'
 import { fetchConfig, START_TIMEOUT_MS } from '@/core/fetchConfig'
 import { createAppRouter } from './router'
-import {
-  loadTeamDataOrNothing,
-  resetLoadFlags,
-  setConfig,
-  setConfigVersion,
-  setCountryCode,
-  setCountryConfig,
-} from '@/core/storage'
+import { setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
+import { resetLoadFlags } from '@/core/loadFlags'
+import { loadTeamDataOrNothing } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installDateLocale } from '@/locales/dateLocale'

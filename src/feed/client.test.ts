@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setConfig } from '@/core/storage'
+import { setConfig } from '@/core/webEntries'
 import type { GeneralConfig, RemoteConfig } from '@/core/config'
 import { fetchChannel, pageSlice, pruneFields } from './client'
 import { imageGatewayUrl, teamLogoUrl } from './urls'

@@ -1,4 +1,4 @@
-import { getConfig } from '@/core/storage'
+import { getConfig } from '@/core/webEntries'
 import { requestJson } from '@/core/http'
 
 export { pageSlice, pruneFields } from './records'

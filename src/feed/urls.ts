@@ -1,4 +1,4 @@
-import { getConfig } from '@/core/storage'
+import { getConfig } from '@/core/webEntries'
 import { isChannelToken } from './client'
 
 /** An image the screens bind on an `<img>`: nothing from the feed is ever inlined as markup. */

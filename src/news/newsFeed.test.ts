@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
-import { setConfig, setCountryConfig } from '@/core/storage'
+import { setConfig, setCountryConfig } from '@/core/webEntries'
 import type { CountryConfig, RemoteConfig } from '@/core/config'
 import { fetchCarouselNews, loadCarouselNews, loadMoreNews, loadNewsList } from './newsFeed'
 import { useNewsStore, type NewsItem } from '@/stores/news'

@@ -1,4 +1,4 @@
-import { getConfig, getCountryConfig } from '@/core/storage'
+import { getConfig, getCountryConfig } from '@/core/webEntries'
 import type { CountryConfig } from '@/core/config'
 import { pruneFields } from '@/feed/client'
 import { requestJson } from '@/core/http'

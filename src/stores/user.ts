@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import type { LeagueDescriptor } from '@/core/config'
-import type { FavoriteTeam } from '@/core/storage'
+import type { FavoriteTeam } from '@/core/devicePreferences'
 
 interface UserState {
   __favorite_team__: FavoriteTeam | undefined

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
-import { saveTeamData } from '@/core/storage'
+import { saveTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 import { loadMyTeamFixture, loadTournamentFixture, myTeamPlayedMatches } from './fixtureLoaders'
 import { isRecord } from '@/feed/derive/fixtures'

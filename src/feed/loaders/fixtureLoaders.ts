@@ -1,4 +1,4 @@
-import { loadTeamData } from '@/core/storage'
+import { loadTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 import type { LoadCallbacks } from '@/feed/client'
 import { loadMyTeamPositions } from './competition'

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setConfig } from '@/core/storage'
+import { setConfig } from '@/core/webEntries'
 import type { RemoteConfig } from '@/core/config'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
 import { fetchChannel } from '@/feed/client'

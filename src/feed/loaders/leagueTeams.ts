@@ -1,5 +1,5 @@
-import { getConfig } from '@/core/storage'
-import type { FavoriteTeam } from '@/core/storage'
+import { getConfig } from '@/core/webEntries'
+import type { FavoriteTeam } from '@/core/devicePreferences'
 import {
   useSelectTeamFlowStore,
   type SquadsDocument,

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest'
+import {
+  defaultNotificationSettings,
+  loadNotificationSettings,
+  loadTeamData,
+  loadTeamDataOrNothing,
+  saveNotificationSettings,
+  saveTeamData,
+} from './devicePreferences'
+
+const KEY = 'CapacitorStorage._NOTIFICATIONS_'
+const TEAM_KEY = 'CapacitorStorage._TEAM_DATA_'
+
+beforeEach(() => localStorage.clear())
+
+describe('stored team data', () => {
+  it('is nothing on a first launch', async () => {
+    await expect(loadTeamData()).resolves.toBeUndefined()
+  })
+
+  it('stores a name with Latin-1 accents one byte per character', async () => {
+    await saveTeamData({ team: { id: '7', image: '', name: 'Atlético' } })
+    const raw = localStorage.getItem(TEAM_KEY) ?? ''
+    expect(atob(raw)).toBe('{"team":{"id":"7","image":"","name":"Atlético"}}')
+    expect((await loadTeamData())?.team?.name).toBe('Atlético')
+  })
+
+  it.each([
+    ['a name above U+00FF', 'Beşiktaş İstanbul'],
+    ['a name outside the basic plane', 'Águilas ⚽ 🦅'],
+  ])('keeps %s through a save and a load', async (_case, name) => {
+    await saveTeamData({ team: { id: '9', image: '', name } })
+    // Still readable by a plain base64 + JSON decoder.
+    expect(JSON.parse(atob(localStorage.getItem(TEAM_KEY) ?? '')).team.name).toBe(name)
+    expect((await loadTeamData())?.team?.name).toBe(name)
+  })
+
+  it.each([
+    ['not base64', '%%%'],
+    ['base64 of something that is not JSON', btoa('{team')],
+  ])('team data that is %s fails to load and counts as nothing where asked', async (_c, raw) => {
+    localStorage.setItem(TEAM_KEY, raw)
+    await expect(loadTeamData()).rejects.toThrow()
+    await expect(loadTeamDataOrNothing()).resolves.toBeUndefined()
+  })
+})
+
+describe('notification choices', () => {
+  it('come back as saved, as JSON under one preference', async () => {
+    const chosen = { initFinishGame: true, goal: true, yellowCard: false, redCard: true, penal: false }
+    await saveNotificationSettings(chosen)
+    expect(JSON.parse(localStorage.getItem(KEY) ?? '')).toEqual(chosen)
+    await expect(loadNotificationSettings()).resolves.toEqual(chosen)
+  })
+
+  it.each([
+    ['nothing saved', null],
+    ['text that is not JSON', '{oops'],
+    ['a JSON value that is not an object', '"goal"'],
+  ])('%s gives the defaults', async (_case, raw) => {
+    if (raw !== null) localStorage.setItem(KEY, raw)
+    await expect(loadNotificationSettings()).resolves.toEqual(defaultNotificationSettings())
+  })
+
+  it('keeps the readable choices of a partial or odd document', async () => {
+    localStorage.setItem(KEY, JSON.stringify({ goal: true, redCard: 'yes', extra: 1 }))
+    await expect(loadNotificationSettings()).resolves.toEqual({ ...defaultNotificationSettings(), goal: true })
+  })
+})
