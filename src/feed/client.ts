@@ -1,4 +1,4 @@
-import { getConfig } from '@/core/webEntries'
+import { readConfig } from '@/core/config'
 import { requestJson } from '@/core/http'
 
 export { pageSlice, pruneFields } from './records'
@@ -7,12 +7,6 @@ export const LOADING_HOLD_MS = 3000
 export const DEFAULT_PAGE_SIZE = 10
 export const TOURNAMENT_PAGE_SIZE = 15
 export const TIMELINE_PAGE_SIZE = 8
-
-/** Optional callbacks every loader takes. */
-export interface LoadCallbacks {
-  before?: () => void
-  next?: () => void
-}
 
 /** League codes and match ids enter channel names only when they are plain tokens. */
 const CHANNEL_TOKEN = /^[A-Za-z0-9._-]+$/
@@ -23,7 +17,7 @@ export function isChannelToken(value: unknown): value is string {
 
 /** Fetches one sports feed document by channel name. */
 export async function fetchChannel(channel: string): Promise<unknown> {
-  const template = getConfig().general?.datafeed
+  const template = readConfig()?.general.datafeed
   if (typeof template !== 'string') {
     throw new Error('Error al intentar obtener el url del feed ' + String(template))
   }

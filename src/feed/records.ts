@@ -1,4 +1,46 @@
-// Record helpers without any configuration access, so the pure derivations can use them.
+// Record, id, number and text helpers without any configuration access, so the pure
+// derivations can use them.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A list every element of which is a record; throws otherwise (the loader stops there). */
+export function recordList(value: unknown, what: string): Record<string, unknown>[] {
+  if (!Array.isArray(value) || !value.every(isRecord)) throw new TypeError(what + ' is not a list of records')
+  return value
+}
+
+/**
+ * Identifiers arrive as texts or numbers depending on the document, so they are compared by
+ * their text form. Absent, null and the empty text (an undecided side, a neutral incident)
+ * never match anything.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' && typeof a !== 'number') return false
+  if (typeof b !== 'string' && typeof b !== 'number') return false
+  const text = String(a)
+  return text !== '' && text === String(b)
+}
+
+/** The text form of an identifier or code; absent, null and empty are "none". */
+export function idText(value: unknown): string | undefined {
+  return value === undefined || value === null || value === '' ? undefined : String(value)
+}
+
+/** A text unchanged, a number as its shortest decimal text; undefined for anything else. */
+export function textForm(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  return undefined
+}
+
+/** The integer a text (or number) starts with, as a decimal reading; undefined if none. */
+export function leadingInt(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined
+  const match = /^\s*([+-]?\d+)/.exec(String(value))
+  return match ? Number(match[1]) : undefined
+}
 
 /** Keeps only the listed own fields of a record, or of every record of a list, in place. */
 export function pruneFields<T>(value: T, keep: string | readonly string[]): T {

@@ -1,8 +1,7 @@
-import { getConfig, getCountryConfig } from '@/core/webEntries'
-import type { CountryConfig } from '@/core/config'
-import { pruneFields } from '@/feed/client'
+import { readConfig, readCountryConfig, type CountryConfig } from '@/core/config'
 import { requestJson } from '@/core/http'
-import { idText, runQuietly } from '@/feed/loaders/loading'
+import { idText, pruneFields } from '@/feed/records'
+import { runLoad, type LoadCallbacks } from '@/feed/loaders/loading'
 import { useNewsStore, type NewsItem } from '@/stores/news'
 
 const DEFAULT_COUNT = '10'
@@ -15,15 +14,13 @@ export interface NewsListRequest {
 }
 
 function newsSettings(): { template: string; news: NonNullable<CountryConfig['news']> } {
-  const template = getConfig().general?.newsfeed
+  const template = readConfig()?.general.newsfeed
   if (typeof template !== 'string') {
     throw new Error('Error al intentar obtener el url de noticias ' + String(template))
   }
-  const country: unknown = getCountryConfig()
-  if (typeof country !== 'object' || country === null) {
-    throw new Error('El código del pais no corresponde con la lista de configuración')
-  }
-  const news = (country as CountryConfig).news
+  const country = readCountryConfig()
+  if (!country) throw new Error('El código del pais no corresponde con la lista de configuración')
+  const news = country.news
   if (typeof news !== 'object' || news === null) throw new Error('Sin configuración de noticias')
   return { template, news }
 }
@@ -85,14 +82,11 @@ export async function fetchNewsList(request: NewsListRequest = {}): Promise<News
   return offset > 0 ? items.slice(offset) : items
 }
 
-export interface NewsCallbacks {
-  next?: () => void
-}
+/** The news loaders' callbacks: they have no `before`. */
+export type NewsCallbacks = Omit<LoadCallbacks, 'before'>
 
 export interface MoreNewsRequest extends NewsCallbacks {
   from: string
-  /** Called when the page could not be loaded, so the caller can offer a retry. */
-  fail?: () => void
 }
 
 /** The cursor a further page follows: the text form of the stored list's last id. */
@@ -101,18 +95,16 @@ export function newsCursor(list: readonly NewsItem[] | undefined): string {
 }
 
 export function loadCarouselNews(callbacks: NewsCallbacks = {}): void {
-  runQuietly(async () => {
-    const items = await fetchCarouselNews()
-    useNewsStore().setCarrousel(items)
-    callbacks.next?.()
+  runLoad(callbacks, async (report) => {
+    useNewsStore().setCarrousel(await fetchCarouselNews())
+    report.next?.()
   })
 }
 
 export function loadNewsList(callbacks: NewsCallbacks = {}): void {
-  runQuietly(async () => {
-    const items = pruneFields(await fetchNewsList({ useOffset: true }), ITEM_FIELDS)
-    useNewsStore().setNews(items)
-    callbacks.next?.()
+  runLoad(callbacks, async (report) => {
+    useNewsStore().setNews(pruneFields(await fetchNewsList({ useOffset: true }), ITEM_FIELDS))
+    report.next?.()
   })
 }
 
@@ -121,15 +113,12 @@ export function loadNewsList(callbacks: NewsCallbacks = {}): void {
  * ends with that cursor (a refresh replaced it, or another request already appended it), so
  * no page shows twice; the load still completes.
  */
-export function loadMoreNews({ from, next, fail }: MoreNewsRequest): void {
+export function loadMoreNews({ from, ...callbacks }: MoreNewsRequest): void {
   const cursor = idText(from) ?? ''
-  runQuietly(async () => {
-    const items = await fetchNewsList({ from: cursor }).catch((error: unknown) => {
-      fail?.()
-      throw error
-    })
+  runLoad(callbacks, async (report) => {
+    const items = await fetchNewsList({ from: cursor })
     const store = useNewsStore()
     if (store.news && newsCursor(store.news) === cursor) store.setMoreNews(items)
-    next?.()
+    report.next?.()
   })
 }

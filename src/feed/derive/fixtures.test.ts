@@ -8,12 +8,12 @@ import {
   playedMatches,
   pruneFixture,
   readKickoff,
-  sameId,
   teamPlayedMatches,
   teamUpcomingMatches,
   toDisplayDateTime,
   upcomingMatches,
 } from './fixtures'
+import { sameId } from '@/feed/records'
 import { ZONES, feedFixture, feedMatch, setTimeZone, type MatchFields } from '@/feed/testSupport'
 import type { FixtureDocument } from '@/feed/types'
 

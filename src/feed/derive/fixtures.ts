@@ -9,30 +9,9 @@ import type {
   TeamRecord,
   TeamRef,
 } from '@/feed/types'
-import { pruneFields } from '@/feed/records'
+import { isRecord, leadingInt, pruneFields, sameId } from '@/feed/records'
 
 dayjs.extend(utc)
-
-// ---- identifiers and numbers ---------------------------------------------------------------
-
-/**
- * Identifiers arrive as texts or numbers depending on the document, so they are compared by
- * their text form. Absent, null and the empty text (an undecided side, a neutral incident)
- * never match anything.
- */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'string' && typeof a !== 'number') return false
-  if (typeof b !== 'string' && typeof b !== 'number') return false
-  const text = String(a)
-  return text !== '' && text === String(b)
-}
-
-/** The integer a text (or number) starts with, as a decimal reading; undefined if none. */
-export function leadingInt(value: unknown): number | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined
-  const match = /^\s*([+-]?\d+)/.exec(String(value))
-  return match ? Number(match[1]) : undefined
-}
 
 // ---- kickoff instants ------------------------------------------------------------------------
 
@@ -264,10 +243,6 @@ const MATCH_FIELDS = [
   'visitante',
   'hora',
 ] as const
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The `fixture` member; throws when the answer has none (the loader stops there). */
 export function fixtureOf(doc: unknown): Record<string, unknown> {

@@ -1,5 +1,5 @@
-import { isRecord, leadingInt, readKickoff, sameId } from './fixtures'
-import { pruneFields } from '@/feed/records'
+import { readKickoff } from './fixtures'
+import { isRecord, leadingInt, pruneFields, sameId } from '@/feed/records'
 import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '@/feed/types'
 
 export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']

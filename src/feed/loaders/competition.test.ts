@@ -11,8 +11,9 @@ import {
   loadTournamentPositions,
   loadTournamentScorers,
 } from './competition'
-import { isRecord } from '@/feed/derive/fixtures'
+import { isRecord } from '@/feed/records'
 import { useMyTeamStore } from '@/stores/myTeam'
+import { usePlayerStore } from '@/stores/player'
 import { useTournamentsStore } from '@/stores/tournaments'
 import { channelOf, holdFetch, httpError, routeFeed, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 import type { PlayerRecord } from '@/feed/types'
@@ -239,19 +240,22 @@ describe('player details', () => {
   function stubLeague() {
     return stubFetch(routeFeed({ '.plantelxcampeonato': squadsDoc, '.goleadores': scorersDoc }))
   }
+  /** Opens `record` as the selected player and completes it; the parts reported, sorted. */
   const run = async (record: PlayerRecord | undefined) => {
     const parts: string[] = []
-    loadPlayerDetails(record, (part) => parts.push(part))
+    usePlayerStore().setPlayerSelected(record)
+    loadPlayerDetails(usePlayerStore().playerSelected, { next: (part) => parts.push(part) })
     await settle()
     return parts.sort()
   }
+  const selected = () => usePlayerStore().playerSelected
 
   it('a line-up record fetches both parts and gets text values', async () => {
     const urls = stubLeague()
     const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia', nombreCompleto: 'Pe Uno' }
     expect(await run(record)).toEqual(['basic', 'stadistics'])
     expect(urls).toHaveLength(2)
-    expect(record).toMatchObject({ peso: '72.5', edad: '25', altura: '', goles: '9', penal: '1', tirolibre: '0', cabeza: '2', jugada: '6' })
+    expect(selected()).toMatchObject({ peso: '72.5', edad: '25', altura: '', goles: '9', penal: '1', tirolibre: '0', cabeza: '2', jugada: '6' })
   })
 
   it('a scorer row fetches only the squads, a squad row only the scorers', async () => {
@@ -265,7 +269,7 @@ describe('player details', () => {
     stubLeague()
     const record: PlayerRecord = { id: 'zz', equipo: { id: '7' }, leagueCode: 'colombia' }
     await run(record)
-    expect(record).toMatchObject({ peso: '', edad: '', altura: '', goles: '0', penal: '0', tirolibre: '0', cabeza: '0', jugada: '0' })
+    expect(selected()).toMatchObject({ peso: '', edad: '', altura: '', goles: '0', penal: '0', tirolibre: '0', cabeza: '0', jugada: '0' })
   })
 
   it('an empty league code still asks both channels; failures only end the parts', async () => {
@@ -273,8 +277,8 @@ describe('player details', () => {
     const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: '' }
     expect(await run(record)).toEqual(['basic', 'stadistics'])
     expect(urls.map(channelOf).sort()).toEqual(['deportes.futbol..goleadores', 'deportes.futbol..plantelxcampeonato'])
-    expect(record).not.toHaveProperty('goles')
-    expect(record).not.toHaveProperty('peso')
+    expect(selected()).not.toHaveProperty('goles')
+    expect(selected()).not.toHaveProperty('peso')
   })
 
   it('no record reports both parts done; a hostile code asks nothing', async () => {
@@ -315,13 +319,13 @@ describe('damaged squads and scorers documents', () => {
           Array.isArray(teams) && teams.every(isRecord) && !teams.some((t: Record<string, unknown>) => String(t.id) === '7')
         expect(next).toHaveBeenCalledTimes(missing ? 0 : 1)
 
-        const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia' }
         const parts: string[] = []
-        loadPlayerDetails(record, (part) => parts.push(part))
+        usePlayerStore().setPlayerSelected({ id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia' })
+        loadPlayerDetails(usePlayerStore().playerSelected, { next: (part) => parts.push(part) })
         await settle()
         expect(parts.sort()).toEqual(['basic', 'stadistics'])
         for (const field of ['peso', 'edad', 'altura', 'goles', 'penal', 'tirolibre', 'cabeza', 'jugada']) {
-          expect(typeof record[field]).toBe('string')
+          expect(typeof usePlayerStore().playerSelected?.[field]).toBe('string')
         }
       }),
       { numRuns: 150 },

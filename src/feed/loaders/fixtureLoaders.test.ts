@@ -5,7 +5,7 @@ import fc from 'fast-check'
 import { saveTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 import { loadMyTeamFixture, loadTournamentFixture, myTeamPlayedMatches } from './fixtureLoaders'
-import { isRecord } from '@/feed/derive/fixtures'
+import { isRecord } from '@/feed/records'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
 import {

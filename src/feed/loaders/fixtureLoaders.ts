@@ -1,6 +1,5 @@
 import { loadTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
-import type { LoadCallbacks } from '@/feed/client'
 import { loadMyTeamPositions } from './competition'
 import {
   categoryTitle,
@@ -15,7 +14,8 @@ import {
   teamUpcomingMatches,
   upcomingMatches,
 } from '@/feed/derive/fixtures'
-import { fetchCurrentLeagueDocument, runQuietly } from './loading'
+import { fetchCurrentLeagueDocument } from './currentLeague'
+import { runLoad, runQuietly, type LoadCallbacks } from './loading'
 import { standingOf } from '@/feed/derive/lookups'
 import { refreshMyTeamLiveScore } from './matchLoaders'
 import { useMyTeamStore } from '@/stores/myTeam'
@@ -43,15 +43,16 @@ export function pickMyTeamNextMatch(doc: FixtureDocument): NextMatchRecord | und
 /**
  * Loads the favourite league's fixture: title, pruned document, next match (and its live
  * score), then `next`; the team record follows in the background. An answer for a league
- * that is no longer the favourite one writes nothing and skips `next`.
+ * that is no longer the favourite one writes nothing and reports nothing; a failed fetch or a
+ * damaged document reports `fail` instead of `next`.
  */
 export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
-  runQuietly(async () => {
+  runLoad(callbacks, async (report) => {
     const user = useUserStore()
-    const answer = await fetchCurrentLeagueDocument(() => user.favorite_league_selected, '.fixture', callbacks)
+    const answer = await fetchCurrentLeagueDocument(() => user.favorite_league_selected, '.fixture', report)
     if (!answer) return
     const { doc, league } = answer
-    league.completeTitle = categoryTitle(fixtureOf(doc))
+    user.setCompleteTitle(league, categoryTitle(fixtureOf(doc)))
     const fixture = pruneFixture(doc, true)
     const store = useMyTeamStore()
     const now = Date.now()
@@ -59,25 +60,28 @@ export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
     store.setFavoriteTeamNextMatch(pickTeamNextMatch(fixture, user.favorite_team?.id, now))
     refreshMyTeamLiveScore()
     countTeamRecord(fixture)
-    callbacks.next?.()
+    report.next?.()
   })
 }
 
-/** Loads the selected tournament's fixture into its played, upcoming and next-match fields. */
+/**
+ * Loads the selected tournament's fixture into its played, upcoming and next-match fields;
+ * reports as `loadMyTeamFixture` does.
+ */
 export function loadTournamentFixture(callbacks: LoadCallbacks = {}): void {
-  runQuietly(async () => {
+  runLoad(callbacks, async (report) => {
     const user = useUserStore()
-    const answer = await fetchCurrentLeagueDocument(() => user.tournament_select, '.fixture', callbacks)
+    const answer = await fetchCurrentLeagueDocument(() => user.tournament_select, '.fixture', report)
     if (!answer) return
     const { doc, league } = answer
-    league.completeTitle = categoryTitle(fixtureOf(doc))
+    user.setCompleteTitle(league, categoryTitle(fixtureOf(doc)))
     const fixture = pruneFixture(doc, false)
     const store = useTournamentsStore()
     const now = Date.now()
     store.setResults(playedMatches(fixture, now))
     store.setMatches(upcomingMatches(fixture, now))
     store.setTournamentNextMatch(pickTournamentNextMatch(fixture, now))
-    callbacks.next?.()
+    report.next?.()
   })
 }
 

@@ -1,32 +1,47 @@
-import { getConfig } from '@/core/webEntries'
 import type { FavoriteTeam } from '@/core/devicePreferences'
+import { readConfig, type LeagueDescriptor } from '@/core/config'
+import { fetchLeagueChannel } from '@/feed/channels'
+import { isRecord } from '@/feed/records'
+import { favoriteTeamImage } from '@/feed/urls'
 import {
   useSelectTeamFlowStore,
   type SquadsDocument,
   type SquadTeamEntry,
 } from '@/stores/selectTeamFlow'
-import { fetchLeagueChannel } from './loading'
+import type { LoadCallbacks } from './loading'
+
+/** The leagues the selection offers, in configuration order. */
+export function configuredChampionships(): LeagueDescriptor[] {
+  const list = readConfig()?.general.championships
+  return Array.isArray(list) ? list.filter(isRecord) : []
+}
 
 /**
  * Loads the squads document of league `code` into the selection flow. Resolves true when it
- * was stored. An answer is stored only while `code` is still the confirmed league: a late
- * answer from a league the user went back from must not show under another one.
+ * was stored, and calls `next` then; a failure calls `fail`. An answer is stored only while
+ * `code` is still the confirmed league: a late answer from a league the user went back from
+ * must not show under another one, and reports nothing.
  */
-export async function loadLeagueTeams(code: unknown): Promise<boolean> {
+export async function loadLeagueTeams(code: unknown, callbacks: LoadCallbacks = {}): Promise<boolean> {
   const flow = useSelectTeamFlowStore()
+  const failed = (): false => {
+    callbacks.fail?.()
+    return false
+  }
   if (typeof code !== 'string' || code === '') {
     flow.setTeamsLeague(undefined)
-    return false
+    return failed()
   }
   let doc: unknown
   try {
     doc = await fetchLeagueChannel(code, '.plantelxcampeonato')
   } catch {
-    return false
+    return failed()
   }
   if (flow.league_selected?.code !== code) return false
-  if (typeof doc !== 'object' || doc === null) return false
+  if (!isRecord(doc)) return failed()
   flow.setTeamsLeague(doc as SquadsDocument)
+  callbacks.next?.()
   return true
 }
 
@@ -39,13 +54,9 @@ export function squadTeams(doc: SquadsDocument | undefined): SquadTeamEntry[] | 
 /** The favourite team record of a squads entry, as it is kept and saved. */
 export function favoriteTeamRecord(entry: SquadTeamEntry): FavoriteTeam {
   const id = entry.id ?? ''
-  const base = getConfig().general?.logo_img
   return {
     id,
-    image:
-      typeof base === 'string' && base !== ''
-        ? base + encodeURIComponent(String(id)) + '.svg'
-        : '',
+    image: favoriteTeamImage(id),
     name: typeof entry.nombre === 'string' ? entry.nombre : String(entry.nombre ?? ''),
   }
 }
