@@ -57,8 +57,12 @@ export function teamLogoUrl(id: unknown): string {
   return setting('logo_img') + encodeURIComponent(idText(id) ?? '0') + '.svg'
 }
 
-/** The crest address kept with the favourite team: none while no crest location is configured. */
-export function favoriteTeamImage(id: unknown): string {
+/**
+ * The crest address kept with the favourite team: a `stored` http(s) address as it is, else
+ * the team's crest, or none while no crest location is configured.
+ */
+export function favoriteTeamImage(id: unknown, stored?: unknown): string {
+  if (typeof stored === 'string' && httpUrl(stored)) return stored
   return setting('logo_img') === '' ? '' : teamLogoUrl(id)
 }
 
