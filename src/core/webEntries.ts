@@ -2,13 +2,31 @@ import type { CountryConfig, RemoteConfig } from './config'
 
 const PREFIX = 'quorvel.'
 
+/**
+ * Entries whose write the web storage refused (full, or storage turned off), as written. The
+ * session goes on with them while the stored value, written by an earlier run, stays as it was.
+ */
+const unsaved = new Map<string, string>()
+
 /** The text of entry `name`, or the empty text when it is absent. */
 export function readEntry(name: string): string {
-  return localStorage.getItem(PREFIX + name) ?? ''
+  const held = unsaved.get(name)
+  if (held !== undefined) return held
+  try {
+    return localStorage.getItem(PREFIX + name) ?? ''
+  } catch {
+    return ''
+  }
 }
 
+/** Stores entry `name`; a refused write never fails the caller. */
 export function writeEntry(name: string, text: string): void {
-  localStorage.setItem(PREFIX + name, text)
+  try {
+    localStorage.setItem(PREFIX + name, text)
+    unsaved.delete(name)
+  } catch {
+    unsaved.set(name, text)
+  }
 }
 
 /**
