@@ -37,6 +37,32 @@ describe('stored team data', () => {
   })
 
   it.each([
+    ['a team name only', { team: 'Nacional' }],
+    ['a team without an id', { team: { name: 'Nacional', image: '' } }],
+    ['an empty id', { team: { id: '', name: 'Nacional', image: '' } }],
+    ['an id that is an object', { team: { id: { v: 1 }, name: 'Nacional', image: '' } }],
+    ['a name that is an object', { team: { id: '5', name: { es: 'Nacional' }, image: '' } }],
+    ['a league only', { league: { code: 'colombia', title: 'Liga' } }],
+    ['a list', [{ team: { id: '5', name: 'Nacional' } }]],
+  ])('team data with %s names no favourite', async (_case, data) => {
+    localStorage.setItem(TEAM_KEY, btoa(JSON.stringify(data)))
+    await expect(loadTeamDataOrNothing()).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['a text id', 'x7', { code: 'colombia', title: 'Liga' }, true],
+    ['a number id', 7, { code: 'colombia', title: 'Liga' }, true],
+    ['a league that is not an object', '7', 'colombia', false],
+  ])('team data with %s names its favourite', async (_case, id, league, keepsLeague) => {
+    const team = { id, name: 'Nacional', image: 'javascript:alert(1)' }
+    localStorage.setItem(TEAM_KEY, btoa(JSON.stringify({ team, league, extra: 1 })))
+    const data = await loadTeamDataOrNothing()
+    expect(data?.team).toEqual(team)
+    expect(data?.extra).toBe(1)
+    expect(data?.league !== undefined).toBe(keepsLeague)
+  })
+
+  it.each([
     ['not base64', '%%%'],
     ['base64 of something that is not JSON', btoa('{team')],
   ])('team data that is %s fails to load and counts as nothing where asked', async (_c, raw) => {

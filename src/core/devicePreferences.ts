@@ -32,13 +32,28 @@ export async function loadTeamData(): Promise<TeamData | undefined> {
   return isObject(data) ? (data as TeamData) : undefined
 }
 
-/** Like loadTeamData, but data that cannot be read counts as no data. */
+/** A favourite needs an id that has a text form (a non-empty text or a number) and a text name. */
+function namesFavorite(team: unknown): team is FavoriteTeam {
+  if (!isObject(team)) return false
+  const { id, name } = team
+  const idOk = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+  return idOk && typeof name === 'string'
+}
+
+/**
+ * The stored team data when it names a favourite team, else nothing: data that cannot be
+ * decoded or whose team has the wrong shape counts as none, so the first run's selection
+ * opens. A league that is not an object is left out.
+ */
 export async function loadTeamDataOrNothing(): Promise<TeamData | undefined> {
+  let data: TeamData | undefined
   try {
-    return await loadTeamData()
+    data = await loadTeamData()
   } catch {
     return undefined
   }
+  if (!data || !namesFavorite(data.team)) return undefined
+  return isObject(data.league) ? data : { ...data, league: undefined }
 }
 
 // ---- notification choices ------------------------------------------------------------------
