@@ -281,6 +281,18 @@ describe('player details', () => {
     expect(selected()).not.toHaveProperty('peso')
   })
 
+  it('details arriving after another player was opened are not written into that one', async () => {
+    const answer = holdFetch()
+    const store = usePlayerStore()
+    store.setPlayerSelected({ id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia' })
+    loadPlayerDetails(store.playerSelected)
+    const other = { id: 'q1', equipo: { id: '8' }, leagueCode: 'colombia', goles: 1, altura: '1.9' }
+    store.setPlayerSelected(other)
+    answer.resolve(squadsDoc())
+    await settle()
+    expect(store.playerSelected).toEqual(other)
+  })
+
   it('no record reports both parts done; a hostile code asks nothing', async () => {
     const urls = stubLeague()
     expect(await run(undefined)).toEqual(['basic', 'stadistics'])

@@ -81,6 +81,29 @@ describe('favourite league fixture', () => {
     expect(urls.map(channelOf)).toEqual(['deportes.futbol.colombia.fixture', 'deportes.futbol.colombia.posiciones'])
   })
 
+  it('standings arriving late for an earlier fixture load do not bring back its counts', async () => {
+    favourite()
+    await saveTeamData({ team: { id: '7', image: '', name: 'Equipo' } })
+    const earlier = feedFixture([[{ id: 'w1', home: '7', away: '8', gl: '2', gv: '0' }, { id: 'w2', home: '9', away: '7', gl: '0', gv: '1' }]])
+    const fixtures = [earlier, feedFixture(season)]
+    const answers = [deferred<unknown>(), deferred<unknown>()]
+    const pending = [...answers]
+    stubFetch(routeFeed({ '.fixture': () => fixtures.shift(), '.posiciones': () => pending.shift()?.promise }))
+    const store = useMyTeamStore()
+    loadMyTeamFixture()
+    await settle()
+    expect(store.my_team_stadistics).toMatchObject({ winningMatch: 2, tieMatch: 0 })
+    loadMyTeamFixture()
+    await settle()
+    answers[1].resolve(standings)
+    await settle()
+    answers[0].resolve(standings)
+    await settle()
+    expect(store.my_team_stadistics).toEqual({
+      winningMatch: 1, tieMatch: 1, loseMatch: 0, goalsFor: 3, goalsAgainst: 2, position: 2, points: 28,
+    })
+  })
+
   it('a failed standings load leaves the record without position and points', async () => {
     favourite()
     await saveTeamData({ team: { id: '7', image: '', name: 'Equipo' } })

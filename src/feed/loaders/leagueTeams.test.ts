@@ -46,6 +46,7 @@ describe('loadLeagueTeams', () => {
   it.each([
     ['a failed request', () => httpError(500)],
     ['an answer that is not a document', () => '"texto"'],
+    ['a document without a team list', () => ({ plantelEquipo: {} })],
   ])('%s fails and keeps the earlier teams', async (_name, answer) => {
     const flow = useSelectTeamFlowStore()
     flow.setLeagueSelected({ code: 'espana', title: 'LaLiga' })

@@ -18,7 +18,8 @@ export function configuredChampionships(): LeagueDescriptor[] {
 
 /**
  * Loads the squads document of league `code` into the selection flow. Resolves true when it
- * was stored, and calls `next` then; a failure calls `fail`. An answer is stored only while
+ * was stored, and calls `next` then; a failure (no code, a failed fetch, an answer without a
+ * team list) calls `fail`. An answer is stored only while
  * `code` is still the confirmed league: a late answer from a league the user went back from
  * must not show under another one, and reports nothing.
  */
@@ -39,7 +40,8 @@ export async function loadLeagueTeams(code: unknown, callbacks: LoadCallbacks = 
     return failed()
   }
   if (flow.league_selected?.code !== code) return false
-  if (!isRecord(doc)) return failed()
+  // Without a team list the step has nothing to offer: a failure the user can retry.
+  if (!squadTeams(doc as SquadsDocument)) return failed()
   flow.setTeamsLeague(doc as SquadsDocument)
   callbacks.next?.()
   return true
@@ -47,7 +49,7 @@ export async function loadLeagueTeams(code: unknown, callbacks: LoadCallbacks = 
 
 /** The teams of a squads document, in document order; none when it has no list. */
 export function squadTeams(doc: SquadsDocument | undefined): SquadTeamEntry[] | undefined {
-  const teams = doc?.plantelEquipo?.equipo
+  const teams = isRecord(doc) && isRecord(doc.plantelEquipo) ? doc.plantelEquipo.equipo : undefined
   return Array.isArray(teams) ? teams : undefined
 }
 
