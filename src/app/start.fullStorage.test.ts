@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 
 // Entries the storage refused are held by the storage module for the session, so every test
-// takes fresh modules.
+// takes fresh modules (the first import of the start's modules is slow, hence the time limit).
 async function freshModules() {
   vi.resetModules()
   vi.doMock('@/core/fetchConfig', async (original) => ({
@@ -40,7 +40,7 @@ beforeEach(() => {
   localStorage.setItem('quorvel.__config_version__', btoa('2'))
 })
 
-describe('a start with the web storage full', () => {
+describe('a start with the web storage full', { timeout: 30000 }, () => {
   it('goes on with the configuration held for the session and keeps what was stored', async () => {
     const app = await freshModules()
     fillStorage()
