@@ -5,10 +5,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A list every element of which is a record; throws otherwise (the loader stops there). */
-export function recordList(value: unknown, what: string): Record<string, unknown>[] {
-  if (!Array.isArray(value) || !value.every(isRecord)) throw new TypeError(what + ' is not a list of records')
-  return value
+/**
+ * The records of a feed list: damaged entries (null, not a record) are skipped, never a failed
+ * load. Throws when there is no list at all (the loader stops there).
+ */
+export function recordsIn(value: unknown, what: string): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new TypeError(what + ' is not a list')
+  return value.filter(isRecord)
 }
 
 /**

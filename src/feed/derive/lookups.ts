@@ -1,5 +1,5 @@
-import { isRecord, leadingInt, sameId } from '@/feed/records'
-import type { FeedId } from '@/feed/types'
+import { isRecord, leadingInt, sameId } from '../records'
+import type { FeedId } from '../types'
 
 /**
  * Position (index + 1) and points of a team in the standings' `posiciones.equipo` list; the

@@ -123,7 +123,6 @@ describe('standings and scorers', () => {
   it.each([
     ['a failed fetch', httpError(500, standingsDoc())],
     ['no posiciones', { goleadores: {} }],
-    ['a null entry', { posiciones: { categoria: { value: 'x' }, equipo: [null] } }],
     ['a tournament document without categoria', { posiciones: { equipo: [] } }],
   ])('%s writes nothing (not even the title) and skips next', async (_, answer) => {
     leagues()
@@ -134,6 +133,24 @@ describe('standings and scorers', () => {
     expect(next).not.toHaveBeenCalled()
     expect(useTournamentsStore().feed_tournaments_positions).toBeUndefined()
     expect(useUserStore().tournament_select?.completeTitle).toBeUndefined()
+  })
+
+  it('damaged entries are left out of the stored lists', async () => {
+    leagues()
+    const standings = standingsDoc()
+    const scorers = scorersDoc()
+    const [good] = scorers.goleadores.persona
+    stubFetch(routeFeed({
+      '.posiciones': { ...standings, posiciones: { ...standings.posiciones, equipo: [null, ...standings.posiciones.equipo, 4] } },
+      '.goleadores': { goleadores: { ...scorers.goleadores, persona: [good, null, { ...good, id: 'p2', equipo: 'Siete' }, []] } },
+    }))
+    const next = vi.fn()
+    loadMyTeamPositions({ next })
+    loadMyTeamScorers({ next })
+    await settle()
+    expect(next).toHaveBeenCalledTimes(2)
+    expect(useMyTeamStore().feed_positions?.posiciones.equipo.map((e) => e.id)).toEqual(['8', '7'])
+    expect(useMyTeamStore().feed_scorer?.goleadores.persona.map((e) => e.id)).toEqual(['p1'])
   })
 
   it('an answer for a tournament no longer selected writes nothing and skips next', async () => {
@@ -193,6 +210,15 @@ describe('squad', () => {
     expect(Object.keys(useMyTeamStore().feed_roster?.[0] ?? {}).sort()).toEqual(
       ['altura', 'apellido', 'camiseta', 'edad', 'id', 'nombre', 'peso', 'rol'],
     )
+  })
+
+  it('damaged teams and players are skipped, never a failed load', async () => {
+    leagues()
+    const doc = squadsDoc()
+    const team = doc.plantelEquipo.equipo[1]
+    stubFetch(() => ({ plantelEquipo: { equipo: [null, 'x', { ...team, jugadores: { jugador: [null, ...team.jugadores.jugador, 3] } }] } }))
+    await expect(loadMyTeamRoster()).resolves.toBe(true)
+    expect(useMyTeamStore().feed_roster?.map((p) => p.id)).toEqual(['p1', 'dt'])
   })
 
   it('without a favourite league clears the roster and fails without next', async () => {
@@ -327,8 +353,7 @@ describe('damaged squads and scorers documents', () => {
         // `next` for a stored squad and for a damaged document, not for a team missing from a good one.
         const parsed: unknown = answer
         const teams: unknown = isRecord(parsed) && isRecord(parsed.plantelEquipo) ? parsed.plantelEquipo.equipo : undefined
-        const missing =
-          Array.isArray(teams) && teams.every(isRecord) && !teams.some((t: Record<string, unknown>) => String(t.id) === '7')
+        const missing = Array.isArray(teams) && !teams.some((t: unknown) => isRecord(t) && String(t.id) === '7')
         expect(next).toHaveBeenCalledTimes(missing ? 0 : 1)
 
         const parts: string[] = []

@@ -1,7 +1,7 @@
 import { useUserStore } from '@/stores/user'
 import { toRaw } from 'vue'
 import { fetchLeagueChannel } from '@/feed/channels'
-import { idText, isRecord, pruneFields, recordList, textForm } from '@/feed/records'
+import { idText, isRecord, pruneFields, recordsIn, textForm } from '@/feed/records'
 import { categoryTitle } from '@/feed/derive/fixtures'
 import { fetchCurrentLeagueDocument, leagueCodeOf } from './currentLeague'
 import { runLoad, runQuietly, type LoadCallbacks } from './loading'
@@ -50,22 +50,21 @@ function loadCompetitionDocument(
   })
 }
 
+// Damaged entries are dropped from the stored lists; a scorer whose team is not a record is one.
 function reduceStandings(posiciones: Record<string, unknown>): void {
-  const entries = recordList(posiciones.equipo, 'posiciones.equipo')
-  pruneFields(entries, STANDINGS_FIELDS)
+  posiciones.equipo = pruneFields(recordsIn(posiciones.equipo, 'posiciones.equipo'), STANDINGS_FIELDS)
   pruneFields(posiciones, 'equipo')
 }
 
 function reduceScorers(goleadores: Record<string, unknown>): void {
-  const entries = recordList(goleadores.persona, 'goleadores.persona')
-  for (const entry of entries) {
-    if (entry.equipo !== undefined && !isRecord(entry.equipo)) throw new TypeError('equipo')
-  }
-  // Check every entry before pruning any, so a damaged list leaves nothing half done.
+  const entries = recordsIn(goleadores.persona, 'goleadores.persona').filter(
+    (entry) => entry.equipo === undefined || isRecord(entry.equipo),
+  )
   for (const entry of entries) {
     pruneFields(entry, SCORER_FIELDS)
     pruneFields(entry.equipo, ['id', 'value'])
   }
+  goleadores.persona = entries
   pruneFields(goleadores, 'persona')
 }
 
@@ -138,11 +137,11 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
     let players: Record<string, unknown>[]
     try {
       if (!isRecord(doc) || !isRecord(doc.plantelEquipo)) throw new TypeError('plantelEquipo')
-      const teams = recordList(doc.plantelEquipo.equipo, 'plantelEquipo.equipo')
+      const teams = recordsIn(doc.plantelEquipo.equipo, 'plantelEquipo.equipo')
       const team = findById(teams, teamId)
       if (!team) return failed(false)
       if (!isRecord(team.jugadores)) throw new TypeError('jugadores')
-      players = recordList(team.jugadores.jugador, 'jugadores.jugador')
+      players = recordsIn(team.jugadores.jugador, 'jugadores.jugador')
     } catch {
       return failWithNext()
     }

@@ -159,9 +159,9 @@ describe('favourite league fixture', () => {
     expect(useUserStore().tournament_select?.completeTitle).toBeUndefined()
   })
 
-  it('a matchday without partido stops after the title: fixture and next untouched', async () => {
+  it('a fixture without a matchday list stops after the title: fixture and next untouched', async () => {
     favourite()
-    stubFetch(() => ({ fixture: { categoria: { value: 'Título' }, fecha: [{ fecha: '1' }] } }))
+    stubFetch(() => ({ fixture: { categoria: { value: 'Título' }, fecha: { fecha: '1' } } }))
     const next = vi.fn()
     loadMyTeamFixture({ next })
     await settle()
@@ -280,18 +280,16 @@ const fixtureDocArb = fc.oneof(
   },
 )
 
-/** The loader table: `next` only for a document with every record and list the walks read. */
+/** The loader table: `next` for a document with a title and a matchday list, damaged entries left out. */
 function readable(doc: unknown): boolean {
-  if (!isRecord(doc) || !isRecord(doc.fixture) || !isRecord(doc.fixture.categoria)) return false
-  const days = doc.fixture.fecha
-  return (
-    Array.isArray(days) &&
-    days.every(
-      (d) =>
-        isRecord(d) &&
-        Array.isArray(d.partido) &&
-        d.partido.every((m) => isRecord(m) && isRecord(m.local) && isRecord(m.visitante)),
-    )
+  return isRecord(doc) && isRecord(doc.fixture) && isRecord(doc.fixture.categoria) && Array.isArray(doc.fixture.fecha)
+}
+
+/** Every matchday of a stored fixture has its match list, every match both its teams. */
+function wellFormed(doc: unknown): boolean {
+  if (!isRecord(doc) || !isRecord(doc.fixture) || !Array.isArray(doc.fixture.fecha)) return false
+  return doc.fixture.fecha.every(
+    (d) => isRecord(d) && Array.isArray(d.partido) && d.partido.every((m) => isRecord(m) && isRecord(m.local) && isRecord(m.visitante)),
   )
 }
 
@@ -305,7 +303,7 @@ const wellFormedNext = (next: unknown) =>
       (next.fecha === '' && next.hora === '')))
 
 describe('damaged fixtures', () => {
-  it('never throw, call next exactly for readable documents, and leave the stores well formed', async () => {
+  it('never throw, call next exactly for readable documents, and store only well-formed entries', async () => {
     await fc.assert(
       fc.asyncProperty(fixtureDocArb, async (raw) => {
         setActivePinia(createPinia())
@@ -327,7 +325,7 @@ describe('damaged fixtures', () => {
           expect(myTeam.favorite_team_feed).toEqual(previousFeed)
           expect(tournaments.results).toBeUndefined()
         } else {
-          expect(readable({ ...myTeam.favorite_team_feed, fixture: { ...myTeam.favorite_team_feed?.fixture, categoria: {} } })).toBe(true)
+          expect(wellFormed(myTeam.favorite_team_feed)).toBe(true)
           expect(Array.isArray(tournaments.results) && Array.isArray(tournaments.matches)).toBe(true)
         }
         expect(wellFormedNext(myTeam.favorite_team_next_match)).toBe(true)

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setConfig } from '@/core/webEntries'
 import type { RemoteConfig } from '@/core/config'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
-import { favoriteTeamRecord, loadLeagueTeams } from './leagueTeams'
+import { favoriteTeamRecord, loadLeagueTeams, squadTeams } from './leagueTeams'
 import { championshipImage } from '@/feed/urls'
 import { channelOf, deferred, FEED_TEMPLATE, httpError, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 
@@ -76,6 +76,14 @@ describe('loadLeagueTeams', () => {
     late.resolve(squads('co'))
     await expect(first).resolves.toBe(false)
     expect(flow.teams_league).toEqual(squads('es'))
+  })
+})
+
+describe('squadTeams', () => {
+  it('leaves out entries that are not records or have no text id, keeping the order', () => {
+    const equipo = [{ id: 'a' }, null, 'b', { nombre: 'sin id' }, { id: '' }, { id: { n: 1 } }, [], { id: 0 }]
+    expect(squadTeams({ plantelEquipo: { equipo } } as never)?.map((t) => t.id)).toEqual(['a', 0])
+    expect(squadTeams({ plantelEquipo: {} })).toBeUndefined()
   })
 })
 

@@ -1,7 +1,7 @@
 import type { FavoriteTeam } from '@/core/devicePreferences'
 import { readConfig, type LeagueDescriptor } from '@/core/config'
 import { fetchLeagueChannel } from '@/feed/channels'
-import { isRecord } from '@/feed/records'
+import { isRecord, textForm } from '@/feed/records'
 import { favoriteTeamImage } from '@/feed/urls'
 import {
   useSelectTeamFlowStore,
@@ -47,10 +47,14 @@ export async function loadLeagueTeams(code: unknown, callbacks: LoadCallbacks = 
   return true
 }
 
-/** The teams of a squads document, in document order; none when it has no list. */
+/**
+ * The teams of a squads document, in document order; none when it has no list. Damaged
+ * entries (not a record, no text id to know and show them by) are left out.
+ */
 export function squadTeams(doc: SquadsDocument | undefined): SquadTeamEntry[] | undefined {
   const teams = isRecord(doc) && isRecord(doc.plantelEquipo) ? doc.plantelEquipo.equipo : undefined
-  return Array.isArray(teams) ? teams : undefined
+  if (!Array.isArray(teams)) return undefined
+  return teams.filter((team: unknown): team is SquadTeamEntry => isRecord(team) && !!textForm(team.id))
 }
 
 /** The favourite team record of a squads entry, as it is kept and saved. */

@@ -137,6 +137,21 @@ describe('match sheet', () => {
     expect(shown()).toEqual({ stats: ['B'], incidents: [], home: ['A-home'], visit: ['A-visit'] })
   })
 
+  it('damaged statistics, incidents and players are skipped; the rest is shown', async () => {
+    openMatch('7')
+    const sheet = matchSheet('a')
+    const p = sheet.Partido
+    p.TeamStats.EquipoIncidenciaTotal[0].PartidoIncidenciasStatTotal.IncidenciaToTal.unshift(null as never)
+    p.Incidencias.Incidencia.push(null as never, 5 as never)
+    p.Teams.Team[0].Players.Player.unshift('x' as never)
+    stubFetch(() => sheet)
+    const fail = vi.fn()
+    loadMatchSheet('7', { fail })
+    await settle()
+    expect(fail).not.toHaveBeenCalled()
+    expect(shown()).toEqual({ stats: ['a'], incidents: ['a'], home: ['a-home'], visit: ['a-visit'] })
+  })
+
   it('damaged sheets never throw, always call next once, and keep every list a list', async () => {
     const junk = fc.oneof(fc.constant(null), fc.integer(), fc.string({ maxLength: 2 }), fc.constant([]), fc.constant({}))
     const maybe = <T,>(arb: fc.Arbitrary<T>) => fc.oneof({ weight: 5, arbitrary: arb }, { weight: 1, arbitrary: junk })
