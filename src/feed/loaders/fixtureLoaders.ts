@@ -1,3 +1,4 @@
+import type { LeagueDescriptor } from '@/core/config'
 import { loadTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 import { loadMyTeamPositions } from './competition'
@@ -41,48 +42,50 @@ export function pickMyTeamNextMatch(doc: FixtureDocument): NextMatchRecord | und
 }
 
 /**
- * Loads the favourite league's fixture: title, pruned document, next match (and its live
- * score), then `next`; the team record follows in the background. An answer for a league
- * that is no longer the favourite one writes nothing and reports nothing; a failed fetch or a
- * damaged document reports `fail` instead of `next`.
+ * One fixture load of a wing: the title goes into the league as soon as the answer arrives,
+ * then the pruned fixture is stored and `next` called. An answer for a league that is no
+ * longer the wing's writes nothing and reports nothing; a failed fetch or a damaged document
+ * reports `fail` instead of `next` (a title already written stays).
  */
-export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
+function loadFixture(
+  currentLeague: () => LeagueDescriptor | undefined,
+  pruneRoot: boolean,
+  store: (fixture: FixtureDocument, now: number) => void,
+  callbacks: LoadCallbacks,
+): void {
   runLoad(callbacks, async (report) => {
-    const user = useUserStore()
-    const answer = await fetchCurrentLeagueDocument(() => user.favorite_league_selected, '.fixture', report)
+    const answer = await fetchCurrentLeagueDocument(currentLeague, '.fixture', report)
     if (!answer) return
-    const { doc, league } = answer
-    user.setCompleteTitle(league, categoryTitle(fixtureOf(doc)))
-    const fixture = pruneFixture(doc, true)
-    const store = useMyTeamStore()
-    const now = Date.now()
-    store.setFavoriteTeamFeed(fixture)
-    store.setFavoriteTeamNextMatch(pickTeamNextMatch(fixture, user.favorite_team?.id, now))
-    refreshMyTeamLiveScore()
-    countTeamRecord(fixture)
+    useUserStore().setCompleteTitle(answer.league, categoryTitle(fixtureOf(answer.doc)))
+    store(pruneFixture(answer.doc, pruneRoot), Date.now())
     report.next?.()
   })
 }
 
 /**
- * Loads the selected tournament's fixture into its played, upcoming and next-match fields;
- * reports as `loadMyTeamFixture` does.
+ * Loads the favourite league's fixture: title, pruned document, next match (and its live
+ * score), then `next`; the team record follows in the background.
  */
+export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
+  const user = useUserStore()
+  loadFixture(() => user.favorite_league_selected, true, (fixture, now) => {
+    const store = useMyTeamStore()
+    store.setFavoriteTeamFeed(fixture)
+    store.setFavoriteTeamNextMatch(pickTeamNextMatch(fixture, user.favorite_team?.id, now))
+    refreshMyTeamLiveScore()
+    countTeamRecord(fixture)
+  }, callbacks)
+}
+
+/** Loads the selected tournament's fixture into its played, upcoming and next-match fields. */
 export function loadTournamentFixture(callbacks: LoadCallbacks = {}): void {
-  runLoad(callbacks, async (report) => {
-    const user = useUserStore()
-    const answer = await fetchCurrentLeagueDocument(() => user.tournament_select, '.fixture', report)
-    if (!answer) return
-    const { doc, league } = answer
-    user.setCompleteTitle(league, categoryTitle(fixtureOf(doc)))
-    const fixture = pruneFixture(doc, false)
+  const user = useUserStore()
+  loadFixture(() => user.tournament_select, false, (fixture, now) => {
     const store = useTournamentsStore()
-    const now = Date.now()
     store.setResults(playedMatches(fixture, now))
     store.setMatches(upcomingMatches(fixture, now))
     store.setTournamentNextMatch(pickTournamentNextMatch(fixture, now))
-    report.next?.()
-  })
+  }, callbacks)
 }
 
 /** Counts per store instance, so a late standings answer completes only its own record. */
