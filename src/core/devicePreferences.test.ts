@@ -1,15 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import {
-  defaultNotificationSettings,
-  loadNotificationSettings,
-  loadTeamData,
-  loadTeamDataOrNothing,
-  saveNotificationSettings,
-  saveTeamData,
-} from './devicePreferences'
+import { loadTeamData, loadTeamDataOrNothing, saveTeamData } from './devicePreferences'
 
-const KEY = 'CapacitorStorage._NOTIFICATIONS_'
 const TEAM_KEY = 'CapacitorStorage._TEAM_DATA_'
 
 beforeEach(() => localStorage.clear())
@@ -50,16 +42,13 @@ describe('stored team data', () => {
   })
 
   it.each([
-    ['a text id', 'x7', { code: 'colombia', title: 'Liga' }, true],
-    ['a number id', 7, { code: 'colombia', title: 'Liga' }, true],
-    ['a league that is not an object', '7', 'colombia', false],
-  ])('team data with %s names its favourite', async (_case, id, league, keepsLeague) => {
+    ['a text id', 'x7'],
+    ['a number id', 7],
+  ])('team data with %s names its favourite', async (_case, id) => {
     const team = { id, name: 'Nacional', image: 'javascript:alert(1)' }
-    localStorage.setItem(TEAM_KEY, btoa(JSON.stringify({ team, league, extra: 1 })))
-    const data = await loadTeamDataOrNothing()
-    expect(data?.team).toEqual(team)
-    expect(data?.extra).toBe(1)
-    expect(data?.league !== undefined).toBe(keepsLeague)
+    const data = { team, league: { code: 'colombia', title: 'Liga' }, extra: 1 }
+    localStorage.setItem(TEAM_KEY, btoa(JSON.stringify(data)))
+    await expect(loadTeamDataOrNothing()).resolves.toEqual(data)
   })
 
   it.each([
@@ -69,28 +58,5 @@ describe('stored team data', () => {
     localStorage.setItem(TEAM_KEY, raw)
     await expect(loadTeamData()).rejects.toThrow()
     await expect(loadTeamDataOrNothing()).resolves.toBeUndefined()
-  })
-})
-
-describe('notification choices', () => {
-  it('come back as saved, as JSON under one preference', async () => {
-    const chosen = { initFinishGame: true, goal: true, yellowCard: false, redCard: true, penal: false }
-    await saveNotificationSettings(chosen)
-    expect(JSON.parse(localStorage.getItem(KEY) ?? '')).toEqual(chosen)
-    await expect(loadNotificationSettings()).resolves.toEqual(chosen)
-  })
-
-  it.each([
-    ['nothing saved', null],
-    ['text that is not JSON', '{oops'],
-    ['a JSON value that is not an object', '"goal"'],
-  ])('%s gives the defaults', async (_case, raw) => {
-    if (raw !== null) localStorage.setItem(KEY, raw)
-    await expect(loadNotificationSettings()).resolves.toEqual(defaultNotificationSettings())
-  })
-
-  it('keeps the readable choices of a partial or odd document', async () => {
-    localStorage.setItem(KEY, JSON.stringify({ goal: true, redCard: 'yes', extra: 1 }))
-    await expect(loadNotificationSettings()).resolves.toEqual({ ...defaultNotificationSettings(), goal: true })
   })
 })

@@ -42,20 +42,14 @@ function defaultLoadFlags(): LoadFlags {
   }
 }
 
-const ALL_FLAG_PATHS: LoadFlagPath[] = [
-  'news.news',
-  'news.carrousel',
-  'my-team.matches',
-  'my-team.positions.positions',
-  'my-team.positions.scorers',
-  'my-team.results',
-  'my-team.roster',
-  'tournaments.matches',
-  'tournaments.positions',
-  'tournaments.results',
-  'tournaments.scorers',
-  'match.chronology',
-]
+/** Every flag's path, in document order. */
+function flagPaths(node: object, prefix = ''): LoadFlagPath[] {
+  return Object.entries(node).flatMap(([key, value]) =>
+    typeof value === 'object' ? flagPaths(value as object, prefix + key + '.') : [(prefix + key) as LoadFlagPath],
+  )
+}
+
+const ALL_FLAG_PATHS = flagPaths(defaultLoadFlags())
 
 /**
  * Every write that sets a flag to true bumps that flag's generation, so a load that began

@@ -1,9 +1,3 @@
-// The one-module view of storage that some modules still import; the split modules (web
-// entries, load flags, device preferences) are the ones to import.
+// The load flags under the one-module name some modules still import; new code imports the
+// split modules (web entries, load flags, device preferences, notification settings).
 export * from './loadFlags'
-export {
-  defaultNotificationSettings,
-  loadNotificationSettings,
-  NOTIFICATION_CHOICES,
-  saveNotificationSettings,
-} from './devicePreferences'

@@ -1,5 +1,18 @@
-// Channel names of the sports feed, built only from plain tokens.
-import { fetchChannel, isChannelToken } from './client'
+// The sports feed's documents by channel name; league codes and match ids enter channel names
+// only as plain tokens.
+import { readConfig } from '@/core/config'
+import { requestJson } from '@/core/http'
+import { isChannelToken } from './client'
+
+/** Fetches one sports feed document by channel name. */
+export async function fetchChannel(channel: string): Promise<unknown> {
+  const template = readConfig()?.general.datafeed
+  if (typeof template !== 'string') {
+    throw new Error('Error al intentar obtener el url del feed ' + String(template))
+  }
+  // The channel goes in unchanged: the match sheet's "&sta=true" becomes a query parameter.
+  return requestJson(template.replace('{channel}', () => channel))
+}
 
 /**
  * Fetches "deportes.futbol." + code + suffix. A code that is not a plain token would change

@@ -1,6 +1,6 @@
-import { readConfig } from '@/core/config'
-import { requestJson } from '@/core/http'
-
+// What screens and loaders share of the feed client: the record helpers, the hold and page
+// sizes, and the rule for text that goes into a channel name. The requests are in channels.ts,
+// which only the loaders load.
 export { pageSlice, pruneFields } from './records'
 
 export const LOADING_HOLD_MS = 3000
@@ -13,14 +13,4 @@ const CHANNEL_TOKEN = /^[A-Za-z0-9._-]+$/
 
 export function isChannelToken(value: unknown): value is string {
   return typeof value === 'string' && CHANNEL_TOKEN.test(value)
-}
-
-/** Fetches one sports feed document by channel name. */
-export async function fetchChannel(channel: string): Promise<unknown> {
-  const template = readConfig()?.general.datafeed
-  if (typeof template !== 'string') {
-    throw new Error('Error al intentar obtener el url del feed ' + String(template))
-  }
-  // The channel goes in unchanged: the match sheet's "&sta=true" becomes a query parameter.
-  return requestJson(template.replace('{channel}', () => channel))
 }

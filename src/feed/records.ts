@@ -20,10 +20,8 @@ export function recordsIn(value: unknown, what: string): Record<string, unknown>
  * never match anything.
  */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'string' && typeof a !== 'number') return false
-  if (typeof b !== 'string' && typeof b !== 'number') return false
-  const text = String(a)
-  return text !== '' && text === String(b)
+  const text = textForm(a)
+  return !!text && text === textForm(b)
 }
 
 /** The text form of an identifier or code; absent, null and empty are "none". */
@@ -40,8 +38,7 @@ export function textForm(value: unknown): string | undefined {
 
 /** The integer a text (or number) starts with, as a decimal reading; undefined if none. */
 export function leadingInt(value: unknown): number | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined
-  const match = /^\s*([+-]?\d+)/.exec(String(value))
+  const match = /^\s*([+-]?\d+)/.exec(textForm(value) ?? '')
   return match ? Number(match[1]) : undefined
 }
 

@@ -1,6 +1,5 @@
 import { useUserStore } from '@/stores/user'
-import { fetchChannel } from '@/feed/client'
-import { matchSheetChannel } from '@/feed/channels'
+import { fetchChannel, matchSheetChannel } from '@/feed/channels'
 import { idText, sameId } from '@/feed/records'
 import { leagueCodeOf } from './currentLeague'
 import { runQuietly, type LoadCallbacks } from './loading'
