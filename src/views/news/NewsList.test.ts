@@ -121,7 +121,7 @@ describe('the infinite scroll of a narrow window', () => {
 })
 
 describe('cards', () => {
-  it('carry the item id, show a placeholder until the picture loads, and open the item', async () => {
+  it('carry the item id, show a placeholder until the picture loads (and only it when the picture fails), and open the item', async () => {
     const list = mountList()
     const cards = list.findAll('.news-card')
     expect(cards.map((c) => c.attributes('data-notice_id'))).toEqual(['57', '56'])
@@ -131,6 +131,9 @@ describe('cards', () => {
     await pictures[0].get('img').trigger('load')
     expect(pictures[0].classes('animate-skeleton-background')).toBe(false)
     expect(pictures[1].classes('animate-skeleton-background')).toBe(true)
+    await pictures[1].get('img').trigger('error')
+    expect(pictures[1].classes('animate-skeleton-background')).toBe(true)
+    expect(pictures[1].get('img').classes('news-card__img--broken')).toBe(true)
 
     await cards[1].get('button').trigger('click')
     expect(useNewsStore().notice_active?.id).toBe(56)
