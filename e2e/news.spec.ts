@@ -131,6 +131,8 @@ test('offline after start, the end of the list says it could not load and "Reint
     await loadMoreBox(page).click()
   }
   await notice.scrollIntoViewIfNeeded()
+  // Scrolling there may fire the control once more; let that step settle too.
+  await page.clock.runFor(500)
   await page.screenshot({ path: `${SCREENS}/news-${testInfo.project.name}-more-failed.png` })
   await expectAccessible(page, '.news-page')
   await expect(newsCards(page)).toHaveCount(10)
