@@ -1,4 +1,4 @@
-import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { LOADING_HOLD_MS } from '@/feed/client'
 import { beginLoad, completeLoad, isLoadPending, markLoadFlags, type LoadFlagPath } from '@/core/storage'
 
@@ -81,7 +81,6 @@ export function useLoadCycle<K extends string>(options: LoadCycleOptions | LoadP
 }
 
 interface Part {
-  state: LoadPartState
   loading: Ref<boolean>
   failed: Ref<boolean>
   flag: LoadFlagPath
@@ -108,7 +107,6 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
     const loading = ref(false)
     const failed = ref(false)
     let latest = 0
-    let running = 0
     let holding = 0
 
     function endLoading(): void {
@@ -119,26 +117,19 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
 
     function step(): void {
       if (!isLoadPending(spec.flag)) {
-        // Nothing else would end a spinner a refresh turned on.
-        if (loading.value && running === 0 && holding === 0) endLoading()
+        // Nothing else would end a spinner a refresh turned on (its flag could not be stored).
+        if (loading.value && !holding) endLoading()
         return
       }
       loading.value = true
       failed.value = false
       const attempt = ++latest
       const ticket = beginLoad(spec.flag)
-      running++
-      let open = true
       let reported = false
-      const settle = () => {
-        if (open) running--
-        open = false
-      }
       spec.load({
         next: () => {
           if (reported) return
           reported = true
-          settle()
           completeLoad(ticket)
           if (disposed) return
           failed.value = false
@@ -150,15 +141,13 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
           })
         },
         fail: () => {
-          if (reported) return
-          settle()
           // Only the newest load speaks for a spinner that is still on.
-          if (!disposed && attempt === latest && loading.value) failed.value = true
+          if (!reported && !disposed && attempt === latest && loading.value) failed.value = true
         },
       })
     }
 
-    return { state: { loading: readonly(loading), failed: readonly(failed) }, loading, failed, flag: spec.flag, step }
+    return { loading, failed, flag: spec.flag, step }
   }
 
   const names = Object.keys(options.parts) as K[]
@@ -204,6 +193,9 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
     })
   }
 
-  const states = Object.fromEntries(names.map((name, i) => [name, parts[i].state])) as Record<K, LoadPartState>
+  // Typed read-only for the screens; only the cycle writes them.
+  const states = Object.fromEntries(
+    names.map((name, i) => [name, { loading: parts[i].loading, failed: parts[i].failed }]),
+  ) as Record<K, LoadPartState>
   return { parts: states, enter, refresh }
 }

@@ -1,4 +1,4 @@
-import { computed, getCurrentInstance, onBeforeUnmount, shallowRef, type ComputedRef } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, shallowRef, type Ref } from 'vue'
 import { pageSlice } from '@/feed/client'
 
 export { DEFAULT_PAGE_SIZE, TIMELINE_PAGE_SIZE, TOURNAMENT_PAGE_SIZE } from '@/feed/client'
@@ -24,7 +24,7 @@ export interface PagedListOptions<T> {
 
 export interface PagedList<T> {
   /** The rows on screen. */
-  rows: ComputedRef<readonly T[]>
+  rows: Readonly<Ref<readonly T[]>>
   /** Takes a new snapshot of the source and shows its first page. */
   rebuild: () => void
   /** Shows the next page, or asks for more when every held row is shown. */
@@ -89,5 +89,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   rebuild()
-  return { rows: computed(() => rows.value), rebuild, showMore, onInfinite }
+  return { rows, rebuild, showMore, onInfinite }
 }
