@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { SCREENS, expect, test } from './fixtures'
 import { expectAccessible, newsCards, newsShown, openNews } from './news-helpers'
 import { tab, tapMenuEntry } from './shell-helpers'
+import { expectHitAreas } from './hit-areas'
 
 const recovery = (page: Page) => page.locator('.route-recovery')
 const retryButton = (page: Page) => recovery(page).getByRole('button', { name: 'Reintentar' })
@@ -52,7 +53,7 @@ for (const c of offlineTaps) {
     await expect(page).toHaveURL(/\/main\/recovery\?to=/)
     await expect(recovery(page).getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
     await expect(recovery(page)).toContainText('No pudimos cargar la información.')
-    await expect(retryButton(page)).toBeVisible()
+    await expectHitAreas(retryButton(page))
     // Tapping "Reintentar" while still offline keeps the view.
     await retryButton(page).click()
     await expect(recovery(page).getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
