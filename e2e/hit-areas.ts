@@ -2,16 +2,18 @@ import { expect, type Locator } from '@playwright/test'
 
 export const MIN_HIT = 44
 
-/** Every visible control matched by `controls` offers a finger at least 44×44 px. */
+/**
+ * Every visible control matched by `controls` offers a finger at least 44×44 px. Sizes are
+ * the boxes' layout sizes, which an entrance animation's scaling does not change.
+ */
 export async function expectHitAreas(controls: Locator): Promise<void> {
   await expect(controls.first()).toBeVisible()
   const small = await controls.evaluateAll(
     (elements, min) =>
       elements
-        .map((el) => ({ el, box: el.getBoundingClientRect() }))
-        .filter(({ box }) => box.width > 0 && box.height > 0)
-        .filter(({ box }) => box.width < min || box.height < min)
-        .map(({ el, box }) => `"${(el.textContent ?? '').trim() || el.getAttribute('aria-label')}" ${box.width}×${box.height}`),
+        .filter((el): el is HTMLElement => el instanceof HTMLElement && el.getClientRects().length > 0)
+        .filter((el) => el.offsetWidth < min || el.offsetHeight < min)
+        .map((el) => `"${(el.textContent ?? '').trim() || el.getAttribute('aria-label')}" ${el.offsetWidth}×${el.offsetHeight}`),
     MIN_HIT,
   )
   expect(small).toEqual([])
