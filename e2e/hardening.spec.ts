@@ -127,7 +127,7 @@ test('a legal page whose address is refused says so instead of showing an empty 
   await expect(page.locator('iframe')).toHaveCount(0)
   await expect(page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
   await page.screenshot({ path: `${SCREENS}/legal-refused-${testInfo.project.name}.png`, animations: 'disabled' })
-  await expectAccessible(page, '.legal-page__content')
+  await expectAccessible(page, 'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')
 
   await page.getByRole('button', { name: 'Atrás' }).click()
   await shellShown(page)

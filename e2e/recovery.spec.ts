@@ -93,6 +93,7 @@ test('a screen whose code fails to arrive online shows the message; "Reintentar"
   await expect(recovery(page).getByRole('heading', { name: 'Sin conexión' })).toHaveCount(0)
   await expect(tab(page, 'Noticias')).toBeVisible()
   await page.screenshot({ path: `${SCREENS}/recovery-failed-${testInfo.project.name}.png` })
+  await expectAccessible(page, '.route-recovery')
 
   // The browser keeps the failed module: only a new load of the page gets it.
   await page.unroute(chunk)
