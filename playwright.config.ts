@@ -73,7 +73,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      // The server `npm start` uses, so the tests get the headers and encodings users get.
+      command: `node scripts/serve.mjs --dir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --port ${APP_PORT} --host 127.0.0.1`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
