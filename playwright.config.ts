@@ -47,6 +47,9 @@ export default defineConfig({
     locale: 'es-CO',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The app's worker would answer for the network after a first visit, past the tests'
+    // routes; e2e/install.spec.ts allows it where it is what is tested.
+    serviceWorkers: 'block',
     ...browser,
   },
   projects: [

@@ -1,10 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+import { pwaOptions } from './scripts/pwa.ts'
 import { vueI18nWithoutNamespaceProbe } from './scripts/vueI18nProbe.ts'
 
 export default defineConfig({
-  plugins: [vue(), vueI18nWithoutNamespaceProbe()],
+  plugins: [vue(), vueI18nWithoutNamespaceProbe(), VitePWA(pwaOptions)],
   define: {
     // The catalogue is handed over as message functions, so no message compiler ships.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
