@@ -354,51 +354,49 @@ test('without a favourite league: no request, no banner, and after the hold the 
 })
 
 /**
- * Loads the code of the screens at `path` into the page without opening them: the modules
- * and style sheets another page of the same browser fetched for that path.
+ * Makes the device report no network, as a phone whose app files are local does when its
+ * connection drops; `back(true)` reports the network again with the window's `online` event.
  */
-async function loadWingCode(page: Page, path: string): Promise<void> {
-  const other = await page.context().newPage()
-  // No feed answers, so that page clears none of the load flags the two pages share.
-  await other.route((url) => url.pathname.startsWith('/feed'), (route) => route.abort())
-  const assets: string[] = []
-  other.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname)) assets.push(url.pathname)
+async function deviceOffline(page: Page): Promise<{ back: (event: boolean) => Promise<void> }> {
+  await page.evaluate(() => {
+    const flag = window as unknown as { __deviceOnline: boolean }
+    flag.__deviceOnline = false
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => flag.__deviceOnline })
   })
-  await other.goto(path)
-  await expect(other.locator('.my-team-page')).toBeVisible()
-  await other.close()
-  await page.evaluate(async (paths) => {
-    for (const href of paths.filter((p) => p.endsWith('.css'))) {
-      const link = document.createElement('link')
-      link.rel = 'stylesheet'
-      link.href = href
-      document.head.append(link)
-    }
-    await Promise.all(paths.filter((p) => p.endsWith('.js')).map((p) => import(/* @vite-ignore */ p)))
-  }, assets)
+  return {
+    back: (event: boolean) =>
+      page.evaluate((withEvent) => {
+        ;(window as unknown as { __deviceOnline: boolean }).__deviceOnline = true
+        if (withEvent) window.dispatchEvent(new Event('online'))
+      }, event),
+  }
 }
 
-test('"Sin conexión" gives way to the tabs and the list once the device is back online', async ({ page, demo, context }) => {
-  const season = await useSeason(demo, 'openfootball', 'colombia')
-  // The start needs the network; the wing is then created offline, its code already at hand.
-  await openMyTeam(page, demo, { favourite: season.favourite, path: '/main/news' })
-  await expect(tab(page, 'Mi equipo')).toBeVisible()
-  await loadWingCode(page, '/main/my-team/results')
-  await context.setOffline(true)
-  await tab(page, 'Mi equipo').click()
-  await expect(page.getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
-  await expect(myTeamTab(page, 'Resultados')).toHaveCount(0)
-  await expectAccessible(page, '.my-team-page')
+for (const way of ['the online event', 'entering the wing again']) {
+  test(`"Sin conexión" gives way to the tabs and the list when the network is back: on ${way}`, async ({ page, demo }) => {
+    const season = await useSeason(demo, 'openfootball', 'colombia')
+    await openMyTeam(page, demo, { favourite: season.favourite, path: '/main/news' })
+    await expect(tab(page, 'Mi equipo')).toBeVisible()
+    const network = await deviceOffline(page)
+    await tab(page, 'Mi equipo').click()
+    await expect(page.locator('.my-team-page').getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
+    await expect(myTeamTab(page, 'Resultados')).toHaveCount(0)
+    await expectAccessible(page, '.my-team-page')
 
-  await context.setOffline(false)
-  await expect(myTeamTab(page, 'Resultados')).toBeVisible()
-  await expect(spinner(page, 'results')).toBeVisible()
-  await expect.poll(() => readStore(page, 'my-team', 'favorite_team_feed')).not.toBeNull()
-  await passHold(page)
-  await expect(resultRows(page).first()).toBeVisible()
-})
+    if (way === 'the online event') {
+      await network.back(true)
+    } else {
+      await network.back(false)
+      await tab(page, 'Noticias').click()
+      await tab(page, 'Mi equipo').click()
+    }
+    await expect(myTeamTab(page, 'Resultados')).toBeVisible()
+    await expect(spinner(page, 'results')).toBeVisible()
+    await expect.poll(() => readStore(page, 'my-team', 'favorite_team_feed')).not.toBeNull()
+    await passHold(page)
+    await expect(resultRows(page).first()).toBeVisible()
+  })
+}
 
 test.describe('faults on the fixture channel', () => {
   for (const { name, kind, field } of [
@@ -414,10 +412,13 @@ test.describe('faults on the fixture channel', () => {
       await expect.poll(() => requests.length).toBe(1)
       await page.clock.runFor(5000)
       await expect(spinner(page, 'results')).toBeVisible()
+      await expect(spinner(page, 'results')).toContainText('No pudimos cargar la información.')
       await expect(resultRows(page)).toHaveCount(0)
 
+      // The retry is a pull to refresh; both ways load again.
       await demo.reset()
-      await pullToRefresh(page, 'results')
+      if (kind === 'http500') await spinner(page, 'results').getByRole('button', { name: 'Reintentar' }).click()
+      else await pullToRefresh(page, 'results')
       await page.clock.runFor(2000)
       await expect.poll(() => requests.length).toBe(2)
       await expect.poll(() => readStore(page, 'my-team', 'favorite_team_feed')).not.toBeNull()
@@ -437,6 +438,7 @@ test.describe('faults on the fixture channel', () => {
     await pullToRefresh(page, 'results')
     await page.clock.runFor(5000)
     await expect(spinner(page, 'results')).toBeVisible()
+    await expect(spinner(page, 'results').getByRole('button', { name: 'Reintentar' })).toBeVisible()
     expect(await readStore(page, 'my-team', 'favorite_team_next_match')).toEqual(held)
     await expect(nextBanner(page, 'results').or(liveBanner(page, 'results'))).toBeVisible()
     await page.unrouteAll()

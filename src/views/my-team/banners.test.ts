@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type SetupContext } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { setConfig } from '@/core/storage'
+import { setConfig } from '@/core/webEntries'
 import type { RemoteConfig } from '@/core/config'
 import { createCatalogue } from '@/locales/i18n'
 import { installDateLocale } from '@/locales/dateLocale'
@@ -48,7 +48,7 @@ const stubs = Object.fromEntries(
 const ResultsHarness = defineComponent({
   setup() {
     const page = useFixturePage('results')
-    return () => h(FixturePageFrame, { list: 'results', loading: page.loading.value, live: page.live.value })
+    return () => h(FixturePageFrame, { list: 'results', listVersion: 0, loading: page.loading.value, failed: false, live: page.live.value })
   },
 })
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
+import { useRouter } from 'vue-router'
 import { onIonViewWillEnter } from '@ionic/vue'
-import { useLoadCycle, type RefreshEvent } from '@/composables/useLoadCycle'
+import { useLoadCycle } from '@/composables/useLoadCycle'
 import { useInterval } from '@/composables/useInterval'
 import { isMatchLive } from '@/feed/derive/matchSheet'
 import { loadMyTeamFixture } from '@/feed/loaders/fixtureLoaders'
@@ -18,10 +19,16 @@ export type FixtureSubPage = 'results' | 'matches'
 export function useFixturePage(subPage: FixtureSubPage) {
   const main = useMainStore()
   const myTeam = useMyTeamStore()
+  const router = useRouter()
+  const routeName = subPage === 'results' ? 'my-team-results' : 'my-team-matches'
 
+  // Each end of loading builds the list anew from the store, even when it already shows one.
+  const listVersion = ref(0)
   const cycle = useLoadCycle({
     flag: subPage === 'results' ? 'my-team.results' : 'my-team.matches',
-    load: (next) => loadMyTeamFixture({ next }),
+    load: loadMyTeamFixture,
+    onReady: () => listVersion.value++,
+    page: { mark: () => main.setActualPageMyTeam(subPage), inFront: () => router.currentRoute.value.name === routeName },
   })
 
   // The next-match banner shows until the first check. The marker is the wing's own: it keeps
@@ -32,14 +39,7 @@ export function useFixturePage(subPage: FixtureSubPage) {
     if (page === 'results' || page === 'matches') live.value = isMatchLive(myTeam.favorite_team_next_match)
   }, LIVE_CHECK_MS)
 
-  onIonViewWillEnter(() => {
-    main.setActualPageMyTeam(subPage)
-    cycle.enter()
-  })
+  onIonViewWillEnter(cycle.enter)
 
-  return {
-    loading: cycle.loading,
-    live,
-    refresh: (event?: RefreshEvent) => cycle.refresh(event),
-  }
+  return { loading: cycle.loading, failed: cycle.failed, live, listVersion, refresh: cycle.refresh }
 }
