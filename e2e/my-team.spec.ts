@@ -404,7 +404,7 @@ test.describe('faults on the fixture channel', () => {
     { name: 'an HTTP 500 with an HTML body', kind: 'http500' },
     { name: 'a document without fixture.fecha', kind: 'missing', field: 'fixture.fecha' },
   ] as const) {
-    test(`${name} keeps the spinner; a pull loads the list`, async ({ page, demo }) => {
+    test(`${name} keeps the spinner; a pull loads the list`, async ({ page, demo }, testInfo) => {
       const season = await useSeason(demo, 'openfootball', 'colombia')
       await demo.fault({ match: '.fixture', kind, ...(field ? { field } : {}) })
       const requests = recordFixtureRequests(page)
@@ -414,6 +414,10 @@ test.describe('faults on the fixture channel', () => {
       await expect(spinner(page, 'results')).toBeVisible()
       await expect(spinner(page, 'results')).toContainText('No pudimos cargar la información.')
       await expect(resultRows(page)).toHaveCount(0)
+      if (kind === 'http500') {
+        await page.screenshot({ path: `${SCREENS}/my-team-failed-${testInfo.project.name}.png` })
+        await expectAccessible(page, '.results-page')
+      }
 
       // The retry is a pull to refresh; both ways load again.
       await demo.reset()
