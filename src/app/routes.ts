@@ -41,10 +41,10 @@ export const routes: RouteRecordRaw[] = [
       {
         path: 'tournaments',
         name: 'tournaments',
-        component: EmptyFrame,
+        component: () => import('@/views/tournaments/TournamentsPage.vue'),
         children: [
-          { path: 'results', name: 'tournaments-results', component: EmptyPage },
-          { path: 'matches', name: 'tournaments-matches', component: EmptyPage },
+          { path: 'results', name: 'tournaments-results', component: () => import('@/views/tournaments/ResultsPage.vue') },
+          { path: 'matches', name: 'tournaments-matches', component: () => import('@/views/tournaments/MatchesPage.vue') },
           { path: 'positions', name: 'tournaments-positions', component: EmptyPage },
           { path: 'scorers', name: 'tournaments-scorers', component: EmptyPage },
         ],
