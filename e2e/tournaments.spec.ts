@@ -223,3 +223,193 @@ test('"Goleadores" and "Posiciones" lead to their paths and mark their tab', asy
   await tab(page, 'Torneos').click()
   await expect(page).toHaveURL(/\/main\/tournaments\/positions$/)
 })
+
+/** Picks `code` in the header of the sub-page in front. */
+async function pick(page: Page, sub: Sub, code: string): Promise<void> {
+  await pickerButton(page, sub).click()
+  await cell(page, sub, code).click()
+  await expect(picker(page, sub)).toBeHidden()
+}
+
+const onChannel = (suffix: string) => (url: URL) => (url.searchParams.get('channel') ?? '').endsWith(suffix)
+
+test.describe('the decisions', () => {
+  test('a failed tournament leaves the picker free: another one picked loads and enables the header', async ({ page, demo }, testInfo) => {
+    await openTournaments(page, demo)
+    await loaded(page, 'results')
+    await demo.fault({ match: 'libertadores.fixture', kind: 'http500' })
+    await pick(page, 'results', 'libertadores')
+    await expect(spinner(page, 'results').getByRole('button', { name: 'Reintentar' })).toBeVisible()
+    await expect(pickerButton(page, 'results')).not.toHaveClass(/disabled/)
+    // Nothing of the previous tournament under the new one.
+    await expect(page.locator(`${pageOf('results')} .next-match-banner, ${pageOf('results')} .live-banner`)).toHaveCount(0)
+    await page.screenshot({ path: `${SCREENS}/tournaments-failed-${testInfo.project.name}.png` })
+    await expectAccessible(page, pageOf('results'))
+
+    await pick(page, 'results', 'espana')
+    await expect(pickerButton(page, 'results')).toHaveClass(/disabled/)
+    const doc = await feedFixture(demo, 'espana')
+    await expect(header(page, 'results')).toContainText(doc.fixture.categoria.value)
+    await passHold(page)
+    await expect(pickerButton(page, 'results')).not.toHaveClass(/disabled/)
+    const { played } = season(doc, Date.parse((await demo.info()).now))
+    expect(await rowIds(resultRows(page))).toEqual(played.slice(0, 15).map((m) => m.id))
+  })
+
+  test('switching tournament while the previous answer is held back: the old data never appears', async ({ page, demo }) => {
+    await openTournaments(page, demo)
+    await loaded(page, 'results')
+    // The first Premier League fixture answer waits until the switch is done.
+    let release: () => void = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    let first = true
+    await page.route(onChannel('premierleague.fixture'), async (route) => {
+      const response = await route.fetch()
+      if (first) {
+        first = false
+        await held
+      }
+      await route.fulfill({ response })
+    })
+    await pick(page, 'results', 'premierleague')
+    await expect(pickerButton(page, 'results')).toHaveClass(/disabled/)
+
+    // Upcoming gets its own answer, and its header picks another tournament.
+    await wingTab(page, 'Partidos').click()
+    await loaded(page, 'matches')
+    await pick(page, 'matches', 'espana')
+    await expect(upcomingRows(page)).toHaveCount(0)
+    await passHold(page)
+    await wingTab(page, 'Resultados').click()
+    await expect.poll(() => readStore<{ code: string }>(page, 'user', 'tournament_select').then((t) => t.code)).toBe('espana')
+    release()
+    await page.clock.runFor(1000)
+    await passHold(page)
+    const doc = await feedFixture(demo, 'espana')
+    const now = Date.parse((await demo.info()).now)
+    await expect(header(page, 'results')).toContainText(doc.fixture.categoria.value)
+    expect(await rowIds(resultRows(page))).toEqual(season(doc, now).played.slice(0, 15).map((m) => m.id))
+    const stored = await readStore<FeedMatch[]>(page, 'tournaments', 'results')
+    expect(stored.map((m) => m.id)).toEqual(season(doc, now).played.reverse().map((m) => m.id))
+  })
+
+  test('placeholder teams show the neutral crest, and an empty stadium "Pendiente por confirmar"', async ({ page, demo }) => {
+    const now = Date.parse((await demo.info()).now)
+    await page.route(onChannel('libertadores.fixture'), async (route) => {
+      const doc = (await (await route.fetch()).json()) as FeedFixture
+      const all = doc.fixture.fecha.flatMap((d) => d.partido)
+      const placeholder = (m: FeedMatch) => {
+        m.local = { ...m.local, id: '' }
+        m.visitante = { ...m.visitante, id: '' }
+      }
+      placeholder(all.filter((m) => past(m, now)).at(-1)!)
+      const next = all.find((m) => !past(m, now))!
+      placeholder(next)
+      next.nombreEstadio = ''
+      // Tomorrow: the next match, and not live.
+      const tomorrow = new Date(now + 86_400_000).toISOString()
+      next.fecha = tomorrow.slice(0, 10).replaceAll('-', '')
+      next.hora = '20:00:00'
+      await route.fulfill({ json: doc })
+    })
+    await openTournaments(page, demo)
+    await loaded(page, 'results')
+    await pick(page, 'results', 'libertadores')
+    await passHold(page)
+    await page.clock.runFor(1000)
+    await expect(resultRows(page).first().locator('img')).toHaveCount(2)
+    for (const img of await resultRows(page).first().locator('img').all()) await expect(img).toHaveAttribute('src', /\/0\.svg$/)
+    const banner = page.locator(`${pageOf('results')} .next-match-banner`)
+    await expect(banner.locator('.fixture-banner__stadium')).toHaveText('Pendiente por confirmar')
+    for (const img of await banner.locator('img').all()) await expect(img).toHaveAttribute('src', /\/0\.svg$/)
+  })
+
+  test('"Sin conexión" when the wing opens offline gives way to the tabs on the online event', async ({ page, demo }) => {
+    const { seedFavourite } = await import('./fixtures')
+    await seedFavourite(page, await demoFavourite(demo, 'colombia'))
+    await page.goto('/main/news')
+    await expect(tab(page, 'Torneos')).toBeVisible()
+    await page.evaluate(() => {
+      const flag = window as unknown as { __deviceOnline: boolean }
+      flag.__deviceOnline = false
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => flag.__deviceOnline })
+    })
+    await tab(page, 'Torneos').click()
+    await expect(page.locator('.tournaments-page').getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
+    await expect(wingTab(page, 'Resultados')).toHaveCount(0)
+    await page.evaluate(() => {
+      ;(window as unknown as { __deviceOnline: boolean }).__deviceOnline = true
+      window.dispatchEvent(new Event('online'))
+    })
+    await expect(wingTab(page, 'Resultados')).toBeVisible()
+    await loaded(page, 'results')
+    await expect(resultRows(page).first()).toBeVisible()
+  })
+})
+
+test.describe('faults on the fixture channel of the selected tournament', () => {
+  for (const { name, kind, field } of [
+    { name: 'a transport error', kind: 'drop' },
+    { name: 'an HTTP 500 with an HTML body', kind: 'http500' },
+    { name: 'a document without its matchdays', kind: 'missing', field: 'fixture.fecha' },
+    { name: 'a null document', kind: 'null' },
+  ] as const) {
+    test(`${name}: the spinner with "Reintentar", the picker free, and the retry loads`, async ({ page, demo }) => {
+      if (kind === 'null') {
+        await page.route(onChannel('.fixture'), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'null' }))
+      } else {
+        await demo.fault({ match: '.fixture', kind, ...(field ? { field } : {}) })
+      }
+      const requests = recordFixtureRequests(page)
+      await openTournaments(page, demo)
+      await expect.poll(() => requests.length).toBe(1)
+      await page.clock.runFor(5000)
+      await expect(spinner(page, 'results')).toContainText('No pudimos cargar la información.')
+      await expect(resultRows(page)).toHaveCount(0)
+      await expect(pickerButton(page, 'results')).not.toHaveClass(/disabled/)
+
+      await demo.reset()
+      await page.unrouteAll()
+      await spinner(page, 'results').getByRole('button', { name: 'Reintentar' }).click()
+      await page.clock.runFor(2000)
+      await expect.poll(() => requests.length).toBe(2)
+      await loaded(page, 'results')
+      await expect(resultRows(page)).toHaveCount(15)
+    })
+  }
+
+  test('a 10 s answer keeps the spinner and the header disabled for its time and the hold', async ({ page, demo }) => {
+    test.setTimeout(90_000)
+    await demo.fault({ match: '.fixture', kind: 'delay', ms: 10_000, times: 1 })
+    await openTournaments(page, demo)
+    await page.clock.runFor(8000)
+    await expect(spinner(page, 'results')).toBeVisible()
+    await expect(pickerButton(page, 'results')).toHaveClass(/disabled/)
+    await expect.poll(() => readStore(page, 'tournaments', 'results'), { timeout: 15_000 }).not.toBeNull()
+    await passHold(page)
+    await expect(resultRows(page)).toHaveCount(15)
+    await expect(pickerButton(page, 'results')).not.toHaveClass(/disabled/)
+  })
+
+  test('the live banner asks for the running score at once and every minute; a failed refresh leaves it as it was', async ({ page, demo }) => {
+    await demo.setSource('generated')
+    const sheets: string[] = []
+    page.on('request', (r) => {
+      if ((new URL(r.url()).searchParams.get('channel') ?? '').includes('.ficha.')) sheets.push(r.url())
+    })
+    await openTournaments(page, demo, await demoFavourite(demo, 'espana'))
+    await loaded(page, 'results')
+    // The load found its next match live and asked once.
+    await expect.poll(() => sheets.length).toBe(1)
+    await page.clock.runFor(5000)
+    const live = page.locator(`${pageOf('results')} .live-banner`)
+    await expect(live).toContainText('En vivo')
+    await expect.poll(() => sheets.length).toBe(2)
+    await expect(live.locator('.fixture-banner__sub')).toHaveText(/^\d+'$/)
+    const shown = await live.textContent()
+    await demo.fault({ match: '.ficha.', kind: 'http500' })
+    await page.clock.runFor(60_000)
+    await expect.poll(() => sheets.length).toBe(3)
+    await expect(live).toHaveText(shown!)
+  })
+})
