@@ -41,10 +41,10 @@ export const routes: RouteRecordRaw[] = [
       {
         path: 'tournaments',
         name: 'tournaments',
-        component: () => import('@/views/tournaments/TournamentsPage.vue'),
+        component: () => import('@/views/tournaments/screens').then((m) => m.TournamentsPage),
         children: [
-          { path: 'results', name: 'tournaments-results', component: () => import('@/views/tournaments/ResultsPage.vue') },
-          { path: 'matches', name: 'tournaments-matches', component: () => import('@/views/tournaments/MatchesPage.vue') },
+          { path: 'results', name: 'tournaments-results', component: () => import('@/views/tournaments/screens').then((m) => m.ResultsPage) },
+          { path: 'matches', name: 'tournaments-matches', component: () => import('@/views/tournaments/screens').then((m) => m.MatchesPage) },
           { path: 'positions', name: 'tournaments-positions', component: EmptyPage },
           { path: 'scorers', name: 'tournaments-scorers', component: EmptyPage },
         ],

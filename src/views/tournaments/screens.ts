@@ -1,0 +1,4 @@
+// The tournament wing's screens travel in one chunk: the page never shows without a sub-page.
+export { default as TournamentsPage } from './TournamentsPage.vue'
+export { default as ResultsPage } from './ResultsPage.vue'
+export { default as MatchesPage } from './MatchesPage.vue'
