@@ -7,6 +7,9 @@ import MainPage from '@/views/main/MainPage.vue'
 // (with an outlet where the route has children).
 const EmptyPage = () => import('@/views/EmptyPage.vue')
 const EmptyFrame = () => import('@/views/EmptyFrame.vue')
+// The tournament wing's screens share one chunk.
+type TournamentScreen = keyof typeof import('@/views/tournaments/screens')
+const tournamentScreen = (name: TournamentScreen) => () => import('@/views/tournaments/screens').then((m) => m[name])
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/main/news' },
@@ -41,10 +44,10 @@ export const routes: RouteRecordRaw[] = [
       {
         path: 'tournaments',
         name: 'tournaments',
-        component: () => import('@/views/tournaments/screens').then((m) => m.TournamentsPage),
+        component: tournamentScreen('TournamentsPage'),
         children: [
-          { path: 'results', name: 'tournaments-results', component: () => import('@/views/tournaments/screens').then((m) => m.ResultsPage) },
-          { path: 'matches', name: 'tournaments-matches', component: () => import('@/views/tournaments/screens').then((m) => m.MatchesPage) },
+          { path: 'results', name: 'tournaments-results', component: tournamentScreen('ResultsPage') },
+          { path: 'matches', name: 'tournaments-matches', component: tournamentScreen('MatchesPage') },
           { path: 'positions', name: 'tournaments-positions', component: EmptyPage },
           { path: 'scorers', name: 'tournaments-scorers', component: EmptyPage },
         ],
