@@ -14,6 +14,7 @@ import {
 import { isRecord } from '@/feed/derive/fixtures'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
+import { usePlayerStore } from '@/stores/player'
 import { channelOf, holdFetch, httpError, routeFeed, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 import type { PlayerRecord } from '@/feed/types'
 
@@ -251,7 +252,9 @@ describe('player details', () => {
     const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia', nombreCompleto: 'Pe Uno' }
     expect(await run(record)).toEqual(['basic', 'stadistics'])
     expect(urls).toHaveLength(2)
-    expect(record).toMatchObject({ peso: '72.5', edad: '25', altura: '', goles: '9', penal: '1', tirolibre: '0', cabeza: '2', jugada: '6' })
+    expect(record).toMatchObject({ peso: '72.5', edad: '25', goles: '9', penal: '1', tirolibre: '0', cabeza: '2', jugada: '6' })
+    // Null in the squads document: absent, so the card shows its placeholder.
+    expect(record).not.toHaveProperty('altura')
   })
 
   it('a scorer row fetches only the squads, a squad row only the scorers', async () => {
@@ -275,6 +278,19 @@ describe('player details', () => {
     expect(urls.map(channelOf).sort()).toEqual(['deportes.futbol..goleadores', 'deportes.futbol..plantelxcampeonato'])
     expect(record).not.toHaveProperty('goles')
     expect(record).not.toHaveProperty('peso')
+  })
+
+  it('a part that ends after another player was opened writes nothing into the one now shown', async () => {
+    const answer = holdFetch()
+    const player = usePlayerStore()
+    const earlier: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia', goles: 9 }
+    player.setPlayerSelected(earlier)
+    loadPlayerDetails(player.playerSelected, () => {})
+    player.setPlayerSelected({ id: 'q1', equipo: { id: '8' }, leagueCode: 'colombia', goles: 1 })
+    const shown = { ...player.playerSelected }
+    answer.resolve(squadsDoc())
+    await settle()
+    expect(player.playerSelected).toEqual(shown)
   })
 
   it('no record reports both parts done; a hostile code asks nothing', async () => {
@@ -320,8 +336,12 @@ describe('damaged squads and scorers documents', () => {
         loadPlayerDetails(record, (part) => parts.push(part))
         await settle()
         expect(parts.sort()).toEqual(['basic', 'stadistics'])
-        for (const field of ['peso', 'edad', 'altura', 'goles', 'penal', 'tirolibre', 'cabeza', 'jugada']) {
+        for (const field of ['goles', 'penal', 'tirolibre', 'cabeza', 'jugada']) {
           expect(typeof record[field]).toBe('string')
+        }
+        // Body figures are texts, or absent where the squad entry gives nothing usable.
+        for (const field of ['peso', 'edad', 'altura']) {
+          expect(['string', 'undefined']).toContain(typeof record[field])
         }
       }),
       { numRuns: 150 },

@@ -170,7 +170,11 @@ export function loadPlayerDetails(record: PlayerRecord | undefined, done: (part:
   loadPart('basic', present(record.altura), done, async () => {
     const squads = await fetchLeagueChannel(code, '.plantelxcampeonato', true)
     const entry = findSquadPlayer(squads, record.equipo?.id, record.id)
-    for (const field of BODY_FIELDS) record[field] = (entry && textForm(entry[field])) ?? ''
+    for (const field of BODY_FIELDS) {
+      // A figure the entry holds as null stays absent: the card shows its placeholder.
+      const value = entry ? textForm(entry[field]) : ''
+      if (value !== undefined) record[field] = value
+    }
   })
   loadPart('stadistics', present(record.goles), done, async () => {
     const scorers = await fetchLeagueChannel(code, '.goleadores', true)
