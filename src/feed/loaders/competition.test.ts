@@ -15,7 +15,6 @@ import { isRecord } from '@/feed/records'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { usePlayerStore } from '@/stores/player'
 import { useTournamentsStore } from '@/stores/tournaments'
-import { usePlayerStore } from '@/stores/player'
 import { channelOf, holdFetch, httpError, routeFeed, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 import type { PlayerRecord } from '@/feed/types'
 
@@ -322,9 +321,12 @@ describe('player details', () => {
     expect(store.playerSelected).toEqual(other)
   })
 
-  it('no record reports both parts done; a hostile code asks nothing', async () => {
+  it('no record, a record without an id or a hostile code report both parts done and ask nothing', async () => {
     const urls = stubLeague()
     expect(await run(undefined)).toEqual(['basic', 'stadistics'])
+    const anonymous: PlayerRecord = { equipo: { id: '7' }, leagueCode: 'colombia', nombreCompleto: 'Sin Id' }
+    expect(await run(anonymous)).toEqual(['basic', 'stadistics'])
+    expect(selected()).toEqual({ equipo: { id: '7' }, leagueCode: 'colombia', nombreCompleto: 'Sin Id' })
     expect(await run({ id: 'p1', leagueCode: 'a&b=c' })).toEqual(['basic', 'stadistics'])
     expect(urls).toEqual([])
   })

@@ -187,7 +187,9 @@ export function loadPlayerDetails(
     store.setPlayerSelected(latest)
   }
   const code = typeof record.leagueCode === 'string' ? record.leagueCode : ''
-  loadPart('basic', present(record.altura), callbacks, async () => {
+  // Without an id there is no one to look up: the figures keep their placeholders.
+  const anonymous = idText(record.id) === undefined
+  loadPart('basic', anonymous || present(record.altura), callbacks, async () => {
     const squads = await fetchLeagueChannel(code, '.plantelxcampeonato', true)
     const entry = findSquadPlayer(squads, record.equipo?.id, record.id)
     const body: Partial<PlayerRecord> = {}
@@ -198,7 +200,7 @@ export function loadPlayerDetails(
     }
     complete(body)
   })
-  loadPart('stadistics', present(record.goles), callbacks, async () => {
+  loadPart('stadistics', anonymous || present(record.goles), callbacks, async () => {
     const scorers = await fetchLeagueChannel(code, '.goleadores', true)
     const entry = findScorer(scorers, record.id)
     complete(Object.fromEntries(GOAL_FIELDS.map((field) => [field, (entry && textForm(entry[field])) ?? '0'])))
