@@ -1,0 +1,246 @@
+import type { Locator, Page } from '@playwright/test'
+import { SCREENS, expect, test, undefinedIonicElements } from './fixtures'
+import { expectAccessible } from './news-helpers'
+import { tab, tapMenuEntry } from './shell-helpers'
+import {
+  SOURCES,
+  answerNull,
+  failTransport,
+  failureMessage,
+  feedDocument,
+  feedRequests,
+  listSpinner,
+  openAsFavourite,
+  pageSteps,
+  pageThrough,
+  pull,
+  retryButton,
+  routeChannel,
+  storeValue,
+  storeWritten,
+  type ScorersDoc,
+  type StandingsDoc,
+} from './competition-helpers'
+
+const standingsScreen = (page: Page): Locator => page.locator('.positions-page')
+const scorersScreen = (page: Page): Locator => page.locator('.scorers-page')
+const standingsRows = (page: Page): Locator => standingsScreen(page).locator('.standings__row')
+const scorerRows = (page: Page): Locator => scorersScreen(page).locator('.scorers__row')
+const subTab = (page: Page, name: 'POSICIONES' | 'GOLEADORES'): Locator =>
+  page.locator('.positions-tabs').getByRole('button', { name, exact: true })
+
+async function firstStoredName(page: Page): Promise<string | undefined> {
+  const doc = (await storeValue(page, 'my-team', 'feed_positions')) as StandingsDoc | undefined
+  return doc?.posiciones.equipo[0]?.nombre
+}
+
+async function cellTexts(rows: Locator, column: number): Promise<string[]> {
+  return rows.evaluateAll(
+    (trs, i) => trs.map((tr) => (tr as HTMLTableRowElement).cells[i]?.textContent?.trim() ?? ''),
+    column,
+  )
+}
+
+for (const source of SOURCES) {
+  test.describe(`with the ${source} season`, () => {
+    test('the standings show the table in feed order after the hold, page by page, and a second entry asks nothing', async ({ page, demo }, testInfo) => {
+      const requests = feedRequests(page, '.posiciones')
+      const favourite = await openAsFavourite(page, demo, '/main/my-team/positions/positions', { source })
+      const doc = await feedDocument<StandingsDoc>(demo, favourite.league.code, '.posiciones')
+      const teams = doc.posiciones.equipo
+
+      const screen = standingsScreen(page)
+      await expect(listSpinner(screen)).toBeVisible()
+      await storeWritten(page, 'my-team', 'feed_positions')
+      expect(requests).toHaveLength(1)
+      // Stored, and still the spinner: the hold runs.
+      await expect(listSpinner(screen)).toBeVisible()
+      await page.clock.runFor(3000)
+      await expect(standingsRows(page)).toHaveCount(Math.min(10, teams.length))
+
+      await expect(screen.locator('.standings__head > *')).toHaveText(['', 'EQUIPO', 'PJ', 'PTS'])
+      const first = teams.slice(0, 10)
+      expect(await cellTexts(standingsRows(page), 0)).toEqual(first.map((_, i) => String(i + 1)))
+      expect(await cellTexts(standingsRows(page), 2)).toEqual(first.map((t) => t.nombre))
+      expect(await cellTexts(standingsRows(page), 3)).toEqual(first.map((t) => t.jugados))
+      expect(await cellTexts(standingsRows(page), 4)).toEqual(first.map((t) => t.puntos))
+      await expect(standingsRows(page).first().locator('img')).toHaveAttribute('src', new RegExp(`/${teams[0].id}\\.svg$`))
+      // The favourite's row looks like any other.
+      expect(await standingsRows(page).evaluateAll((rows) => new Set(rows.map((r) => r.className)).size)).toBe(1)
+      expect(await undefinedIonicElements(page)).toEqual([])
+      await page.screenshot({ path: `${SCREENS}/standings-${source}-${testInfo.project.name}.png` })
+      await expectAccessible(page, '.positions-main')
+
+      await pageThrough(page, screen, standingsRows(page), pageSteps(teams.length, 10))
+      expect(await cellTexts(standingsRows(page), 2)).toEqual(teams.map((t) => t.nombre))
+
+      await tapMenuEntry(page, 'Noticias')
+      await expect(page).toHaveURL(/\/main\/news$/)
+      await tapMenuEntry(page, 'Mi equipo')
+      await expect(page).toHaveURL(/\/main\/my-team\/positions\/positions$/)
+      await expect(standingsRows(page).first()).toBeVisible()
+      await expect(listSpinner(screen)).toHaveCount(0)
+      expect(requests).toHaveLength(1)
+    })
+
+    test('the scorers show the ranking in feed order, page by page', async ({ page, demo }, testInfo) => {
+      const requests = feedRequests(page, '.goleadores')
+      const favourite = await openAsFavourite(page, demo, '/main/my-team/positions/scorers', { source })
+      const doc = await feedDocument<ScorersDoc>(demo, favourite.league.code, '.goleadores')
+      const people = doc.goleadores.persona
+
+      const screen = scorersScreen(page)
+      await expect(listSpinner(screen)).toBeVisible()
+      await storeWritten(page, 'my-team', 'feed_scorer')
+      await page.clock.runFor(3000)
+      await expect(scorerRows(page)).toHaveCount(Math.min(10, people.length))
+      expect(requests).toHaveLength(1)
+
+      await expect(screen.locator('.scorers__head > *')).toHaveText(['', 'JUGADOR', 'EQUIPO', 'GOLES'])
+      const first = people.slice(0, 10)
+      expect(await cellTexts(scorerRows(page), 0)).toEqual(first.map((_, i) => String(i + 1)))
+      expect(await cellTexts(scorerRows(page), 1)).toEqual(first.map((p) => p.nombreCompleto))
+      expect(await cellTexts(scorerRows(page), 3)).toEqual(first.map((p) => p.goles))
+      const crest = scorerRows(page).first().locator('img')
+      await expect(crest).toHaveAttribute('src', new RegExp(`/${people[0].equipo.id}\\.svg$`))
+      await expect(crest).toHaveAttribute('alt', people[0].equipo.value)
+      await page.screenshot({ path: `${SCREENS}/scorers-${source}-${testInfo.project.name}.png` })
+      await expectAccessible(page, '.positions-main')
+
+      await pageThrough(page, screen, scorerRows(page), pageSteps(people.length, 10))
+      const names = await cellTexts(scorerRows(page), 1)
+      expect(names).toEqual(people.map((p) => p.nombreCompleto))
+    })
+  })
+}
+
+test('the sub-tab chosen is marked and remembered by the side menu and by "Posiciones"', async ({ page, demo }) => {
+  await openAsFavourite(page, demo, '/main/my-team/positions/positions')
+  await expect(subTab(page, 'POSICIONES')).toHaveClass(/selectPositionTab/)
+  await expect(subTab(page, 'GOLEADORES')).toHaveClass(/MyTeamPositionTab/)
+  await expect(subTab(page, 'GOLEADORES').locator('.opactity-50')).toHaveCount(1)
+  await expect(subTab(page, 'POSICIONES').locator('.opactity-50')).toHaveCount(0)
+
+  await subTab(page, 'GOLEADORES').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await expect(subTab(page, 'GOLEADORES')).toHaveClass(/selectPositionTab/)
+  await expect(subTab(page, 'POSICIONES').locator('.opactity-50')).toHaveCount(1)
+
+  await tab(page, 'Noticias').click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await tapMenuEntry(page, 'Mi equipo')
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await tab(page, 'Noticias').click()
+  await tab(page, 'Mi equipo').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+})
+
+test('pull to refresh shows the spinner at once, asks again after 2000 ms and shows the new table after the hold', async ({ page, demo }) => {
+  const requests = feedRequests(page, '.posiciones')
+  await openAsFavourite(page, demo, '/main/my-team/positions/positions')
+  await storeWritten(page, 'my-team', 'feed_positions')
+  await page.clock.runFor(3000)
+  await expect(standingsRows(page).first()).toBeVisible()
+
+  let renamed = false
+  await routeChannel(page, '.posiciones', async (route) => {
+    const response = await route.fetch()
+    const doc = (await response.json()) as StandingsDoc
+    doc.posiciones.equipo[0].nombre = 'Tabla nueva'
+    renamed = true
+    await route.fulfill({ response, json: doc })
+  })
+  const screen = standingsScreen(page)
+  await pull(screen)
+  await expect(listSpinner(screen)).toBeVisible()
+  await page.clock.runFor(1500)
+  expect(requests).toHaveLength(1)
+  await page.clock.runFor(500)
+  await expect.poll(() => requests.length).toBe(2)
+  await expect.poll(() => renamed).toBe(true)
+  await page.waitForTimeout(200)
+  await page.clock.runFor(3000)
+  await expect(standingsRows(page).first()).toContainText('Tabla nueva')
+})
+
+test('two overlapping loads end on the document stored last', async ({ page, demo }) => {
+  let releaseFirst!: () => void
+  const firstHeld = new Promise<void>((done) => (releaseFirst = done))
+  let calls = 0
+  await routeChannel(page, '.posiciones', async (route) => {
+    const call = ++calls
+    const response = await route.fetch()
+    const doc = (await response.json()) as StandingsDoc
+    doc.posiciones.equipo[0].nombre = call === 1 ? 'Respuesta lenta' : 'Respuesta rápida'
+    if (call === 1) await firstHeld
+    await route.fulfill({ response, json: doc })
+  })
+  await openAsFavourite(page, demo, '/main/my-team/positions/positions')
+  const screen = standingsScreen(page)
+  await expect(listSpinner(screen)).toBeVisible()
+  await pull(screen)
+  await page.clock.runFor(2000)
+  await expect.poll(() => calls).toBe(2)
+  await storeWritten(page, 'my-team', 'feed_positions')
+  await page.clock.runFor(3000)
+  await expect(standingsRows(page).first()).toContainText('Respuesta rápida')
+
+  // The first answer arrives last and is stored last: the list follows it after its own hold.
+  releaseFirst()
+  await expect.poll(() => firstStoredName(page)).toBe('Respuesta lenta')
+  await expect(standingsRows(page).first()).toContainText('Respuesta rápida')
+  await page.clock.runFor(3000)
+  await expect(standingsRows(page).first()).toContainText('Respuesta lenta')
+})
+
+test.describe('faults on the standings and scorers channels', () => {
+  test.beforeEach(({}, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the same at both sizes: phone only')
+  })
+
+  const screens = [
+    { suffix: '.posiciones', path: 'positions', screen: standingsScreen, rows: standingsRows, list: 'posiciones.equipo' },
+    { suffix: '.goleadores', path: 'scorers', screen: scorersScreen, rows: scorerRows, list: 'goleadores.persona' },
+  ]
+  for (const { suffix, path, screen, rows, list } of screens) {
+    const faults: { name: string; arm: (page: Page, demo: import('./fixtures').DemoControl) => Promise<void> }[] = [
+      { name: 'a transport error', arm: (page) => failTransport(page, suffix) },
+      { name: 'HTTP 500 with HTML', arm: (_, demo) => demo.fault({ match: suffix, kind: 'http500', times: 1 }) },
+      { name: 'a document without its list', arm: (_, demo) => demo.fault({ match: suffix, kind: 'missing', field: list, times: 1 }) },
+      { name: 'null for the document', arm: (page) => answerNull(page, suffix) },
+    ]
+    for (const { name, arm } of faults) {
+      test(`${suffix}: ${name} keeps the spinner with "Reintentar", which loads`, async ({ page, demo }) => {
+        await arm(page, demo)
+        const requests = feedRequests(page, suffix)
+        await openAsFavourite(page, demo, `/main/my-team/positions/${path}`)
+        await expect(failureMessage(screen(page))).toBeVisible()
+        await page.clock.runFor(5000)
+        await expect(listSpinner(screen(page))).toBeVisible()
+        await expect(rows(page)).toHaveCount(0)
+        await expectAccessible(page, '.positions-main')
+
+        await retryButton(screen(page)).click()
+        await expect(failureMessage(screen(page))).toHaveCount(0)
+        await page.clock.runFor(2000)
+        await expect.poll(() => requests.length).toBe(2)
+        await page.waitForTimeout(200)
+        await page.clock.runFor(3000)
+        await expect(rows(page).first()).toBeVisible()
+      })
+    }
+
+    test(`${suffix}: a 10 s delay keeps the spinner until the answer, then the hold`, async ({ page, demo }) => {
+      await demo.fault({ match: suffix, kind: 'delay', ms: 10_000, times: 1 })
+      await openAsFavourite(page, demo, `/main/my-team/positions/${path}`)
+      await page.clock.runFor(8000)
+      await expect(listSpinner(screen(page))).toBeVisible()
+      await expect(failureMessage(screen(page))).toHaveCount(0)
+      await expect
+        .poll(() => storeValue(page, 'my-team', suffix === '.posiciones' ? 'feed_positions' : 'feed_scorer'), { timeout: 15_000 })
+        .toBeDefined()
+      await page.clock.runFor(3000)
+      await expect(rows(page).first()).toBeVisible()
+    })
+  }
+})
