@@ -1,5 +1,5 @@
-import type { FeedId, PlayerRecord, ScorerEntry, SquadEntry } from '@/feed/types'
-import { textForm } from './lookups'
+import type { FeedId, PlayerRecord, ScorerEntry, SquadEntry } from '../types'
+import { textForm } from '../records'
 
 /** A scorer row's player: a copy of the entry (goal counts as delivered) and its league. */
 export function scorerPlayerRecord(entry: ScorerEntry, leagueCode: string): PlayerRecord {
