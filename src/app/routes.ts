@@ -29,17 +29,17 @@ export const routes: RouteRecordRaw[] = [
           {
             path: 'positions',
             name: 'my-team-positionsPage',
-            component: () => import('@/views/positions/PositionsMainPage.vue'),
+            component: () => import('@/views/positions/screens').then((m) => m.PositionsMainPage),
             children: [
               {
                 path: 'positions',
                 name: 'my-team-positionsPage-positions',
-                component: () => import('@/views/positions/PositionsPage.vue'),
+                component: () => import('@/views/positions/screens').then((m) => m.PositionsPage),
               },
               {
                 path: 'scorers',
                 name: 'my-team-positionsPage-scorers',
-                component: () => import('@/views/positions/ScorersPage.vue'),
+                component: () => import('@/views/positions/screens').then((m) => m.ScorersPage),
               },
             ],
           },
