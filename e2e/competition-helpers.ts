@@ -170,3 +170,53 @@ export async function answerNull(page: Page, suffix: string, times = 1): Promise
     else await route.continue()
   })
 }
+
+export interface OverlapCase<T> {
+  suffix: string
+  path: string
+  screen: (page: Page) => Locator
+  /** Marks the document with `name` where the first row shows it. */
+  rename: (doc: T, name: string) => void
+  /** The store getter holding the document, and where the marked name sits in it. */
+  store: [string, string]
+  storedName: (held: never) => string | undefined
+  firstRow: (page: Page) => Locator
+}
+
+/**
+ * The first load's answer is held while a pull starts a second one, which answers at once;
+ * then the first arrives, last. The list follows the document stored last, each time after
+ * its own hold.
+ */
+export async function overlappingLoadsEndOnTheLastStored<T>(page: Page, demo: DemoControl, c: OverlapCase<T>): Promise<void> {
+  let releaseFirst!: () => void
+  const firstHeld = new Promise<void>((done) => (releaseFirst = done))
+  let calls = 0
+  await routeChannel(page, c.suffix, async (route) => {
+    const call = ++calls
+    const response = await route.fetch()
+    const doc = (await response.json()) as T
+    c.rename(doc, call === 1 ? 'Respuesta lenta' : 'Respuesta rápida')
+    if (call === 1) await firstHeld
+    await route.fulfill({ response, json: doc })
+  })
+  const storedName = async () => {
+    const held = await storeValue(page, ...c.store)
+    return held === undefined ? undefined : c.storedName(held as never)
+  }
+  await openAsFavourite(page, demo, c.path)
+  const screen = c.screen(page)
+  await expect(listSpinner(screen)).toBeVisible()
+  await pull(screen)
+  await page.clock.runFor(2000)
+  await expect.poll(() => calls).toBe(2)
+  await expect.poll(storedName).toBe('Respuesta rápida')
+  await page.clock.runFor(3000)
+  await expect(c.firstRow(page)).toContainText('Respuesta rápida')
+
+  releaseFirst()
+  await expect.poll(storedName).toBe('Respuesta lenta')
+  await expect(c.firstRow(page)).toContainText('Respuesta rápida')
+  await page.clock.runFor(3000)
+  await expect(c.firstRow(page)).toContainText('Respuesta lenta')
+}

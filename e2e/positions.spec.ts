@@ -11,6 +11,7 @@ import {
   feedRequests,
   listSpinner,
   openAsFavourite,
+  overlappingLoadsEndOnTheLastStored,
   pageSteps,
   pageThrough,
   pull,
@@ -28,11 +29,6 @@ const standingsRows = (page: Page): Locator => standingsScreen(page).locator('.s
 const scorerRows = (page: Page): Locator => scorersScreen(page).locator('.scorers__row')
 const subTab = (page: Page, name: 'POSICIONES' | 'GOLEADORES'): Locator =>
   page.locator('.positions-tabs').getByRole('button', { name, exact: true })
-
-async function firstStoredName(page: Page): Promise<string | undefined> {
-  const doc = (await storeValue(page, 'my-team', 'feed_positions')) as StandingsDoc | undefined
-  return doc?.posiciones.equipo[0]?.nombre
-}
 
 async function cellTexts(rows: Locator, column: number): Promise<string[]> {
   return rows.evaluateAll(
@@ -163,34 +159,30 @@ test('pull to refresh shows the spinner at once, asks again after 2000 ms and sh
   await expect(standingsRows(page).first()).toContainText('Tabla nueva')
 })
 
-test('two overlapping loads end on the document stored last', async ({ page, demo }) => {
-  let releaseFirst!: () => void
-  const firstHeld = new Promise<void>((done) => (releaseFirst = done))
-  let calls = 0
-  await routeChannel(page, '.posiciones', async (route) => {
-    const call = ++calls
-    const response = await route.fetch()
-    const doc = (await response.json()) as StandingsDoc
-    doc.posiciones.equipo[0].nombre = call === 1 ? 'Respuesta lenta' : 'Respuesta rápida'
-    if (call === 1) await firstHeld
-    await route.fulfill({ response, json: doc })
+test.describe('two overlapping loads end on the document stored last', () => {
+  test('standings', async ({ page, demo }) => {
+    await overlappingLoadsEndOnTheLastStored<StandingsDoc>(page, demo, {
+      suffix: '.posiciones',
+      path: '/main/my-team/positions/positions',
+      screen: standingsScreen,
+      rename: (doc, name) => (doc.posiciones.equipo[0].nombre = name),
+      store: ['my-team', 'feed_positions'],
+      storedName: (doc: StandingsDoc) => doc.posiciones.equipo[0]?.nombre,
+      firstRow: (page) => standingsRows(page).first(),
+    })
   })
-  await openAsFavourite(page, demo, '/main/my-team/positions/positions')
-  const screen = standingsScreen(page)
-  await expect(listSpinner(screen)).toBeVisible()
-  await pull(screen)
-  await page.clock.runFor(2000)
-  await expect.poll(() => calls).toBe(2)
-  await storeWritten(page, 'my-team', 'feed_positions')
-  await page.clock.runFor(3000)
-  await expect(standingsRows(page).first()).toContainText('Respuesta rápida')
 
-  // The first answer arrives last and is stored last: the list follows it after its own hold.
-  releaseFirst()
-  await expect.poll(() => firstStoredName(page)).toBe('Respuesta lenta')
-  await expect(standingsRows(page).first()).toContainText('Respuesta rápida')
-  await page.clock.runFor(3000)
-  await expect(standingsRows(page).first()).toContainText('Respuesta lenta')
+  test('scorers', async ({ page, demo }) => {
+    await overlappingLoadsEndOnTheLastStored<ScorersDoc>(page, demo, {
+      suffix: '.goleadores',
+      path: '/main/my-team/positions/scorers',
+      screen: scorersScreen,
+      rename: (doc, name) => (doc.goleadores.persona[0].nombreCompleto = name),
+      store: ['my-team', 'feed_scorer'],
+      storedName: (doc: ScorersDoc) => doc.goleadores.persona[0]?.nombreCompleto,
+      firstRow: (page) => scorerRows(page).first(),
+    })
+  })
 })
 
 test.describe('faults on the standings and scorers channels', () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, expect, test, type DemoControl } from './fixtures'
+import { SCREENS, demoFavourite, expect, test, type DemoControl } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import { tapMenuEntry } from './shell-helpers'
 import {
@@ -11,12 +11,14 @@ import {
   feedRequests,
   listSpinner,
   openAsFavourite,
+  overlappingLoadsEndOnTheLastStored,
   pageSteps,
   pageThrough,
   pull,
   retryButton,
   rewriteChannel,
   squadOf,
+  type SquadPlayer,
   type SquadsDoc,
 } from './competition-helpers'
 
@@ -105,6 +107,22 @@ test('a pull reloads the squad: spinner at once, a request after 2000 ms, the li
   await page.waitForTimeout(200)
   await page.clock.runFor(3000)
   await expect(rosterRows(page).first()).toBeVisible()
+})
+
+test('two overlapping squad loads end on the squad stored last', async ({ page, demo }) => {
+  const favourite = await demoFavourite(demo)
+  await overlappingLoadsEndOnTheLastStored<SquadsDoc>(page, demo, {
+    suffix: '.plantelxcampeonato',
+    path: '/main/my-team/roster',
+    screen: rosterScreen,
+    rename: (doc, name) => {
+      const first = squadOf(doc, favourite.team.id)[0]
+      first.nombre = name
+    },
+    store: ['my-team', 'feed_roster'],
+    storedName: (players: SquadPlayer[]) => players[0]?.nombre,
+    firstRow: (page) => rosterRows(page).first(),
+  })
 })
 
 test.describe('faults on the squads channel', () => {
