@@ -1,21 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-
-// vue-i18n looks up `currentInstance` by name on the whole Vue namespace, which keeps every
-// export of Vue in the bundle; its plain call is what the probe falls back to anyway.
-const VUE_I18N_PROBE = /const key = 'currentInstance';\s*if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/
-
-function vueI18nWithoutNamespaceProbe(): Plugin {
-  return {
-    name: 'vue-i18n-without-namespace-probe',
-    apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]vue-i18n[\\/]dist[\\/]/.test(id) || !VUE_I18N_PROBE.test(code)) return null
-      return { code: code.replace(VUE_I18N_PROBE, 'return Vue.getCurrentInstance();'), map: null }
-    },
-  }
-}
+import { VitePWA } from 'vite-plugin-pwa'
+import { pwaOptions } from './scripts/pwa.ts'
+import { vueI18nWithoutNamespaceProbe } from './scripts/vueI18nProbe.ts'
 
 const ANALYTICS_SETTINGS = [
   'API_KEY',
@@ -70,7 +58,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vueI18nWithoutNamespaceProbe(), contentSecurityPolicyMeta()],
+  plugins: [vue(), vueI18nWithoutNamespaceProbe(), contentSecurityPolicyMeta(), VitePWA(pwaOptions)],
   define: {
     // The catalogue is handed over as message functions, so no message compiler ships.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
