@@ -27,6 +27,8 @@ const standingsScreen = (page: Page): Locator => page.locator('.positions-page')
 const scorersScreen = (page: Page): Locator => page.locator('.scorers-page')
 const standingsRows = (page: Page): Locator => standingsScreen(page).locator('.standings__row')
 const scorerRows = (page: Page): Locator => scorersScreen(page).locator('.scorers__row')
+const wingTab = (page: Page, name: string): Locator =>
+  page.locator('.my-team-tabs').getByRole('button', { name, exact: true })
 const subTab = (page: Page, name: 'POSICIONES' | 'GOLEADORES'): Locator =>
   page.locator('.positions-tabs').getByRole('button', { name, exact: true })
 
@@ -121,6 +123,12 @@ test('the sub-tab chosen is marked and remembered by the side menu and by "Posic
   await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
   await expect(subTab(page, 'GOLEADORES')).toHaveClass(/selectPositionTab/)
   await expect(subTab(page, 'POSICIONES').locator('.opactity-50')).toHaveCount(1)
+
+  await wingTab(page, 'Resultados').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+  await wingTab(page, 'Posiciones').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await expect(wingTab(page, 'Posiciones')).toHaveClass(/selecttMyTeamPageTab/)
 
   await tab(page, 'Noticias').click()
   await expect(page).toHaveURL(/\/main\/news$/)

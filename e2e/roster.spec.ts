@@ -92,6 +92,10 @@ for (const source of SOURCES) {
     await tapMenuEntry(page, 'Mi equipo')
     await expect(page).toHaveURL(/\/main\/my-team\/roster$/)
     await expect(rosterRows(page).first()).toBeVisible()
+    await page.locator('.my-team-tabs').getByRole('button', { name: 'Resultados', exact: true }).click()
+    await page.locator('.my-team-tabs').getByRole('button', { name: 'Plantel', exact: true }).click()
+    await expect(page).toHaveURL(/\/main\/my-team\/roster$/)
+    await expect(rosterRows(page).first()).toBeVisible()
     expect(requests).toHaveLength(1)
   })
 }
