@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import { SCREENS, demoFavourite, expect, test, undefinedIonicElements, type DemoControl, type StoredFavourite } from './fixtures'
 import { expectAccessible } from './news-helpers'
+import {
+  feedDocument,
+  feedRequests,
+  listSpinner,
+  pageSteps,
+  pageThrough,
+  retryButton,
+  type ScorersDoc,
+  type StandingsDoc,
+} from './competition-helpers'
 import { tab } from './shell-helpers'
 import {
   LIVE_WINDOW_MS,
@@ -17,7 +27,7 @@ import {
 } from './my-team-helpers'
 
 type Source = 'openfootball' | 'generated'
-type Sub = 'results' | 'matches'
+type Sub = 'results' | 'matches' | 'positions' | 'scorers'
 
 const pageOf = (sub: Sub) => `.tournament-${sub}-page`
 const resultRows = (page: Page): Locator => page.locator(`${pageOf('results')} .results-list .fixture-row`)
@@ -412,4 +422,113 @@ test.describe('faults on the fixture channel of the selected tournament', () => 
     await expect.poll(() => sheets.length).toBe(3)
     await expect(live).toHaveText(shown!)
   })
+})
+
+const standingsRows = (page: Page): Locator => page.locator(`${pageOf('positions')} .standings__row`)
+const scorerRows = (page: Page): Locator => page.locator(`${pageOf('scorers')} .scorers__row`)
+
+async function cellTexts(rows: Locator, column: number): Promise<string[]> {
+  return rows.evaluateAll((trs, i) => trs.map((tr) => (tr as HTMLTableRowElement).cells[i]?.textContent?.trim() ?? ''), column)
+}
+
+/** The list screen `sub` has its document and its hold has run out. */
+async function listLoaded(page: Page, sub: 'positions' | 'scorers', getter: string): Promise<void> {
+  const screen = page.locator(pageOf(sub))
+  await expect(listSpinner(screen)).toBeVisible()
+  await expect.poll(() => readStore(page, 'tournaments', getter)).not.toBeNull()
+  await passHold(page)
+  await expect(listSpinner(screen)).toHaveCount(0)
+}
+
+for (const { source, code } of [
+  { source: 'openfootball', code: 'mundial' },
+  { source: 'generated', code: 'libertadores' },
+] as const) {
+  test(`standings and scorers of a picked tournament in the tournament look, 15 rows a page (${source} season)`, async ({ page, demo }, testInfo) => {
+    if (source === 'generated') await demo.setSource('generated')
+    const table = feedRequests(page, '.posiciones')
+    const scorers = feedRequests(page, '.goleadores')
+    await openTournaments(page, demo)
+    await loaded(page, 'results')
+    await pick(page, 'results', code)
+    await passHold(page)
+
+    await wingTab(page, 'Posiciones').click()
+    await expect(page).toHaveURL(/\/main\/tournaments\/positions$/)
+    await listLoaded(page, 'positions', 'feed_tournaments_positions')
+    expect(table).toEqual([`deportes.futbol.${code}.posiciones`])
+    const standings = (await feedDocument<StandingsDoc>(demo, code, '.posiciones')).posiciones.equipo
+    const screen = page.locator(pageOf('positions'))
+    await expect(screen.locator('.standings__head > *')).toHaveText(['', 'EQUIPO', 'PJ', 'PTS'])
+    await expect(screen.locator('.positions-list--tournament')).toHaveCount(1)
+    expect(await cellTexts(standingsRows(page), 2)).toEqual(standings.slice(0, 15).map((t) => t.nombre))
+    const bold = await standingsRows(page).first().locator('td').evaluateAll((tds) => tds.map((td) => getComputedStyle(td).fontWeight))
+    expect(Number(bold[0])).toBeGreaterThanOrEqual(700)
+    expect(Number(bold[2])).toBeGreaterThanOrEqual(700)
+    await expect(header(page, 'positions').locator('img')).toHaveAttribute('src', new RegExp(`/white/${code}\\.svg$`))
+    await page.screenshot({ path: `${SCREENS}/tournaments-positions-${source}-${testInfo.project.name}.png` })
+    await expectAccessible(page, pageOf('positions'))
+    await pageThrough(page, screen, standingsRows(page), pageSteps(standings.length, 15))
+
+    await wingTab(page, 'Goleadores').click()
+    await listLoaded(page, 'scorers', 'feed_tournaments_scorers')
+    const people = (await feedDocument<ScorersDoc>(demo, code, '.goleadores')).goleadores.persona
+    const list = page.locator(pageOf('scorers'))
+    await expect(list.locator('.scorers__head > *')).toHaveText(['', 'JUGADOR', 'EQUIPO', 'GOLES'])
+    expect(await cellTexts(scorerRows(page), 1)).toEqual(people.slice(0, 15).map((p) => p.nombreCompleto))
+    await page.screenshot({ path: `${SCREENS}/tournaments-scorers-${source}-${testInfo.project.name}.png` })
+    await expectAccessible(page, pageOf('scorers'))
+    await pageThrough(page, list, scorerRows(page), pageSteps(people.length, 15))
+    expect(scorers).toHaveLength(1)
+
+    // A scorer opens the player card with the tournament's code.
+    await scorerRows(page).first().click()
+    await expect(page).toHaveURL(/\/player-data$/)
+    expect(await readStore(page, 'player', 'playerSelected')).toMatchObject({ nombreCompleto: people[0].nombreCompleto, leagueCode: code })
+  })
+}
+
+test('picking on the standings reloads them at once; the other tabs load the new tournament when entered', async ({ page, demo }) => {
+  const table = feedRequests(page, '.posiciones')
+  const fixtures = recordFixtureRequests(page)
+  await openTournaments(page, demo, undefined, 'positions')
+  await listLoaded(page, 'positions', 'feed_tournaments_positions')
+  await expect(pickerButton(page, 'positions')).not.toHaveClass(/disabled/)
+  await pick(page, 'positions', 'premierleague')
+  await expect(listSpinner(page.locator(pageOf('positions')))).toBeVisible()
+  await expect.poll(() => table).toEqual(['deportes.futbol.colombia.posiciones', 'deportes.futbol.premierleague.posiciones'])
+  await passHold(page)
+  const standings = (await feedDocument<StandingsDoc>(demo, 'premierleague', '.posiciones')).posiciones.equipo
+  expect(await cellTexts(standingsRows(page), 2)).toEqual(standings.slice(0, 15).map((t) => t.nombre))
+  expect(fixtures).toEqual([])
+  await wingTab(page, 'Resultados').click()
+  await expect.poll(() => fixtures).toEqual([fixtureChannel('premierleague')])
+})
+
+test.describe('faults on the standings and scorers channels', () => {
+  for (const { name, kind, field } of [
+    { name: 'an HTTP 500 with an HTML body', kind: 'http500' },
+    { name: 'a document without its list', kind: 'missing', field: 'posiciones' },
+    { name: 'a transport error', kind: 'drop' },
+  ] as const) {
+    for (const sub of ['positions', 'scorers'] as const) {
+      const suffix = sub === 'positions' ? '.posiciones' : '.goleadores'
+      test(`${name} on ${suffix}: the spinner with "Reintentar", the picker free`, async ({ page, demo }) => {
+        await demo.fault({ match: suffix, kind, ...(field ? { field: sub === 'positions' ? field : 'goleadores' } : {}) })
+        const requests = feedRequests(page, suffix)
+        await openTournaments(page, demo, undefined, sub)
+        await expect.poll(() => requests.length).toBe(1)
+        await page.clock.runFor(4000)
+        const screen = page.locator(pageOf(sub))
+        await expect(retryButton(screen)).toBeVisible()
+        await expect(pickerButton(page, sub)).not.toHaveClass(/disabled/)
+        await demo.reset()
+        await retryButton(screen).click()
+        await page.clock.runFor(2000)
+        await expect.poll(() => requests.length).toBe(2)
+        await listLoaded(page, sub, sub === 'positions' ? 'feed_tournaments_positions' : 'feed_tournaments_scorers')
+        await expect(sub === 'positions' ? standingsRows(page) : scorerRows(page)).not.toHaveCount(0)
+      })
+    }
+  }
 })

@@ -56,8 +56,8 @@ export const routes: RouteRecordRaw[] = [
         children: [
           { path: 'results', name: 'tournaments-results', component: tournamentScreen('ResultsPage') },
           { path: 'matches', name: 'tournaments-matches', component: tournamentScreen('MatchesPage') },
-          { path: 'positions', name: 'tournaments-positions', component: EmptyPage },
-          { path: 'scorers', name: 'tournaments-scorers', component: EmptyPage },
+          { path: 'positions', name: 'tournaments-positions', component: tournamentScreen('PositionsPage') },
+          { path: 'scorers', name: 'tournaments-scorers', component: tournamentScreen('ScorersPage') },
         ],
       },
     ],
