@@ -15,22 +15,15 @@ function sheetChannel(code: string, matchId: unknown): string {
   return 'deportes.futbol.' + code + '.ficha.' + id + '.2&sta=true'
 }
 
-/** Which match the stored statistics, incidents and line-ups belong to, per store instance. */
-const sheetOwner = new WeakMap<object, string>()
-
 /**
  * Loads the sheet of `matchId` into the `match` store and calls `next` whether it worked or
  * not. An answer for a match that is no longer `match_id` writes nothing and skips `next`.
- * When the store held another match's sheet, whatever this load does not write is emptied,
- * so nothing of that match shows under this one.
  */
 export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}): void {
   runQuietly(async () => {
     callbacks.before?.()
     const store = useMatchStore()
-    const id = String(matchId)
-    const isCurrent = () => String(store.match_id) === id
-    const written = { stats: false, incidents: false, home: false, visit: false }
+    const isCurrent = () => String(store.match_id) === String(matchId)
     try {
       const code = idText(store.match_banner?.leagueCode)
       const sheet = await fetchChannel(code === undefined ? '' : sheetChannel(code, matchId))
@@ -39,25 +32,14 @@ export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}):
       const banner = store.match_banner
       if (!banner) throw new TypeError('match banner missing')
       store.setStats(mergeStatistics(partido, banner.local?.id, banner.visit?.id))
-      written.stats = true
       store.setMatchIncidencias(reversedIncidents(partido))
-      written.incidents = true
       const teams = lineupTeams(partido)
       if (teams.length > 0) {
         store.setMatchHomeFormation(lineupOf(teams[0]))
-        written.home = true
         store.setMatchVisitFormation(lineupOf(teams[1]))
-        written.visit = true
       }
     } catch {
       if (!isCurrent()) return
-    }
-    if (sheetOwner.get(store) !== id) {
-      if (!written.stats) store.setStats([])
-      if (!written.incidents) store.setMatchIncidencias([])
-      if (!written.home) store.setMatchHomeFormation([])
-      if (!written.visit) store.setMatchVisitFormation([])
-      sheetOwner.set(store, id)
     }
     callbacks.next?.()
   })
