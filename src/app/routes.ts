@@ -64,11 +64,12 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/match-detail',
     name: 'match-detail',
-    component: EmptyFrame,
+    component: () => import('@/views/match-detail/MatchDetail.vue'),
     children: [
-      { path: 'chronology', name: 'match-detail-chronology', component: EmptyPage },
-      { path: 'statistics', name: 'match-detail-stadistics', component: EmptyPage },
-      { path: 'formations', name: 'match-detail-formations', component: EmptyPage },
+      { path: '', redirect: '/match-detail/chronology' },
+      { path: 'chronology', name: 'match-detail-chronology', component: () => import('@/views/match-detail/MatchChronology.vue') },
+      { path: 'statistics', name: 'match-detail-stadistics', component: () => import('@/views/match-detail/MatchStatistics.vue') },
+      { path: 'formations', name: 'match-detail-formations', component: () => import('@/views/match-detail/MatchFormation.vue') },
     ],
   },
   { path: '/terms', name: 'terms', component: () => import('@/views/legal/TermsConditions.vue') },
