@@ -6,6 +6,7 @@ import MainPage from '@/views/main/MainPage.vue'
 // has children).
 const EmptyPage = () => import('@/views/EmptyPage.vue')
 const EmptyFrame = () => import('@/views/EmptyFrame.vue')
+const matchDetail = () => import('@/views/match-detail/screens')
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/main/news' },
@@ -64,12 +65,12 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/match-detail',
     name: 'match-detail',
-    component: () => import('@/views/match-detail/MatchDetail.vue'),
+    component: () => matchDetail().then((m) => m.MatchDetail),
     children: [
       { path: '', redirect: '/match-detail/chronology' },
-      { path: 'chronology', name: 'match-detail-chronology', component: () => import('@/views/match-detail/MatchChronology.vue') },
-      { path: 'statistics', name: 'match-detail-stadistics', component: () => import('@/views/match-detail/MatchStatistics.vue') },
-      { path: 'formations', name: 'match-detail-formations', component: () => import('@/views/match-detail/MatchFormation.vue') },
+      { path: 'chronology', name: 'match-detail-chronology', component: () => matchDetail().then((m) => m.MatchChronology) },
+      { path: 'statistics', name: 'match-detail-stadistics', component: () => matchDetail().then((m) => m.MatchStatistics) },
+      { path: 'formations', name: 'match-detail-formations', component: () => matchDetail().then((m) => m.MatchFormation) },
     ],
   },
   { path: '/terms', name: 'terms', component: () => import('@/views/legal/TermsConditions.vue') },
