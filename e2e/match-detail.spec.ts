@@ -231,6 +231,13 @@ for (const source of ['generated', 'openfootball'] as const) {
     await expect(timelineRows(page)).toHaveCount(8)
     await page.screenshot({ path: `${SCREENS}/match-chronology-${source}-${testInfo.project.name}.png` })
     await expectAccessible(page, '.match-detail')
+    // The banner stays at the top while the timeline scrolls under it.
+    const top = (await banner.boundingBox())!.y
+    await shownPage(page, 'match-chronology').locator('ion-content').evaluate((el) =>
+      (el as unknown as { scrollToPoint: (x: number, y: number) => Promise<void> }).scrollToPoint(0, 500),
+    )
+    await expect.poll(async () => (await timelineRows(page).first().boundingBox())!.y).toBeLessThan(top)
+    expect((await banner.boundingBox())!.y).toBe(top)
     while ((await timelineRows(page).count()) < incidents.length) await scrollStep(page, 'match-chronology')
     await scrollStep(page, 'match-chronology')
     await expect(timelineRows(page)).toHaveCount(incidents.length)
