@@ -555,6 +555,7 @@ for (const path of ['/match-detail/chronology', '/match-detail/statistics', '/ma
 }
 
 test.describe('faults on the match-sheet channel end the spinner and show what was stored', () => {
+  test.skip(({}, testInfo) => testInfo.project.name !== 'phone', 'a fault reads the same at every width')
   const cases: { name: string; fault?: Parameters<DemoControl['fault']>[0]; answer?: string; timeline: boolean; lineup: boolean }[] = [
     { name: 'a dropped connection', fault: { match: '.ficha.', kind: 'drop' }, timeline: false, lineup: false },
     { name: 'HTTP 500 with HTML', fault: { match: '.ficha.', kind: 'http500' }, timeline: false, lineup: false },
