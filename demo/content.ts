@@ -1,7 +1,8 @@
 // Everything the service serves for one content source, built once: the competitions'
-// feeds, the news and the team index used by the crests.
-import { LeagueFeed } from './documents.ts'
+// feeds, the news, and the team index and colours used by the crests.
+import { LeagueFeed } from './leagueFeed.ts'
 import { generateSeasons } from './generate.ts'
+import { crestColours, type CrestColours } from './images.ts'
 import { LEAGUES, type LeagueCode } from './leagues.ts'
 import type { Team } from './model.ts'
 import { buildNews, type NewsFeed } from './news.ts'
@@ -24,6 +25,8 @@ export interface Content {
   source: SourceName
   leagues: Map<string, LeagueFeed>
   teamsById: Map<string, Team>
+  /** By team id; no two clubs of a competition share theirs. */
+  crests: Map<string, CrestColours>
   news: NewsFeed
   /** Competitions the folder had no season for; they are served from the generated season. */
   missing: LeagueCode[]
@@ -49,6 +52,7 @@ export function buildContent(options: ContentOptions): Content {
     source: options.source,
     leagues,
     teamsById: build.teamsById,
+    crests: crestColours(seasons.map((s) => s.teams.map((t) => t.id))),
     news: buildNews(seasons, build.plans, options.now, options.origin),
     missing,
   }

@@ -1,5 +1,7 @@
 // Faults on demand for the reliability tests: a request whose channel, news channel or path
 // contains a fault's `match` text gets that fault instead of (or before) its answer.
+import { HTML_TYPE, JSON_TYPE, json, type Answer } from './answers.ts'
+import { hostileBody } from './hostile.ts'
 
 export const FAULT_KINDS = ['drop', 'http500', 'http404json', 'delay', 'notjson', 'missing', 'hostile'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
@@ -95,4 +97,35 @@ export function removePath(doc: unknown, path: string): void {
     for (const k of keys) if (Object.prototype.hasOwnProperty.call(container, k)) walk(container[k], i + 1)
   }
   walk(doc, 0)
+}
+
+const HTTP500_PAGE =
+  '<!DOCTYPE html><html><head><title>500 Error interno</title></head><body><h1>Error interno del servidor</h1><p>Inténtalo más tarde.</p></body></html>'
+
+/** The answer a fault turns a request's real answer into; a delay is waited out before. */
+export function applyFault(fault: Fault, answer: Answer): Answer | 'drop' {
+  switch (fault.kind) {
+    case 'drop':
+      return 'drop'
+    case 'http500':
+      return { status: 500, type: HTML_TYPE, body: HTTP500_PAGE, cache: 'no-store', json: false }
+    case 'http404json':
+      return json(404, { error: 'Not Found', status: 404, mensaje: 'El recurso solicitado no existe' })
+    case 'notjson':
+      return { status: 200, type: JSON_TYPE, body: answer.json ? answer.body.slice(0, Math.max(1, Math.min(200, answer.body.length - 1))) : '{"data": [', cache: 'no-store', json: false }
+    case 'missing': {
+      if (!answer.json || !fault.field) return answer
+      const doc = JSON.parse(answer.body) as unknown
+      removePath(doc, fault.field)
+      return { ...answer, body: JSON.stringify(doc) }
+    }
+    case 'hostile': {
+      if (!answer.news) return answer
+      const { items, start, extra } = answer.news
+      const data = items.map((item, i) => ({ ...item, body: hostileBody(start + i) }))
+      return { ...answer, body: JSON.stringify({ data, ...extra }) }
+    }
+    case 'delay':
+      return answer
+  }
 }

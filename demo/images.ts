@@ -1,19 +1,19 @@
 // Pictures drawn as SVG: team crests, competition emblems, news photos and the image
 // gateway's resized pictures. Nothing from a request is written into the markup except
-// numbers; names come from the service's own data and are escaped.
+// numbers; names and codes come from the service's own data and are escaped.
 import type { LeagueDef } from './leagues.ts'
+import type { Team } from './model.ts'
 import { escapeHtml } from './news.ts'
 import { hash53 } from './random.ts'
 
 const FONT = 'Arial, Helvetica, sans-serif'
-const NOISE = /^(fc|cf|cd|ca|sc|afc|rcd|ud|sd|club|de|del|la|el|los|las|y|&|the|and)$/i
 
 function colour(hue: number, saturation: number, lightness: number): string {
   return `hsl(${Math.round(hue) % 360} ${saturation}% ${lightness}%)`
 }
 
-/** Two contrasting colours derived from a team id. */
-export function teamColours(id: string): [string, string] {
+/** Two contrasting colours derived from an id: for emblems and crests outside the palette. */
+function teamColours(id: string): [string, string] {
   const h = hash53(`colores|${id}`)
   const hue = h % 360
   const second = (hue + 150 + (Math.floor(h / 360) % 60)) % 360
@@ -21,22 +21,54 @@ export function teamColours(id: string): [string, string] {
   return [colour(hue, 70, dark ? 32 : 45), colour(second, 75, dark ? 88 : 96)]
 }
 
-export function initials(name: string): string {
-  const words = name.split(/\s+/).filter((w) => w && !NOISE.test(w))
-  return (words.length ? words : name.split(/\s+/))
-    .slice(0, 3)
-    .map((w) => w[0]?.toLocaleUpperCase('es') ?? '')
-    .join('')
+export type CrestColours = readonly [string, string]
+
+// 24 hues in three shades, each with a light band in the opposite hue. Neighbouring entries
+// are 105° apart, so a club moved on by a clash still looks unlike the club it avoided.
+const PALETTE: readonly CrestColours[] = Array.from({ length: 72 }, (_, i) => {
+  const hue = ((i * 7) % 24) * 15
+  return [colour(hue, 70, [30, 42, 54][Math.floor(i / 24)] as number), colour(hue + 180, 75, 92)] as const
+})
+
+/**
+ * Crest colours for every club, none shared by two clubs of one competition. Each club
+ * starts from the entry its id picks and moves on past those its rivals already hold, the
+ * clubs taken by id so the result depends only on which clubs play where.
+ */
+export function crestColours(competitions: readonly (readonly string[])[]): Map<string, CrestColours> {
+  const rivals = new Map<string, Set<string>>()
+  for (const ids of competitions) {
+    for (const id of ids) {
+      const set = rivals.get(id) ?? new Set<string>()
+      for (const other of ids) if (other !== id) set.add(other)
+      rivals.set(id, set)
+    }
+  }
+  const slot = new Map<string, number>()
+  for (const [id, others] of [...rivals].sort(([a], [b]) => a.localeCompare(b))) {
+    const held = new Set([...others].map((o) => slot.get(o)))
+    const start = hash53(`escudo|${id}`) % PALETTE.length
+    let pick = start
+    for (let step = 1; held.has(pick) && step < PALETTE.length; step++) pick = (start + step) % PALETTE.length
+    // In a competition of more clubs than the palette holds, a club left without keeps its own.
+    slot.set(id, held.has(pick) ? start : pick)
+  }
+  return new Map([...slot].map(([id, i]) => [id, PALETTE[i] as CrestColours]))
 }
 
 const SHIELD = 'M60 6 L112 22 V66 C112 101 90 124 60 136 C30 124 8 101 8 66 V22 Z'
 
-/** A shield with the team's initials; the empty id draws the neutral crest. */
-export function crestSvg(id: string, name: string | undefined): string {
+/**
+ * A shield with the team's short code (the feed's `sigla`) in its crest colours; an id the
+ * service does not know gets colours of its own and no code, and the empty id draws the
+ * neutral crest.
+ */
+export function crestSvg(id: string, team: Pick<Team, 'name' | 'sigla'> | undefined, colours: CrestColours | undefined): string {
   const neutral = id === '' || id === '0'
-  const [main, band] = neutral ? ['#9aa0a6', '#e8eaed'] : teamColours(id)
-  const text = neutral ? '' : escapeHtml(initials(name ?? ''))
-  const label = neutral ? 'Escudo' : `Escudo de ${escapeHtml(name ?? id)}`
+  const [main, band] = neutral ? ['#9aa0a6', '#e8eaed'] : (colours ?? teamColours(id))
+  const code = neutral ? '' : (team?.sigla ?? '')
+  const text = escapeHtml(code)
+  const label = neutral ? 'Escudo' : `Escudo de ${escapeHtml(team?.name ?? id)}`
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="140" viewBox="0 0 120 140" role="img" aria-label="${label}">` +
     `<defs><clipPath id="s"><path d="${SHIELD}"/></clipPath></defs>` +
@@ -44,7 +76,7 @@ export function crestSvg(id: string, name: string | undefined): string {
     `<g clip-path="url(#s)"><rect x="0" y="52" width="120" height="40" fill="${band}"/></g>` +
     `<path d="${SHIELD}" fill="none" stroke="#1f2937" stroke-width="4"/>` +
     (text
-      ? `<text x="60" y="82" font-family="${FONT}" font-size="${text.length > 2 ? 26 : 32}" font-weight="700" text-anchor="middle" fill="#111827">${text}</text>`
+      ? `<text x="60" y="82" font-family="${FONT}" font-size="${code.length > 2 ? 26 : 32}" font-weight="700" text-anchor="middle" fill="#111827">${text}</text>`
       : '') +
     `</svg>`
   )

@@ -1,7 +1,7 @@
 // Spanish news written from the seasons: a report of each recent result, a preview of each
 // coming match and a note on each match in play. Items are newest first and page by the id
 // of the last item the app holds.
-import type { Json } from './documents.ts'
+import type { Json } from './channels/common.ts'
 import type { IncidentPlan, Match, Team } from './model.ts'
 import { MONTHS, WEEKDAYS } from './names.ts'
 import { assignIds, hash53, rngFor, type Rng } from './random.ts'

@@ -1,11 +1,10 @@
-import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildContent, type Content, type SourceName } from './content.ts'
 import { generateSeasons } from './generate.ts'
 import { readOpenfootballFolder, type LeagueSource } from './openfootball.ts'
 import { buildSeasons } from './season.ts'
+import { DATA_DIR } from './testSupport.ts'
 
-const DATA = fileURLToPath(new URL('../../shared/data/openfootball', import.meta.url))
 const NOW = Date.parse('2025-12-23T19:00:00Z')
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -32,7 +31,7 @@ function content(source: SourceName, now = NOW): Content {
   const key = `${source}|${now}`
   let c = built.get(key)
   if (!c) {
-    c = buildContent({ source, dataDir: DATA, seed: 1, now, origin: 'http://127.0.0.1:8101' })
+    c = buildContent({ source, dataDir: DATA_DIR, seed: 1, now, origin: 'http://127.0.0.1:8101' })
     built.set(key, c)
   }
   return c
@@ -294,7 +293,7 @@ describe('ids', () => {
 
   it.each<[string, () => LeagueSource[]]>([
     ['generated', () => generateSeasons(1)],
-    ['openfootball', () => readOpenfootballFolder(DATA).leagues],
+    ['openfootball', () => readOpenfootballFolder(DATA_DIR).leagues],
   ])('stay the same across restarts, whatever the order of the %s season files', (_, read) => {
     const ids = (sources: LeagueSource[], now: number): Map<string, string> => {
       const build = buildSeasons(sources, now)

@@ -1,8 +1,7 @@
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from './server.ts'
+import { DATA_DIR } from './testSupport.ts'
 
-const DATA = fileURLToPath(new URL('../../shared/data/openfootball', import.meta.url))
 const NOW = '2025-12-23T19:00:00Z'
 
 interface Config {
@@ -19,7 +18,7 @@ let real: DemoServer
 beforeAll(async () => {
   ;[generated, real] = await Promise.all([
     startDemoServer({ port: 0, now: NOW, quiet: true }),
-    startDemoServer({ port: 0, now: NOW, quiet: true, dataDir: DATA }),
+    startDemoServer({ port: 0, now: NOW, quiet: true, dataDir: DATA_DIR }),
   ])
 })
 afterAll(async () => {
@@ -178,12 +177,22 @@ describe('the pictures and pages', () => {
     expect(await res.text()).toMatch(body)
   })
 
-  it("draws a team's crest with its initials", async () => {
-    const { leagues } = await getJson<Info>(real, '/__control/info')
-    const text = await (await get(real, `/img/teams/${leagues.colombia?.demoFavouriteId}.svg`)).text()
-    expect(leagues.colombia?.demoFavouriteName).toBe('Atlético Nacional')
-    expect(text).toContain('>AN</text>')
-  })
+  // Clubs of a league can share initials (Deportivo Pasto and Deportivo Pereira): the team
+  // step tells them apart by crest alone.
+  it.each([['generated', () => generated], ['openfootball', () => real]] as const)(
+    "draws every club's crest with its code, in colours no other club of its league has (%s)",
+    async (_, server) => {
+      const { general } = await getJson<Config>(server(), '/public/quorvel/config/')
+      for (const { code } of general.tournaments) {
+        const squads = await getJson<{ plantelEquipo: { equipo: { id: string; sigla: string }[] } }>(server(), `/feed/?channel=deportes.futbol.${code}.plantelxcampeonato`)
+        const teams = squads.plantelEquipo.equipo
+        const crests = await Promise.all(teams.map(async (t) => (await get(server(), `/img/teams/${t.id}.svg`)).text()))
+        expect(crests.map((svg) => />([^<]*)<\/text>/.exec(svg)?.[1]), code).toEqual(teams.map((t) => t.sigla))
+        const colours = crests.map((svg) => [...svg.matchAll(/fill="([^"]+)"/g)].map((m) => m[1]).join(' '))
+        expect(new Set(colours).size, code).toBe(teams.length)
+      }
+    },
+  )
 })
 
 describe('faults on demand', () => {

@@ -555,7 +555,7 @@ for (const path of ['/match-detail/chronology', '/match-detail/statistics', '/ma
 }
 
 test.describe('faults on the match-sheet channel end the spinner and show what was stored', () => {
-  test.skip(({}, testInfo) => testInfo.project.name !== 'phone', 'a fault reads the same at every width')
+  const ONE_WIDTH = 'a fault reads the same at every width'
   const cases: { name: string; fault?: Parameters<DemoControl['fault']>[0]; answer?: string; timeline: boolean; lineup: boolean }[] = [
     { name: 'a dropped connection', fault: { match: '.ficha.', kind: 'drop' }, timeline: false, lineup: false },
     { name: 'HTTP 500 with HTML', fault: { match: '.ficha.', kind: 'http500' }, timeline: false, lineup: false },
@@ -568,7 +568,8 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
     { name: 'a 10 s delay', fault: { match: '.ficha.', kind: 'delay', ms: 10_000 }, timeline: true, lineup: true },
   ]
   for (const c of cases) {
-    test(c.name, async ({ page, demo }) => {
+    test(c.name, async ({ page, demo }, testInfo) => {
+      test.skip(testInfo.project.name !== 'phone', ONE_WIDTH)
       const [match] = await playedMatches(demo)
       if (c.fault) await demo.fault(c.fault)
       if (c.answer) await page.route(SHEET, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: c.answer }))
@@ -584,7 +585,8 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
     })
   }
 
-  test('answers out of order: a slow first load and a quick pull, the later answer wins and no spinner sticks', async ({ page, demo }) => {
+  test('answers out of order: a slow first load and a quick pull, the later answer wins and no spinner sticks', async ({ page, demo }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', ONE_WIDTH)
     const [match] = await playedMatches(demo)
     await demo.fault({ match: '.ficha.', kind: 'delay', ms: 4000, times: 1 })
     // The slow first answer holds 3 incidents, the quick second one 5.

@@ -105,31 +105,108 @@ test('infinite scroll never asks twice for the same page while a slow answer is 
   expect(cursors.filter((c) => c === before[9])).toHaveLength(1)
 })
 
-test('a failed load-more clears its spinner so a later tap retries', async ({ page, demo }, testInfo) => {
-  test.skip(testInfo.project.name !== 'wide', 'the box shows above 992 px')
+/** Brings the end of the list into view so the infinite-scroll control fires. */
+async function scrollToListEnd(page: Page): Promise<void> {
+  await page.locator('.news-page ion-content').evaluate((el) =>
+    (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0),
+  )
+  await page.mouse.wheel(0, 400)
+}
+
+test('offline after start, the end of the list says it could not load and "Reintentar" loads it once back online', async ({ page, demo, context }, testInfo) => {
   await openNews(page, demo)
   await newsShown(page)
-  await demo.fault({ match: 'ultimas-co', kind: 'http500', times: 1 })
-  await loadMoreBox(page).click()
-  await expect(loadMoreBox(page)).toHaveText('Cargar mas noticias')
+  // Ionic loads a few modules of its own once the page is idle: let it, before the network goes.
+  await page.clock.runFor(1000)
+  await context.setOffline(true)
+  const wide = testInfo.project.name === 'wide'
+  if (wide) await loadMoreBox(page).click()
+  else await scrollToListEnd(page)
+  const notice = page.locator('.news-list .load-failure')
+  await expect(notice).toContainText('No pudimos cargar la información.')
+  await page.clock.runFor(500)
+  if (wide) {
+    // The box keeps its spinner and ignores taps; the notice below it is the way on.
+    await expect(loadMoreBox(page).locator('ion-spinner')).toBeVisible()
+    await loadMoreBox(page).click()
+  }
+  await notice.scrollIntoViewIfNeeded()
+  // Scrolling there may fire the control once more; let that step settle too.
+  await page.clock.runFor(500)
+  await page.screenshot({ path: `${SCREENS}/news-${testInfo.project.name}-more-failed.png` })
+  await expectAccessible(page, '.news-page')
   await expect(newsCards(page)).toHaveCount(10)
-  await loadMoreBox(page).click()
+
+  await context.setOffline(false)
+  await notice.getByRole('button', { name: 'Reintentar' }).click()
   await expect(newsCards(page)).toHaveCount(20)
+  await expect(notice).toHaveCount(0)
+  expect(new Set(await cardIds(page)).size).toBe(20)
+  if (wide) await expect(loadMoreBox(page)).toHaveText('Cargar mas noticias')
 })
 
-test.describe('a failed first load keeps its spinner and leaves the other part working', () => {
-  for (const { match, spinnerIn, shown } of [
-    { match: 'portada co', spinnerIn: '.news-page__carousel', shown: '.news-list .news-card' },
-    { match: 'ultimas-co', spinnerIn: '.news-page__col', shown: '.news-page__carousel .swiper-slide' },
+test.describe('a failed first load keeps its spinner, says so, and leaves the other part working', () => {
+  for (const { match, failedIn, shown } of [
+    { match: 'portada co', failedIn: '.news-page__carousel', shown: '.news-list .news-card' },
+    { match: 'ultimas-co', failedIn: '.news-page__col', shown: '.news-page__carousel .swiper-slide' },
   ]) {
     test(`when "${match}" fails`, async ({ page, demo }) => {
       await demo.fault({ match, kind: 'http500' })
       await openNews(page, demo)
       await expect(page.locator(shown).first()).toBeVisible()
       await page.clock.runFor(5000)
-      await expect(page.locator(spinnerIn).first().locator('ion-spinner')).toBeVisible()
+      const part = page.locator(failedIn).first()
+      await expect(part.locator('ion-spinner')).toBeVisible()
+      await expect(part.locator('.load-failure')).toContainText('No pudimos cargar la información.')
+      await expect(page.locator('.load-failure')).toHaveCount(1)
     })
   }
+})
+
+test('with the news channels failing, both parts say so; "Reintentar" loads them once the service is healthy', async ({ page, demo }, testInfo) => {
+  await demo.fault({ match: 'portada co', kind: 'http500' })
+  await demo.fault({ match: 'ultimas-co', kind: 'http500' })
+  await openNews(page, demo)
+  const notices = page.locator('.news-page .load-failure')
+  await expect(notices).toHaveCount(2)
+  await expect(notices.getByRole('button', { name: 'Reintentar' })).toHaveCount(2)
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(2)
+  await page.screenshot({ path: `${SCREENS}/news-${testInfo.project.name}-failed.png` })
+  await expectAccessible(page, '.news-page')
+
+  await demo.reset()
+  await notices.last().getByRole('button', { name: 'Reintentar' }).click()
+  await expect(notices).toHaveCount(0)
+  await page.clock.runFor(2000)
+  await newsShown(page)
+  await expect(carouselArea(page).locator('.swiper-slide').first()).toBeVisible()
+})
+
+test('while both parts load, the spinners are named and the page is reachable by keyboard', async ({ page, demo }) => {
+  await demo.fault({ match: 'portada co', kind: 'delay', ms: 20_000 })
+  await demo.fault({ match: 'ultimas-co', kind: 'delay', ms: 20_000 })
+  await openNews(page, demo)
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(2)
+  await expectAccessible(page, '.news-page')
+})
+
+test('each carousel bullet takes taps over at least 44 × 44 px while still drawn as a small dot', async ({ page, demo }) => {
+  await openNews(page, demo)
+  await newsShown(page)
+  const bullets = carouselArea(page).locator('.swiper-pagination-bullet')
+  await expect(bullets).toHaveCount(5)
+  for (const box of await bullets.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.width).toBeGreaterThanOrEqual(44)
+    expect(box.height).toBeGreaterThanOrEqual(44)
+  }
+  const dot = await bullets.first().evaluate((el) => {
+    const style = getComputedStyle(el, '::before')
+    return [style.width, style.height]
+  })
+  expect(dot).toEqual(['9px', '9px'])
+  // A tap near the corner of the hit area, well away from the dot, still picks its slide.
+  await bullets.nth(3).click({ position: { x: 4, y: 4 } })
+  await expect(bullets.nth(3)).toHaveClass(/swiper-pagination-bullet-active/)
 })
 
 test('a picture address with quotes and parentheses leaves the layout intact', async ({ page, demo }) => {

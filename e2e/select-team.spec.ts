@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, expect, test, undefinedIonicElements, type DemoControl } from './fixtures'
+import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements, type DemoControl } from './fixtures'
 import { expectAccessible, newsShown } from './news-helpers'
-import { sideMenu } from './shell-helpers'
+import { menuEntry, sideMenu, tapMenuEntry } from './shell-helpers'
 
 const leagueCell = (page: Page, title: string) => page.locator('.league-cell', { hasText: title })
 const teamCells = (page: Page) => page.locator('.team-cell')
@@ -42,7 +42,22 @@ async function expectFitted(page: Page, lastBand: string): Promise<void> {
   expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height + 1)
 }
 
+/** Sums the page's layout shifts from its first paint on, the way the CLS metric does. */
+async function recordLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const host = window as unknown as { __shifts: number }
+    host.__shifts = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+        if (!entry.hadRecentInput) host.__shifts += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)
+}
+
 test('a first launch picks a league and a team, lands on the news and is remembered after a restart', async ({ page, demo }, testInfo) => {
+  const layoutShifts = await recordLayoutShifts(page)
   await page.goto('/')
   await expect(page).toHaveURL(/\/select-team$/)
   await expect(leagueTitle(page)).toBeVisible()
@@ -51,6 +66,8 @@ test('a first launch picks a league and a team, lands on the news and is remembe
   // Nothing highlighted: every league is dimmed.
   await expect(page.locator('.league-cell.opactity-50')).toHaveCount(4)
   await expectFitted(page, '.bottomSize')
+  // The measured height lands where the grid already stood: nothing moves.
+  expect(await layoutShifts()).toBeLessThanOrEqual(0.02)
   expect(await undefinedIonicElements(page)).toEqual([])
   await page.screenshot({ path: `${SCREENS}/select-league-${testInfo.project.name}.png` })
   await expectAccessible(page)
@@ -135,6 +152,75 @@ test('a failed team list keeps its spinner with the way back, and "Siguiente" re
   await expect(teamCells(page).first()).toBeVisible()
 })
 
+test('a failed team list says so and "Reintentar" loads it once the service is healthy', async ({ page, demo }, testInfo) => {
+  await demo.fault({ match: 'plantelxcampeonato', kind: 'http500' })
+  await page.goto('/select-team')
+  await chooseLeague(page, 'Liga Colombiana')
+  await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible()
+  await expect(page.getByText('No pudimos cargar la información.')).toBeVisible()
+  await expectAccessible(page)
+  await page.screenshot({ path: `${SCREENS}/select-team-failed-${testInfo.project.name}.png` })
+
+  // Still failing: the notice stays and nothing is shown half loaded.
+  await page.getByRole('button', { name: 'Reintentar' }).click()
+  await expect(page.getByText('No pudimos cargar la información.')).toBeVisible()
+  await expect(teamCells(page)).toHaveCount(0)
+
+  await demo.reset()
+  await page.getByRole('button', { name: 'Reintentar' }).click()
+  await expect(teamCells(page).first()).toBeVisible()
+  await expect(page.getByText('No pudimos cargar la información.')).toHaveCount(0)
+})
+
+test('every crest carries its club name, so clubs with the same initials can be told apart', async ({ page, demo }, testInfo) => {
+  await page.goto('/select-team')
+  await chooseLeague(page, 'Liga Colombiana')
+  const names = await squadNames(demo, 'colombia')
+  await expect(page.locator('.team-cell__name')).toHaveText(names)
+  await expectFitted(page, '.bottomSize')
+  for (const box of await Promise.all((await teamCells(page).all()).map((cell) => cell.boundingBox()))) {
+    expect(box!.width).toBeGreaterThanOrEqual(44)
+    expect(box!.height).toBeGreaterThanOrEqual(44)
+  }
+  const back = await backLink(page).boundingBox()
+  expect(back!.height).toBeGreaterThanOrEqual(44)
+  await page.screenshot({ path: `${SCREENS}/select-team-names-${testInfo.project.name}.png` })
+})
+
+test('a damaged entry in the team list is skipped and the rest can be chosen', async ({ page, demo }) => {
+  const names = await squadNames(demo, 'colombia')
+  await page.route('**/feed/?channel=deportes.futbol.colombia.plantelxcampeonato', async (route) => {
+    const response = await route.fetch()
+    const doc = await response.json()
+    doc.plantelEquipo.equipo.splice(1, 0, null, 'texto', { nombre: 'Sin id' })
+    await route.fulfill({ response, json: doc })
+  })
+  await page.goto('/select-team')
+  await chooseLeague(page, 'Liga Colombiana')
+  await expect(page.locator('.team-cell__name')).toHaveText(names)
+  await page.getByRole('button', { name: names[2], exact: true }).click()
+  await confirmButton(page).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await expect.poll(async () => (await storedTeamData(page))?.team?.name).toBe(names[2])
+})
+
+test('opened again from the menu, the current league and then the current team are highlighted', async ({ page, demo }) => {
+  const favourite = await demoFavourite(demo, 'espana')
+  await seedFavourite(page, favourite)
+  await page.goto('/main/news')
+  await newsShown(page)
+  await tapMenuEntry(page, 'Configuración')
+  await menuEntry(page, 'Equipo Favorito').click()
+  await expect(page).toHaveURL(/\/select-team$/)
+  await expect(leagueCell(page, 'LaLiga')).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.locator('.league-cell:not(.opactity-50)')).toHaveCount(1)
+  await nextButton(page).click()
+  await expect(page.locator('.team-cell[aria-pressed="true"]')).toHaveCount(1)
+  await expect(page.locator('.team-cell[aria-pressed="true"] .team-cell__name')).toHaveText(favourite.team.name)
+  await confirmButton(page).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+})
+
 test('a late answer for a league the user went back from never shows', async ({ page, demo }) => {
   await demo.fault({ match: 'colombia.plantelxcampeonato', kind: 'delay', ms: 3000 })
   await page.goto('/select-team')
@@ -172,7 +258,7 @@ test('the journey also works with the generated season', async ({ page, demo }) 
   await expect(page).toHaveURL(/\/select-team$/)
   await chooseLeague(page, 'Premier League')
   await expect(teamCells(page).first()).toBeVisible()
-  const name = (await teamCells(page).first().getAttribute('aria-label')) ?? ''
+  const name = (await teamCells(page).first().locator('.team-cell__name').textContent()) ?? ''
   expect(name).not.toBe('')
   await teamCells(page).first().click()
   await confirmButton(page).click()

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { prepareStart } from './start'
 import { fetchConfig } from '@/core/fetchConfig'
-import { getCountryCode, getCountryConfig, getLoadFlags, saveTeamData, setCountryConfig } from '@/core/storage'
+import { getCountryCode, getCountryConfig, setCountryConfig } from '@/core/webEntries'
+import { getLoadFlags } from '@/core/loadFlags'
+import { saveTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 
 vi.mock('@/core/fetchConfig', async (original) => ({
@@ -60,6 +62,31 @@ describe('start', () => {
     const pinia = createPinia()
     await expect(prepareStart(pinia)).resolves.toBe(true)
     expect(useUserStore(pinia).favorite_team).toBeUndefined()
+  })
+
+  it.each([
+    ['an http(s) address', 'https://crests.test/5.svg', 'https://img.test/t/', 'https://crests.test/5.svg'],
+    ['a script address', 'javascript:alert(1)', 'https://img.test/t/', 'https://img.test/t/5.svg'],
+    ['a relative path', '/crests/5.svg', 'https://img.test/t/', 'https://img.test/t/5.svg'],
+    ['no address', undefined, 'https://img.test/t/', 'https://img.test/t/5.svg'],
+    ['a script address, no crest location configured', 'javascript:alert(1)', undefined, ''],
+  ])('a stored crest given as %s shows %j', async (_case, image, logoImg, shown) => {
+    vi.mocked(fetchConfig).mockResolvedValue({ ...config, general: { ...config.general, logo_img: logoImg } })
+    await saveTeamData({ team: { id: '5', image, name: 'Millonarios' } as never })
+    const pinia = createPinia()
+    await prepareStart(pinia)
+    expect(useUserStore(pinia).favorite_team?.image).toBe(shown)
+  })
+
+  it.each([
+    ['a team name only', { team: 'Nacional', league: liga }],
+    ['a name that is an object', { team: { id: '5', image: '', name: { es: 'Nacional' } }, league: liga }],
+  ])('team data with %s is no favourite: the user store stays empty', async (_case, data) => {
+    await saveTeamData(data as never)
+    const pinia = createPinia()
+    await expect(prepareStart(pinia)).resolves.toBe(true)
+    expect(useUserStore(pinia).favorite_team).toBeUndefined()
+    expect(useUserStore(pinia).favorite_league_selected).toBeUndefined()
   })
 
   it.each([

@@ -8,15 +8,11 @@ import { COUNTRY_CODE, isUsableConfig } from '@/core/config'
 import { BREAKPOINTS } from '@/composables/useWindowSize'
 import { fetchConfig, START_TIMEOUT_MS } from '@/core/fetchConfig'
 import { createAppRouter } from './router'
-import {
-  loadTeamDataOrNothing,
-  resetLoadFlags,
-  setConfig,
-  setConfigVersion,
-  setCountryCode,
-  setCountryConfig,
-} from '@/core/storage'
+import { setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
+import { resetLoadFlags } from '@/core/loadFlags'
+import { loadTeamDataOrNothing } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
+import { favoriteTeamImage } from '@/feed/urls'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installDateLocale } from '@/locales/dateLocale'
 import { installWindowSize } from '@/composables/useWindowSize'
@@ -34,11 +30,14 @@ export async function prepareStart(pinia: Pinia): Promise<boolean> {
   setConfig(config)
   setConfigVersion(config.version)
 
-  // Stored team data that cannot be decoded counts as none: the first-run check then
-  // opens the selection instead of the app never showing.
+  // Stored team data that cannot be decoded or names no team counts as none: the first-run
+  // check then opens the selection instead of the app never showing.
   const teamData = await loadTeamDataOrNothing()
   const user = useUserStore(pinia)
-  if (!user.favorite_team && teamData?.team) user.setFavoriteTeam(teamData.team)
+  const team = teamData?.team
+  if (!user.favorite_team && team) {
+    user.setFavoriteTeam({ ...team, image: favoriteTeamImage(team.id, team.image) })
+  }
   if (!user.favorite_league_selected && teamData?.league) {
     user.setFavoriteLeagueSelected(teamData.league)
     user.setTournamentSelect(user.favorite_league_selected)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkConfigVersion } from './versionCheck'
-import { getConfig, getConfigVersion, setConfig, setConfigVersion } from '@/core/storage'
+import { getConfig, getConfigVersion, setConfig, setConfigVersion } from '@/core/webEntries'
 import { fetchConfig } from '@/core/fetchConfig'
 
 vi.mock('@/core/fetchConfig', async (original) => ({

@@ -1,6 +1,6 @@
 import { isUsableConfig, versionText } from '@/core/config'
 import { CHECK_TIMEOUT_MS, fetchConfig } from '@/core/fetchConfig'
-import { getConfigVersion, setConfig, setConfigVersion } from '@/core/storage'
+import { getConfigVersion, setConfig, setConfigVersion } from '@/core/webEntries'
 
 /**
  * One version check. Resolves true when the reload alert must open. A document the start

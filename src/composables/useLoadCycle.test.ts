@@ -3,18 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { isLoadPending, readFlag, getLoadFlags, resetLoadFlags, setLoadFlags } from '@/core/storage'
-import { useLoadCycle, type LoadCycle } from './useLoadCycle'
+import { useLoadCycle, type LoadCycle, type LoadOutcome, type LoadParts } from './useLoadCycle'
 
 let nexts: Array<() => void>
-const load = vi.fn((next: () => void) => void nexts.push(next))
+let fails: Array<() => void>
+const load = vi.fn(({ next, fail }: LoadOutcome) => {
+  nexts.push(next)
+  fails.push(fail)
+})
 const onReady = vi.fn()
 
-function mountScreen() {
-  let cycle!: LoadCycle
+function mountWith<T>(use: () => T): { wrapper: ReturnType<typeof mount>; cycle: T } {
+  let cycle!: T
   const wrapper = mount(
     defineComponent({
       setup() {
-        cycle = useLoadCycle({ flag: 'my-team.results', load, onReady })
+        cycle = use()
         return () => h('div')
       },
     }),
@@ -22,11 +26,16 @@ function mountScreen() {
   return { wrapper, cycle }
 }
 
+function mountScreen() {
+  return mountWith<LoadCycle>(() => useLoadCycle({ flag: 'my-team.results', load, onReady }))
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
   resetLoadFlags()
   nexts = []
+  fails = []
   load.mockClear()
   onReady.mockClear()
 })
@@ -100,5 +109,99 @@ describe('load cycle', () => {
     expect(onReady).not.toHaveBeenCalled()
     expect(load).toHaveBeenCalledOnce()
     expect(isLoadPending('my-team.results')).toBe(false)
+  })
+
+  it('a failed load keeps the spinner and the flag and says so until the next load starts', () => {
+    const { cycle } = mountScreen()
+    cycle.enter()
+    fails[0]()
+    expect([cycle.loading.value, cycle.failed.value, isLoadPending('my-team.results')]).toEqual([true, true, true])
+
+    cycle.enter()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(cycle.failed.value).toBe(false)
+    nexts[1]()
+    vi.advanceTimersByTime(3000)
+    expect([cycle.loading.value, cycle.failed.value]).toEqual([false, false])
+  })
+
+  it('a retry hides the notice at once; only the newest load can raise it again', () => {
+    const { cycle } = mountScreen()
+    cycle.enter()
+    cycle.refresh()
+    expect(cycle.failed.value).toBe(false)
+    vi.advanceTimersByTime(2000)
+    expect(load).toHaveBeenCalledTimes(2)
+
+    fails[0]()
+    expect(cycle.failed.value).toBe(false)
+    fails[1]()
+    expect(cycle.failed.value).toBe(true)
+    cycle.refresh()
+    expect([cycle.loading.value, cycle.failed.value]).toEqual([true, false])
+  })
+})
+
+describe('a page of several parts', () => {
+  const loadList = vi.fn((outcome: LoadOutcome) => void nexts.push(outcome.next))
+  const loadCarousel = vi.fn((outcome: LoadOutcome) => void nexts.push(outcome.next))
+  let front: boolean
+  let online: boolean
+  const mark = vi.fn()
+
+  function mountPage() {
+    return mountWith<LoadParts<'list' | 'carousel'>>(() =>
+      useLoadCycle({
+        parts: {
+          list: { flag: 'news.news', load: loadList },
+          carousel: { flag: 'news.carrousel', load: loadCarousel },
+        },
+        holdMs: 0,
+        page: { mark, inFront: () => front },
+        canLoad: () => online,
+      }),
+    )
+  }
+
+  beforeEach(() => {
+    loadList.mockClear()
+    loadCarousel.mockClear()
+    mark.mockClear()
+    front = true
+    online = true
+  })
+
+  it('loads only the parts whose flag is set, each with its own spinner, shown at next without a hold', () => {
+    const flags = getLoadFlags()
+    flags.news.carrousel = false
+    setLoadFlags(flags)
+    const { cycle } = mountPage()
+    cycle.enter()
+    expect(mark).toHaveBeenCalledOnce()
+    expect(loadCarousel).not.toHaveBeenCalled()
+    expect([cycle.parts.list.loading.value, cycle.parts.carousel.loading.value]).toEqual([true, false])
+
+    nexts[0]()
+    expect(cycle.parts.list.loading.value).toBe(false)
+    expect([isLoadPending('news.news'), isLoadPending('news.carrousel')]).toEqual([false, false])
+  })
+
+  it('loads nothing while it may not, and marks the page after a refresh only while it is in front', () => {
+    online = false
+    const { cycle } = mountPage()
+    cycle.enter()
+    expect(loadList).not.toHaveBeenCalled()
+    expect(mark).toHaveBeenCalledOnce()
+
+    online = true
+    for (const inFront of [false, true]) {
+      mark.mockClear()
+      cycle.refresh()
+      expect([cycle.parts.list.loading.value, cycle.parts.carousel.loading.value]).toEqual([true, true])
+      front = inFront
+      vi.advanceTimersByTime(2000)
+      expect(mark).toHaveBeenCalledTimes(inFront ? 1 : 0)
+    }
+    expect([loadList.mock.calls.length, loadCarousel.mock.calls.length]).toEqual([2, 2])
   })
 })

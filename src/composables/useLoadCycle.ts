@@ -1,46 +1,99 @@
-import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { LOADING_HOLD_MS } from '@/feed/client'
 import { beginLoad, completeLoad, isLoadPending, markLoadFlags, type LoadFlagPath } from '@/core/storage'
 
+export type { LoadFlagPath }
+
 export const PULL_TO_REFRESH_DELAY_MS = 2000
 
-export interface LoadCycleOptions {
-  /** The screen's own load flag. */
+/** What the cycle hands a loader: `next` once the stores are written, `fail` when it gave up. */
+export interface LoadOutcome {
+  next: () => void
+  fail: () => void
+}
+
+export interface LoadPartOptions {
+  /** The part's own load flag. */
   flag: LoadFlagPath
-  /** Starts the screen's loader; the loader calls `next` once the stores are written. */
-  load: (next: () => void) => void
+  /** Starts the part's loader. */
+  load: (outcome: LoadOutcome) => void
   /** Loading has ended: rebuild the list from the store. */
   onReady?: () => void
+}
+
+interface CycleSettings {
   /** How long the spinner stays after `next`. */
   holdMs?: number
   refreshDelayMs?: number
+  /**
+   * The page marker: set on every entry, and after a pull to refresh only while the page is
+   * still in front (the user may have opened another page during the delay).
+   */
+  page?: { mark: () => void; inFront: () => boolean }
+  /** The load step runs only while this holds. */
+  canLoad?: () => boolean
 }
 
-/** What `ion-refresher` hands to its `ionRefresh` listener. */
+export interface LoadCycleOptions extends LoadPartOptions, CycleSettings {}
+
+export interface LoadPartsOptions<K extends string> extends CycleSettings {
+  /** Parts of one page, each with its own flag and spinner; they load in this order. */
+  parts: Record<K, LoadPartOptions>
+}
+
+/** What `ion-refresher` hands to its `ionRefresh` listener: the control to complete. */
 export interface RefreshEvent {
-  target: { complete: () => unknown }
+  target: object | null
 }
 
-export interface LoadCycle {
+export interface LoadPartState {
   loading: Readonly<Ref<boolean>>
-  /** The load step: loads only when the screen's flag is set. Call it on every entry. */
+  /** The last load failed: the spinner stays and the screen offers a retry. */
+  failed: Readonly<Ref<boolean>>
+}
+
+interface CycleControls {
+  /** Entry: the page marker, then the load step (loads only the parts whose flag is set). */
   enter: () => void
-  /** Pull to refresh: spinner at once, a new load after the delay. */
+  /** Pull to refresh, and the retry after a failure: spinners at once, new loads after the delay. */
   refresh: (event?: RefreshEvent) => void
 }
 
+export interface LoadCycle extends LoadPartState, CycleControls {}
+
+export interface LoadParts<K extends string> extends CycleControls {
+  parts: Record<K, LoadPartState>
+}
+
 /**
- * The load cycle of a list screen: flag → spinner → loader → `next` → hold → list rebuilt.
+ * The load cycle of a screen: flag → spinner → loader → `next` → hold → list rebuilt.
  * A completed load clears only its own flag, and not when something set it again while it
- * ran. Loads are never cancelled; the first hold to end ends loading. Timers go with the
+ * ran. Loads are never cancelled; the first hold to end ends loading. A failure keeps the
+ * spinner and the flag, and raises `failed` until the next load starts. Timers go with the
  * component.
  */
-export function useLoadCycle(options: LoadCycleOptions): LoadCycle {
+export function useLoadCycle(options: LoadCycleOptions): LoadCycle
+export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K>
+export function useLoadCycle<K extends string>(options: LoadCycleOptions | LoadPartsOptions<K>): LoadCycle | LoadParts<K> {
+  if ('parts' in options) return runCycle(options)
+  const { parts, enter, refresh } = runCycle({ ...options, parts: { only: options } })
+  return { ...parts.only, enter, refresh }
+}
+
+interface Part {
+  loading: Ref<boolean>
+  failed: Ref<boolean>
+  flag: LoadFlagPath
+  step: () => void
+}
+
+function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> {
   const holdMs = options.holdMs ?? LOADING_HOLD_MS
   const refreshDelayMs = options.refreshDelayMs ?? PULL_TO_REFRESH_DELAY_MS
-  const loading = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let disposed = false
+  // Events of the pull (or retries) waiting for the one pending refresh.
+  let refreshing: RefreshEvent[] | undefined
 
   function later(ms: number, run: () => void): void {
     const handle = setTimeout(() => {
@@ -50,33 +103,85 @@ export function useLoadCycle(options: LoadCycleOptions): LoadCycle {
     timers.add(handle)
   }
 
-  function endLoading(): void {
-    loading.value = false
-    options.onReady?.()
+  function part(spec: LoadPartOptions): Part {
+    const loading = ref(false)
+    const failed = ref(false)
+    let latest = 0
+    let holding = 0
+
+    function endLoading(): void {
+      loading.value = false
+      failed.value = false
+      spec.onReady?.()
+    }
+
+    function step(): void {
+      if (!isLoadPending(spec.flag)) {
+        // Nothing else would end a spinner a refresh turned on (its flag could not be stored).
+        if (loading.value && !holding) endLoading()
+        return
+      }
+      loading.value = true
+      failed.value = false
+      const attempt = ++latest
+      const ticket = beginLoad(spec.flag)
+      let reported = false
+      spec.load({
+        next: () => {
+          if (reported) return
+          reported = true
+          completeLoad(ticket)
+          if (disposed) return
+          failed.value = false
+          if (holdMs <= 0) return endLoading()
+          holding++
+          later(holdMs, () => {
+            holding--
+            endLoading()
+          })
+        },
+        fail: () => {
+          // Only the newest load speaks for a spinner that is still on.
+          if (!reported && !disposed && attempt === latest && loading.value) failed.value = true
+        },
+      })
+    }
+
+    return { loading, failed, flag: spec.flag, step }
+  }
+
+  const names = Object.keys(options.parts) as K[]
+  const parts = names.map((name) => part(options.parts[name]))
+
+  function loadStep(): void {
+    if (options.canLoad && !options.canLoad()) return
+    for (const p of parts) p.step()
   }
 
   function enter(): void {
-    if (disposed || !isLoadPending(options.flag)) return
-    loading.value = true
-    const ticket = beginLoad(options.flag)
-    let reported = false
-    options.load(() => {
-      if (reported) return
-      reported = true
-      completeLoad(ticket)
-      if (disposed) return
-      if (holdMs > 0) later(holdMs, endLoading)
-      else endLoading()
-    })
+    if (disposed) return
+    options.page?.mark()
+    loadStep()
   }
 
   function refresh(event?: RefreshEvent): void {
     if (disposed) return
-    loading.value = true
+    for (const p of parts) {
+      p.loading.value = true
+      p.failed.value = false
+    }
+    if (refreshing) {
+      if (event) refreshing.push(event)
+      return
+    }
+    refreshing = event ? [event] : []
     later(refreshDelayMs, () => {
-      markLoadFlags([options.flag])
-      enter()
-      void event?.target.complete()
+      const events = refreshing ?? []
+      refreshing = undefined
+      markLoadFlags(parts.map((p) => p.flag))
+      if (options.page?.inFront()) options.page.mark()
+      loadStep()
+      for (const e of events) void (e.target as { complete?: () => unknown } | null)?.complete?.()
     })
   }
 
@@ -88,5 +193,9 @@ export function useLoadCycle(options: LoadCycleOptions): LoadCycle {
     })
   }
 
-  return { loading: readonly(loading), enter, refresh }
+  // Typed read-only for the screens; only the cycle writes them.
+  const states = Object.fromEntries(
+    names.map((name, i) => [name, { loading: parts[i].loading, failed: parts[i].failed }]),
+  ) as Record<K, LoadPartState>
+  return { parts: states, enter, refresh }
 }

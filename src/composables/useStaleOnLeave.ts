@@ -1,5 +1,5 @@
 import { onIonViewWillLeave } from '@ionic/vue'
-import { markLoadFlags, type LoadFlagPath } from '@/core/storage'
+import { markLoadFlags, type LoadFlagPath } from '@/core/loadFlags'
 
 /**
  * Sets the given load flags each time the calling page is left (back to the list, or another

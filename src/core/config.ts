@@ -1,3 +1,5 @@
+import { getConfig, getCountryConfig } from './webEntries'
+
 /** League or tournament as the remote configuration lists it. */
 export interface LeagueDescriptor {
   code: string
@@ -48,6 +50,29 @@ export function isUsableConfig(doc: unknown): doc is RemoteConfig {
   return (
     typeof record.general === 'object' && record.general !== null && Array.isArray(record.countries)
   )
+}
+
+/**
+ * The stored configuration, parsed once and checked: undefined when none is stored or it is
+ * not one the app can use. Never throws.
+ */
+export function readConfig(): RemoteConfig | undefined {
+  try {
+    const doc: unknown = getConfig()
+    return isUsableConfig(doc) ? doc : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The stored country configuration when it is an object; never throws. */
+export function readCountryConfig(): CountryConfig | undefined {
+  try {
+    const doc: unknown = getCountryConfig()
+    return typeof doc === 'object' && doc !== null && !Array.isArray(doc) ? (doc as CountryConfig) : undefined
+  } catch {
+    return undefined
+  }
 }
 
 export function versionText(version: unknown): string {

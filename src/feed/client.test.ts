@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setConfig } from '@/core/storage'
+import { setConfig } from '@/core/webEntries'
 import type { GeneralConfig, RemoteConfig } from '@/core/config'
-import { fetchChannel, pageSlice, pruneFields } from './client'
+import { pageSlice, pruneFields } from './client'
+import { fetchChannel } from './channels'
 import { imageGatewayUrl, teamLogoUrl } from './urls'
 import { httpError, stubFetch } from './testSupport'
 

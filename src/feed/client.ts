@@ -1,6 +1,6 @@
-import { getConfig } from '@/core/storage'
-import { requestJson } from '@/core/http'
-
+// What screens and loaders share of the feed client: the record helpers, the hold and page
+// sizes, and the rule for text that goes into a channel name. The requests are in channels.ts,
+// which only the loaders load.
 export { pageSlice, pruneFields } from './records'
 
 export const LOADING_HOLD_MS = 3000
@@ -8,25 +8,9 @@ export const DEFAULT_PAGE_SIZE = 10
 export const TOURNAMENT_PAGE_SIZE = 15
 export const TIMELINE_PAGE_SIZE = 8
 
-/** Optional callbacks every loader takes. */
-export interface LoadCallbacks {
-  before?: () => void
-  next?: () => void
-}
-
 /** League codes and match ids enter channel names only when they are plain tokens. */
 const CHANNEL_TOKEN = /^[A-Za-z0-9._-]+$/
 
 export function isChannelToken(value: unknown): value is string {
   return typeof value === 'string' && CHANNEL_TOKEN.test(value)
-}
-
-/** Fetches one sports feed document by channel name. */
-export async function fetchChannel(channel: string): Promise<unknown> {
-  const template = getConfig().general?.datafeed
-  if (typeof template !== 'string') {
-    throw new Error('Error al intentar obtener el url del feed ' + String(template))
-  }
-  // The channel goes in unchanged: the match sheet's "&sta=true" becomes a query parameter.
-  return requestJson(template.replace('{channel}', () => channel))
 }

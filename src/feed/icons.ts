@@ -1,6 +1,6 @@
 // The incident icon set is bundled with the screens that show incidents, not with the start.
 import { incidentIconFile } from './derive/matchSheet'
-import type { ImageDescription } from './urls'
+import { imageDescription, type ImageDescription } from './urls'
 
 // Bundled by Vite: file name → its built address.
 const iconUrls: Record<string, string> = Object.fromEntries(
@@ -16,10 +16,5 @@ export function incidentIconUrl(file: string): string {
 
 /** The icon of an incident type or statistic name, or of `fallback` when the table lacks it. */
 export function incidentIcon(type: unknown, fallback: string, classes = ''): ImageDescription {
-  return {
-    src: incidentIconUrl(incidentIconFile(type, fallback)),
-    class: classes,
-    loading: 'lazy',
-    decoding: 'async',
-  }
+  return imageDescription(incidentIconUrl(incidentIconFile(type, fallback)), classes)
 }

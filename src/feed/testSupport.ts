@@ -1,7 +1,7 @@
 // Helpers shared by the loader tests; not part of the app bundle (only tests import it).
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { setConfig } from '@/core/storage'
+import { setConfig } from '@/core/webEntries'
 import type { RemoteConfig } from '@/core/config'
 
 interface ProcessEvents {

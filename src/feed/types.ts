@@ -4,6 +4,8 @@
  * stay exactly as the feed delivered them.
  */
 
+export type { LeagueDescriptor } from '../core/config'
+
 export type FeedId = string | number
 
 /** `local` / `visitante` of a match. `id` is the empty text for a side not yet decided. */

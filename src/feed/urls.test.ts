@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setConfig } from '@/core/storage'
+import { setConfig } from '@/core/webEntries'
 import type { RemoteConfig } from '@/core/config'
 import { whiteChampionshipImage } from './urls'
 import { incidentIcon, incidentIconUrl } from './icons'

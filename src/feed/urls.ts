@@ -1,5 +1,6 @@
-import { getConfig } from '@/core/storage'
+import { httpUrl, readConfig, type GeneralConfig } from '@/core/config'
 import { isChannelToken } from './client'
+import { idText } from './records'
 
 /** An image the screens bind on an `<img>`: nothing from the feed is ever inlined as markup. */
 export interface ImageDescription {
@@ -9,21 +10,32 @@ export interface ImageDescription {
   decoding: 'async'
 }
 
-/** The league's emblem in white, for the dark headers; the code is percent-encoded. */
+export function imageDescription(src: string, classes: string): ImageDescription {
+  return { src, class: classes, loading: 'lazy', decoding: 'async' }
+}
+
+/** A configured text setting, or the empty text when it is absent or not a text. */
+function setting(key: keyof GeneralConfig): string {
+  const value = readConfig()?.general[key]
+  return typeof value === 'string' ? value : ''
+}
+
+/** A league emblem address; the code is percent-encoded (a plain code is unchanged by it). */
+function emblemUrl(variant: '' | 'white/', code: unknown): string {
+  return setting('championship_img') + variant + encodeURIComponent(idText(code) ?? '') + '.svg'
+}
+
+/** The league's emblem in white, for the dark headers. */
 export function whiteChampionshipImage(code: unknown, classes = ''): ImageDescription {
-  let base: unknown
-  try {
-    base = getConfig().general?.championship_img
-  } catch {
-    base = undefined
-  }
-  const text = code === undefined || code === null ? '' : String(code)
-  return {
-    src: String(base ?? '') + 'white/' + encodeURIComponent(text) + '.svg',
-    class: classes,
-    loading: 'lazy',
-    decoding: 'async',
-  }
+  return imageDescription(emblemUrl('white/', code), classes)
+}
+
+/**
+ * The championship picture of league `code`, or undefined when the code is not a plain token.
+ * No markup is built from configuration text.
+ */
+export function championshipImage(code: unknown, classes: string): ImageDescription | undefined {
+  return isChannelToken(code) ? imageDescription(emblemUrl('', code), classes) : undefined
 }
 
 export interface GatewayImage {
@@ -34,8 +46,7 @@ export interface GatewayImage {
 
 /** A picture through the configured image gateway, at the given size (300 × 300 by default). */
 export function imageGatewayUrl({ imgurl, width, height }: GatewayImage): string {
-  const template = String(getConfig().general?.img_gwy ?? '')
-  return template
+  return setting('img_gwy')
     .replaceAll('{imgurl}', encodeURIComponent(imgurl))
     .replaceAll('{width}', width ? width : '300')
     .replaceAll('{height}', height ? height : '300')
@@ -43,27 +54,19 @@ export function imageGatewayUrl({ imgurl, width, height }: GatewayImage): string
 
 /** A team's crest; the id is percent-encoded (ordinary ids are unchanged by it). */
 export function teamLogoUrl(id: unknown): string {
-  const base = String(getConfig().general?.logo_img ?? '')
-  const text = id === undefined || id === null || id === '' ? '0' : String(id)
-  return base + encodeURIComponent(text) + '.svg'
+  return setting('logo_img') + encodeURIComponent(idText(id) ?? '0') + '.svg'
 }
 
 /**
- * The championship picture of league `code`, or undefined when the code is not a plain token
- * (it becomes part of an address). No markup is built from configuration text.
+ * The crest address kept with the favourite team: a `stored` http(s) address as it is, else
+ * the team's crest, or none while no crest location is configured.
  */
-export function championshipImage(code: unknown, classes: string): ImageDescription | undefined {
-  if (!isChannelToken(code)) return undefined
-  let base: unknown
-  try {
-    base = getConfig().general?.championship_img
-  } catch {
-    return undefined
-  }
-  return {
-    src: String(base ?? '') + code + '.svg',
-    class: classes,
-    loading: 'lazy',
-    decoding: 'async',
-  }
+export function favoriteTeamImage(id: unknown, stored?: unknown): string {
+  if (typeof stored === 'string' && httpUrl(stored)) return stored
+  return setting('logo_img') === '' ? '' : teamLogoUrl(id)
+}
+
+/** The configured address of a legal page, when it is an absolute http(s) URL. */
+export function legalAddress(key: 'tc' | 'pp'): string | undefined {
+  return httpUrl(readConfig()?.general[key])
 }

@@ -2,10 +2,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
-import { setConfig, setCountryConfig } from '@/core/storage'
+import { setConfig, setCountryConfig } from '@/core/webEntries'
 import type { CountryConfig, RemoteConfig } from '@/core/config'
-import { fetchCarouselNews, loadCarouselNews, loadMoreNews, loadNewsList } from './newsFeed'
+import { fetchCarouselNews, loadCarouselNews, loadMoreNews, loadNewsList, newsCursor } from './newsFeed'
 import { useNewsStore, type NewsItem } from '@/stores/news'
+import { isRecord } from '@/feed/records'
 import { deferred, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 
 const TEMPLATE = 'https://news.test/?from={from}&count={count}&channel={channelid}'
@@ -80,21 +81,35 @@ describe('first page of the news list', () => {
   it.each([
     ['an answer without data', { items: [] }],
     ['data that is not a list', { data: { id: 1 } }],
-    ['a list with a null item', { data: [null] }],
     ['a body that is not JSON', '<html>error</html>'],
-  ])('%s is a failed load: nothing written, no next', async (_, body) => {
+  ])('%s is a failed load: nothing written, fail instead of next', async (_, body) => {
     configure()
     useNewsStore().setNews(items([1]))
     useNewsStore().setCarrousel(items([2]))
     stubFetch(() => body)
     const next = vi.fn()
-    loadNewsList({ next })
-    loadCarouselNews({ next })
-    loadMoreNews({ from: '1', next })
+    const fail = vi.fn()
+    loadNewsList({ next, fail })
+    loadCarouselNews({ next, fail })
+    loadMoreNews({ from: '1', next, fail })
     await settle()
     expect(next).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledTimes(3)
     expect(useNewsStore().news?.map((n) => n.id)).toEqual([1])
     expect(useNewsStore().carrousel?.map((n) => n.id)).toEqual([2])
+  })
+
+  it('damaged entries are skipped; the offset counts the answer as sent', async () => {
+    configure({ news: { carrousel: { id: 'c', max: 5 }, list: { id: 'ultimas-co', offset: 1 } } })
+    const [a, b] = items([1, 2])
+    stubFetch(() => ({ data: [a, null, 7, 'x', [b], b] }))
+    const next = vi.fn()
+    loadNewsList({ next })
+    loadCarouselNews({ next })
+    await settle()
+    expect(next).toHaveBeenCalledTimes(2)
+    expect(useNewsStore().news?.map((n) => n.id)).toEqual([2])
+    expect(useNewsStore().carrousel?.map((n) => n.id)).toEqual([1, 2])
   })
 
   it('an error status with a JSON body is a failed load', async () => {
@@ -152,6 +167,29 @@ describe('further pages', () => {
     expect(useNewsStore().news?.map((n) => n.id)).toEqual([10])
   })
 
+  it.each([
+    ['no id', {}],
+    ['a null id', { id: null }],
+    ['an empty id', { id: '' }],
+    ['an id that is an object', { id: { n: 3 } }],
+  ])('a list whose last item has %s asks for nothing more and says so', async (_case, last) => {
+    configure()
+    const list = [...items([10]), { title: 'sin id', ...last }]
+    useNewsStore().setNews(list)
+    const urls = stubFetch(() => ({ data: items([10]) }))
+    const calls: string[] = []
+    loadMoreNews({
+      from: newsCursor(useNewsStore().news),
+      next: () => calls.push('next'),
+      fail: () => calls.push('fail'),
+      end: () => calls.push('end'),
+    })
+    await settle()
+    expect(urls).toEqual([])
+    expect(calls).toEqual(['end', 'next'])
+    expect(useNewsStore().news).toHaveLength(2)
+  })
+
   it('two requests with the same cursor append the page once', async () => {
     configure()
     useNewsStore().setNews(items([10]))
@@ -193,7 +231,7 @@ describe('further pages', () => {
 })
 
 describe('damaged answers', () => {
-  it('never throw, call next only for a data list of records, and keep the store well formed', async () => {
+  it('never throw, call next for every data list, and store only its records', async () => {
     configure()
     const anyItem = fc.oneof(fc.constant(null), fc.integer(), fc.string(), fc.dictionary(fc.string(), fc.jsonValue()))
     await fc.assert(
@@ -208,11 +246,11 @@ describe('damaged answers', () => {
           loadNewsList({ next })
           await settle()
           const data = (doc as { data?: unknown } | null)?.data
-          const good =
-            Array.isArray(data) && data.every((d) => typeof d === 'object' && d !== null && !Array.isArray(d))
+          const good = Array.isArray(data)
           expect(next).toHaveBeenCalledTimes(good ? 1 : 0)
-          expect(Array.isArray(store.news)).toBe(true)
-          if (!good) expect(store.news?.map((n) => n.id)).toEqual([1])
+          expect(Array.isArray(store.news) && store.news.every(isRecord)).toBe(true)
+          if (good) expect(store.news).toHaveLength(data.filter(isRecord).length)
+          else expect(store.news?.map((n) => n.id)).toEqual([1])
         },
       ),
       { numRuns: 150 },

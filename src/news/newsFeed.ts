@@ -1,8 +1,7 @@
-import { getConfig, getCountryConfig } from '@/core/storage'
-import type { CountryConfig } from '@/core/config'
-import { pruneFields } from '@/feed/client'
+import { readConfig, readCountryConfig, type CountryConfig } from '@/core/config'
 import { requestJson } from '@/core/http'
-import { idText, runQuietly } from '@/feed/loaders/loading'
+import { isRecord, pruneFields, textForm } from '@/feed/records'
+import { runLoad, type LoadCallbacks } from '@/feed/loaders/loading'
 import { useNewsStore, type NewsItem } from '@/stores/news'
 
 const DEFAULT_COUNT = '10'
@@ -15,15 +14,13 @@ export interface NewsListRequest {
 }
 
 function newsSettings(): { template: string; news: NonNullable<CountryConfig['news']> } {
-  const template = getConfig().general?.newsfeed
+  const template = readConfig()?.general.newsfeed
   if (typeof template !== 'string') {
     throw new Error('Error al intentar obtener el url de noticias ' + String(template))
   }
-  const country: unknown = getCountryConfig()
-  if (typeof country !== 'object' || country === null) {
-    throw new Error('El código del pais no corresponde con la lista de configuración')
-  }
-  const news = (country as CountryConfig).news
+  const country = readCountryConfig()
+  if (!country) throw new Error('El código del pais no corresponde con la lista de configuración')
+  const news = country.news
   if (typeof news !== 'object' || news === null) throw new Error('Sin configuración de noticias')
   return { template, news }
 }
@@ -36,10 +33,9 @@ function countText(value: unknown): string | undefined {
 }
 
 function channelText(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') {
-    throw new Error('Sin canal de noticias')
-  }
-  return String(value)
+  const text = textForm(value)
+  if (text === undefined) throw new Error('Sin canal de noticias')
+  return text
 }
 
 // Every inserted value is percent-encoded or digits, so no later placeholder can be forged.
@@ -51,24 +47,24 @@ function newsUrl(template: string, from: string, count: string, channelId: strin
 }
 
 /**
- * The `data` list of a news answer. Anything else, or a list holding something other than
- * records, is a failed answer: storing it would replace good news with a broken list.
+ * The `data` list of a news answer. An answer without one is a failed answer: storing it
+ * would replace good news with nothing.
  */
-async function requestItems(url: string): Promise<NewsItem[]> {
+async function requestData(url: string): Promise<unknown[]> {
   const doc = await requestJson(url)
-  const data = typeof doc === 'object' && doc !== null ? (doc as { data?: unknown }).data : undefined
+  const data: unknown = isRecord(doc) ? doc.data : undefined
   if (!Array.isArray(data)) throw new Error('Respuesta de noticias sin lista')
-  if (!data.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))) {
-    throw new Error('Respuesta de noticias con elementos inválidos')
-  }
-  return data as NewsItem[]
+  return data
 }
+
+// Entries that are not records are damaged: they are skipped, never a failed load.
+const newsItems = (data: unknown[]): NewsItem[] => data.filter(isRecord)
 
 export async function fetchCarouselNews(): Promise<NewsItem[]> {
   const { template, news } = newsSettings()
   const count = countText(news.carrousel?.max)
   if (count === undefined) throw new Error('Sin número de noticias del carrusel')
-  return requestItems(newsUrl(template, '', count, channelText(news.carrousel?.id)))
+  return newsItems(await requestData(newsUrl(template, '', count, channelText(news.carrousel?.id))))
 }
 
 export async function fetchNewsList(request: NewsListRequest = {}): Promise<NewsItem[]> {
@@ -80,56 +76,59 @@ export async function fetchNewsList(request: NewsListRequest = {}): Promise<News
   const offsetSetting = Number(news.list?.offset ?? 0)
   const offset =
     request.useOffset && Number.isInteger(offsetSetting) && offsetSetting > 0 ? offsetSetting : 0
-  const items = await requestItems(newsUrl(template, from, count, channelText(news.list?.id)))
+  const data = await requestData(newsUrl(template, from, count, channelText(news.list?.id)))
   // The count is not raised for the dropped items: a first page holds count − offset at most.
-  return offset > 0 ? items.slice(offset) : items
+  return newsItems(offset > 0 ? data.slice(offset) : data)
 }
 
-export interface NewsCallbacks {
-  next?: () => void
-}
+/** The news loaders' callbacks: they have no `before`. */
+export type NewsCallbacks = Omit<LoadCallbacks, 'before'>
 
 export interface MoreNewsRequest extends NewsCallbacks {
   from: string
-  /** Called when the page could not be loaded, so the caller can offer a retry. */
-  fail?: () => void
+  /**
+   * Called, before `next`, when there is no cursor to follow (the list's last item has no
+   * id): nothing is requested, and asking again would not help.
+   */
+  end?: () => void
 }
 
 /** The cursor a further page follows: the text form of the stored list's last id. */
 export function newsCursor(list: readonly NewsItem[] | undefined): string {
-  return idText(list?.at(-1)?.id) ?? ''
+  return textForm(list?.at(-1)?.id) ?? ''
 }
 
 export function loadCarouselNews(callbacks: NewsCallbacks = {}): void {
-  runQuietly(async () => {
-    const items = await fetchCarouselNews()
-    useNewsStore().setCarrousel(items)
-    callbacks.next?.()
+  runLoad(callbacks, async (report) => {
+    useNewsStore().setCarrousel(await fetchCarouselNews())
+    report.next?.()
   })
 }
 
 export function loadNewsList(callbacks: NewsCallbacks = {}): void {
-  runQuietly(async () => {
-    const items = pruneFields(await fetchNewsList({ useOffset: true }), ITEM_FIELDS)
-    useNewsStore().setNews(items)
-    callbacks.next?.()
+  runLoad(callbacks, async (report) => {
+    useNewsStore().setNews(pruneFields(await fetchNewsList({ useOffset: true }), ITEM_FIELDS))
+    report.next?.()
   })
 }
 
 /**
- * Appends the page that follows `from`. The page is dropped when the stored list no longer
- * ends with that cursor (a refresh replaced it, or another request already appended it), so
- * no page shows twice; the load still completes.
+ * Appends the page that follows `from`. Without a cursor nothing is asked: the feed would
+ * answer with its newest page, which the list already shows. The page is dropped when the
+ * stored list no longer ends with that cursor (a refresh replaced it, or another request
+ * already appended it), so no page shows twice; the load still completes.
  */
-export function loadMoreNews({ from, next, fail }: MoreNewsRequest): void {
-  const cursor = idText(from) ?? ''
-  runQuietly(async () => {
-    const items = await fetchNewsList({ from: cursor }).catch((error: unknown) => {
-      fail?.()
-      throw error
-    })
+export function loadMoreNews({ from, end, ...callbacks }: MoreNewsRequest): void {
+  const cursor = textForm(from) ?? ''
+  if (cursor === '') {
+    end?.()
+    callbacks.next?.()
+    return
+  }
+  runLoad(callbacks, async (report) => {
+    const items = await fetchNewsList({ from: cursor })
     const store = useNewsStore()
     if (store.news && newsCursor(store.news) === cursor) store.setMoreNews(items)
-    next?.()
+    report.next?.()
   })
 }

@@ -6,7 +6,7 @@ import type {
   SquadEntry,
   StandingsDocument,
   TeamRecord,
-} from '@/feed/types'
+} from '../feed/types'
 
 interface MyTeamState {
   __favorite_team_feed__: FixtureDocument | undefined

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import type { LeagueDescriptor } from '@/core/config'
-import type { FavoriteTeam } from '@/core/storage'
+import type { FavoriteTeam } from '@/core/devicePreferences'
 
 interface UserState {
   __favorite_team__: FavoriteTeam | undefined
@@ -31,6 +31,13 @@ export const useUserStore = defineStore('user', {
     },
     setTournamentSelect(league?: LeagueDescriptor) {
       this.__tournament_select__ = league
+    },
+    /**
+     * The competition title goes into the descriptor itself, which keeps its identity: at start
+     * and after a confirmation the favourite league and the selected tournament are one object.
+     */
+    setCompleteTitle(league: LeagueDescriptor, title?: string) {
+      league.completeTitle = title
     },
     setTournaments(list?: LeagueDescriptor[]) {
       this.__tournaments__ = list

@@ -8,12 +8,12 @@ import {
   playedMatches,
   pruneFixture,
   readKickoff,
-  sameId,
   teamPlayedMatches,
   teamUpcomingMatches,
   toDisplayDateTime,
   upcomingMatches,
 } from './fixtures'
+import { sameId } from '@/feed/records'
 import { ZONES, feedFixture, feedMatch, setTimeZone, type MatchFields } from '@/feed/testSupport'
 import type { FixtureDocument } from '@/feed/types'
 
@@ -234,11 +234,27 @@ describe('pruning a fixture', () => {
   it.each([
     ['no fixture', {}],
     ['fecha not a list', { fixture: { fecha: {} } }],
-    ['a null matchday', { fixture: { fecha: [null] } }],
-    ['a matchday without partido', { fixture: { fecha: [{ fecha: '1' }] } }],
-    ['a match without visitante', { fixture: { fecha: [{ partido: [{ ...feedMatch({}), visitante: undefined }] }] } }],
-    ['a null match', { fixture: { fecha: [{ partido: [null] }] } }],
   ])('fails on %s', (_, doc) => {
     expect(() => pruneFixture(doc, true)).toThrow()
+  })
+
+  it('leaves damaged matchdays and matches out and keeps the rest in order', () => {
+    const good = (id: string) => feedMatch({ id })
+    const doc = {
+      fixture: {
+        fecha: [
+          null,
+          { fecha: '1' },
+          { fecha: '2', partido: [good('a'), null, { ...good('x'), visitante: undefined }, 'x', good('b')] },
+          [],
+          { fecha: '3', partido: [{ ...good('y'), local: 'Local' }, good('c')] },
+        ],
+      },
+    }
+    const pruned = pruneFixture(doc, true)
+    expect(pruned.fixture.fecha.map((day) => [day.fecha, day.partido.map((m) => m.id)])).toEqual([
+      ['2', ['a', 'b']],
+      ['3', ['c']],
+    ])
   })
 })

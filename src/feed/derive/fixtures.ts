@@ -8,31 +8,10 @@ import type {
   NextMatchRecord,
   TeamRecord,
   TeamRef,
-} from '@/feed/types'
-import { pruneFields } from '@/feed/records'
+} from '../types'
+import { isRecord, leadingInt, pruneFields, sameId } from '../records'
 
 dayjs.extend(utc)
-
-// ---- identifiers and numbers ---------------------------------------------------------------
-
-/**
- * Identifiers arrive as texts or numbers depending on the document, so they are compared by
- * their text form. Absent, null and the empty text (an undecided side, a neutral incident)
- * never match anything.
- */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'string' && typeof a !== 'number') return false
-  if (typeof b !== 'string' && typeof b !== 'number') return false
-  const text = String(a)
-  return text !== '' && text === String(b)
-}
-
-/** The integer a text (or number) starts with, as a decimal reading; undefined if none. */
-export function leadingInt(value: unknown): number | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined
-  const match = /^\s*([+-]?\d+)/.exec(String(value))
-  return match ? Number(match[1]) : undefined
-}
 
 // ---- kickoff instants ------------------------------------------------------------------------
 
@@ -265,10 +244,6 @@ const MATCH_FIELDS = [
   'hora',
 ] as const
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The `fixture` member; throws when the answer has none (the loader stops there). */
 export function fixtureOf(doc: unknown): Record<string, unknown> {
   if (!isRecord(doc) || !isRecord(doc.fixture)) throw new TypeError('fixture missing')
@@ -284,8 +259,10 @@ export function categoryTitle(holder: Record<string, unknown>): string | undefin
 
 /**
  * Reduces the matchdays, matches and team references of a fixture to the read fields, in
- * place, checking on the way every list and record the walks rely on. `pruneRoot` also
- * reduces `fixture` itself to `fecha` and `horaActual`. Throws on a damaged document.
+ * place. Damaged entries (a matchday without its match list, a match without both teams, anything
+ * that is not a record) are left out, so the walks meet only what they rely on. `pruneRoot`
+ * also reduces `fixture` itself to `fecha` and `horaActual`. Throws when there is no `fixture`
+ * or no matchday list.
  *
  * Each match and team reference is replaced by a reduced copy rather than having its extra
  * members deleted: the result is the same, and deleting a few thousand members of a freshly
@@ -295,18 +272,17 @@ export function pruneFixture(doc: unknown, pruneRoot: boolean): FixtureDocument 
   const fixture = fixtureOf(doc)
   const matchdays = fixture.fecha
   if (!Array.isArray(matchdays)) throw new TypeError('fixture.fecha is not a list')
+  const days: Record<string, unknown>[] = []
   for (const day of matchdays as unknown[]) {
-    if (!isRecord(day) || !Array.isArray(day.partido)) throw new TypeError('matchday without partido')
-    const matches = day.partido as unknown[]
-    for (let i = 0; i < matches.length; i++) {
-      const match = matches[i]
-      if (!isRecord(match) || !isRecord(match.local) || !isRecord(match.visitante)) {
-        throw new TypeError('match without teams')
-      }
-      matches[i] = reducedMatch(match)
+    if (!isRecord(day) || !Array.isArray(day.partido)) continue
+    const matches: Record<string, unknown>[] = []
+    for (const match of day.partido as unknown[]) {
+      if (isRecord(match) && isRecord(match.local) && isRecord(match.visitante)) matches.push(reducedMatch(match))
     }
-    pruneFields(day, ['fecha', 'partido'])
+    day.partido = matches
+    days.push(pruneFields(day, ['fecha', 'partido']))
   }
+  fixture.fecha = days
   if (pruneRoot) pruneFields(fixture, ['fecha', 'horaActual'])
   return doc as FixtureDocument
 }

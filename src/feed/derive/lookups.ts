@@ -1,11 +1,5 @@
-import { isRecord, leadingInt, sameId } from './fixtures'
-import type { FeedId } from '@/feed/types'
-
-/** A list every element of which is a record; throws otherwise (the loader stops there). */
-export function recordList(value: unknown, what: string): Record<string, unknown>[] {
-  if (!Array.isArray(value) || !value.every(isRecord)) throw new TypeError(what + ' is not a list of records')
-  return value
-}
+import { isRecord, leadingInt, sameId } from '../records'
+import type { FeedId } from '../types'
 
 /**
  * Position (index + 1) and points of a team in the standings' `posiciones.equipo` list; the
@@ -28,13 +22,6 @@ export function standingOf(
     }
   })
   return { position, points }
-}
-
-/** A text unchanged, a number as its shortest decimal text; undefined for anything else. */
-export function textForm(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return undefined
 }
 
 /** The first record of `list` whose `id` equals `id` by text form. */

@@ -1,6 +1,6 @@
-import { isRecord, leadingInt, readKickoff, sameId } from './fixtures'
-import { pruneFields } from '@/feed/records'
-import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '@/feed/types'
+import { readKickoff } from './fixtures'
+import { isRecord, leadingInt, pruneFields, recordsIn, sameId } from '../records'
+import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../types'
 
 export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
 export const ownGoalType = 'Gol en contra'
@@ -88,10 +88,8 @@ export function partidoOf(sheet: unknown): Record<string, unknown> {
   return sheet.Partido
 }
 
-function listAt(holder: unknown, key: string): unknown[] {
-  const value = isRecord(holder) ? holder[key] : undefined
-  if (!Array.isArray(value)) throw new TypeError(key + ' is not a list')
-  return value
+function listAt(holder: unknown, key: string): Record<string, unknown>[] {
+  return recordsIn(isRecord(holder) ? holder[key] : undefined, key)
 }
 
 /**
@@ -100,8 +98,8 @@ function listAt(holder: unknown, key: string): unknown[] {
  */
 export function mergeStatistics(partido: Record<string, unknown>, homeId: unknown, visitId: unknown): StatisticsEntry[] {
   const teams = listAt(partido.TeamStats, 'EquipoIncidenciaTotal')
-  const home = teams.find((t) => isRecord(t) && sameId(t.teamId, homeId))
-  const visit = teams.find((t) => isRecord(t) && sameId(t.teamId, visitId))
+  const home = teams.find((t) => sameId(t.teamId, homeId))
+  const visit = teams.find((t) => sameId(t.teamId, visitId))
   if (!home || !visit) return []
   const homeList = statsOf(home)
   const visitList = statsOf(visit)
@@ -123,30 +121,27 @@ export function mergeStatistics(partido: Record<string, unknown>, homeId: unknow
   }))
 }
 
-function statsOf(team: unknown): Record<string, unknown>[] {
-  const holder = isRecord(team) ? team.PartidoIncidenciasStatTotal : undefined
-  const list = listAt(holder, 'IncidenciaToTal')
-  if (!list.every(isRecord)) throw new TypeError('statistic is not a record')
-  return list
+function statsOf(team: Record<string, unknown>): Record<string, unknown>[] {
+  return listAt(team.PartidoIncidenciasStatTotal, 'IncidenciaToTal')
 }
 
 /** The incidents, latest first, each reduced to its five fields; none without `Incidencias`. */
 export function reversedIncidents(partido: Record<string, unknown>): IncidentEntry[] {
   if (partido.Incidencias === undefined) return []
   const incidents = listAt(partido.Incidencias, 'Incidencia')
-  if (!incidents.every(isRecord)) throw new TypeError('incident is not a record')
   return pruneFields([...incidents].reverse(), INCIDENT_FIELDS) as IncidentEntry[]
 }
 
-/** The teams of the line-ups: index 0 home, 1 visitor. */
+/** The teams of the line-ups: index 0 home, 1 visitor (kept in place: their index is their side). */
 export function lineupTeams(partido: Record<string, unknown>): unknown[] {
-  return listAt(partido.Teams, 'Team')
+  const teams = isRecord(partido.Teams) ? partido.Teams.Team : undefined
+  if (!Array.isArray(teams)) throw new TypeError('Team is not a list')
+  return teams
 }
 
 /** One team's line-up reduced to its five fields; throws when the team has none. */
 export function lineupOf(team: unknown): LineupEntry[] {
   const players = listAt(isRecord(team) ? team.Players : undefined, 'Player')
-  if (!players.every(isRecord)) throw new TypeError('player is not a record')
   return pruneFields(players, LINEUP_FIELDS) as LineupEntry[]
 }
 
@@ -167,7 +162,7 @@ export function liveScore(
   let visitGoals = 0
   const incidents = partido.Incidencias === undefined ? [] : listAt(partido.Incidencias, 'Incidencia')
   for (const incident of incidents) {
-    if (!isRecord(incident) || typeof incident.type !== 'string') continue
+    if (typeof incident.type !== 'string') continue
     if (!goalIncidentTypes.includes(incident.type)) continue
     const own = incident.type === ownGoalType
     if (sameId(incident.teamId, record.local?.id)) {

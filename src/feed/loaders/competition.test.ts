@@ -11,8 +11,9 @@ import {
   loadTournamentPositions,
   loadTournamentScorers,
 } from './competition'
-import { isRecord } from '@/feed/derive/fixtures'
+import { isRecord } from '@/feed/records'
 import { useMyTeamStore } from '@/stores/myTeam'
+import { usePlayerStore } from '@/stores/player'
 import { useTournamentsStore } from '@/stores/tournaments'
 import { channelOf, holdFetch, httpError, routeFeed, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 import type { PlayerRecord } from '@/feed/types'
@@ -122,7 +123,6 @@ describe('standings and scorers', () => {
   it.each([
     ['a failed fetch', httpError(500, standingsDoc())],
     ['no posiciones', { goleadores: {} }],
-    ['a null entry', { posiciones: { categoria: { value: 'x' }, equipo: [null] } }],
     ['a tournament document without categoria', { posiciones: { equipo: [] } }],
   ])('%s writes nothing (not even the title) and skips next', async (_, answer) => {
     leagues()
@@ -133,6 +133,24 @@ describe('standings and scorers', () => {
     expect(next).not.toHaveBeenCalled()
     expect(useTournamentsStore().feed_tournaments_positions).toBeUndefined()
     expect(useUserStore().tournament_select?.completeTitle).toBeUndefined()
+  })
+
+  it('damaged entries are left out of the stored lists', async () => {
+    leagues()
+    const standings = standingsDoc()
+    const scorers = scorersDoc()
+    const [good] = scorers.goleadores.persona
+    stubFetch(routeFeed({
+      '.posiciones': { ...standings, posiciones: { ...standings.posiciones, equipo: [null, ...standings.posiciones.equipo, 4] } },
+      '.goleadores': { goleadores: { ...scorers.goleadores, persona: [good, null, { ...good, id: 'p2', equipo: 'Siete' }, []] } },
+    }))
+    const next = vi.fn()
+    loadMyTeamPositions({ next })
+    loadMyTeamScorers({ next })
+    await settle()
+    expect(next).toHaveBeenCalledTimes(2)
+    expect(useMyTeamStore().feed_positions?.posiciones.equipo.map((e) => e.id)).toEqual(['8', '7'])
+    expect(useMyTeamStore().feed_scorer?.goleadores.persona.map((e) => e.id)).toEqual(['p1'])
   })
 
   it('an answer for a tournament no longer selected writes nothing and skips next', async () => {
@@ -194,6 +212,15 @@ describe('squad', () => {
     )
   })
 
+  it('damaged teams and players are skipped, never a failed load', async () => {
+    leagues()
+    const doc = squadsDoc()
+    const team = doc.plantelEquipo.equipo[1]
+    stubFetch(() => ({ plantelEquipo: { equipo: [null, 'x', { ...team, jugadores: { jugador: [null, ...team.jugadores.jugador, 3] } }] } }))
+    await expect(loadMyTeamRoster()).resolves.toBe(true)
+    expect(useMyTeamStore().feed_roster?.map((p) => p.id)).toEqual(['p1', 'dt'])
+  })
+
   it('without a favourite league clears the roster and fails without next', async () => {
     leagues(null)
     useMyTeamStore().setFeedRoster([])
@@ -239,19 +266,22 @@ describe('player details', () => {
   function stubLeague() {
     return stubFetch(routeFeed({ '.plantelxcampeonato': squadsDoc, '.goleadores': scorersDoc }))
   }
+  /** Opens `record` as the selected player and completes it; the parts reported, sorted. */
   const run = async (record: PlayerRecord | undefined) => {
     const parts: string[] = []
-    loadPlayerDetails(record, (part) => parts.push(part))
+    usePlayerStore().setPlayerSelected(record)
+    loadPlayerDetails(usePlayerStore().playerSelected, { next: (part) => parts.push(part) })
     await settle()
     return parts.sort()
   }
+  const selected = () => usePlayerStore().playerSelected
 
   it('a line-up record fetches both parts and gets text values', async () => {
     const urls = stubLeague()
     const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia', nombreCompleto: 'Pe Uno' }
     expect(await run(record)).toEqual(['basic', 'stadistics'])
     expect(urls).toHaveLength(2)
-    expect(record).toMatchObject({ peso: '72.5', edad: '25', altura: '', goles: '9', penal: '1', tirolibre: '0', cabeza: '2', jugada: '6' })
+    expect(selected()).toMatchObject({ peso: '72.5', edad: '25', altura: '', goles: '9', penal: '1', tirolibre: '0', cabeza: '2', jugada: '6' })
   })
 
   it('a scorer row fetches only the squads, a squad row only the scorers', async () => {
@@ -265,7 +295,7 @@ describe('player details', () => {
     stubLeague()
     const record: PlayerRecord = { id: 'zz', equipo: { id: '7' }, leagueCode: 'colombia' }
     await run(record)
-    expect(record).toMatchObject({ peso: '', edad: '', altura: '', goles: '0', penal: '0', tirolibre: '0', cabeza: '0', jugada: '0' })
+    expect(selected()).toMatchObject({ peso: '', edad: '', altura: '', goles: '0', penal: '0', tirolibre: '0', cabeza: '0', jugada: '0' })
   })
 
   it('an empty league code still asks both channels; failures only end the parts', async () => {
@@ -273,8 +303,20 @@ describe('player details', () => {
     const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: '' }
     expect(await run(record)).toEqual(['basic', 'stadistics'])
     expect(urls.map(channelOf).sort()).toEqual(['deportes.futbol..goleadores', 'deportes.futbol..plantelxcampeonato'])
-    expect(record).not.toHaveProperty('goles')
-    expect(record).not.toHaveProperty('peso')
+    expect(selected()).not.toHaveProperty('goles')
+    expect(selected()).not.toHaveProperty('peso')
+  })
+
+  it('details arriving after another player was opened are not written into that one', async () => {
+    const answer = holdFetch()
+    const store = usePlayerStore()
+    store.setPlayerSelected({ id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia' })
+    loadPlayerDetails(store.playerSelected)
+    const other = { id: 'q1', equipo: { id: '8' }, leagueCode: 'colombia', goles: 1, altura: '1.9' }
+    store.setPlayerSelected(other)
+    answer.resolve(squadsDoc())
+    await settle()
+    expect(store.playerSelected).toEqual(other)
   })
 
   it('no record reports both parts done; a hostile code asks nothing', async () => {
@@ -311,17 +353,16 @@ describe('damaged squads and scorers documents', () => {
         // `next` for a stored squad and for a damaged document, not for a team missing from a good one.
         const parsed: unknown = answer
         const teams: unknown = isRecord(parsed) && isRecord(parsed.plantelEquipo) ? parsed.plantelEquipo.equipo : undefined
-        const missing =
-          Array.isArray(teams) && teams.every(isRecord) && !teams.some((t: Record<string, unknown>) => String(t.id) === '7')
+        const missing = Array.isArray(teams) && !teams.some((t: unknown) => isRecord(t) && String(t.id) === '7')
         expect(next).toHaveBeenCalledTimes(missing ? 0 : 1)
 
-        const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia' }
         const parts: string[] = []
-        loadPlayerDetails(record, (part) => parts.push(part))
+        usePlayerStore().setPlayerSelected({ id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia' })
+        loadPlayerDetails(usePlayerStore().playerSelected, { next: (part) => parts.push(part) })
         await settle()
         expect(parts.sort()).toEqual(['basic', 'stadistics'])
         for (const field of ['peso', 'edad', 'altura', 'goles', 'penal', 'tirolibre', 'cabeza', 'jugada']) {
-          expect(typeof record[field]).toBe('string')
+          expect(typeof usePlayerStore().playerSelected?.[field]).toBe('string')
         }
       }),
       { numRuns: 150 },

@@ -1,10 +1,13 @@
 import { useUserStore } from '@/stores/user'
-import type { LoadCallbacks } from '@/feed/client'
-import { pruneFields } from '@/feed/records'
-import { categoryTitle, isRecord } from '@/feed/derive/fixtures'
-import { fetchCurrentLeagueDocument, fetchLeagueChannel, idText, leagueCodeOf, runQuietly } from './loading'
-import { findById, findScorer, findSquadPlayer, recordList, textForm } from '@/feed/derive/lookups'
+import { toRaw } from 'vue'
+import { fetchLeagueChannel } from '@/feed/channels'
+import { idText, isRecord, pruneFields, recordsIn, textForm } from '@/feed/records'
+import { categoryTitle } from '@/feed/derive/fixtures'
+import { fetchCurrentLeagueDocument, leagueCodeOf } from './currentLeague'
+import { runLoad, runQuietly, type LoadCallbacks } from './loading'
+import { findById, findScorer, findSquadPlayer } from '@/feed/derive/lookups'
 import { useMyTeamStore } from '@/stores/myTeam'
+import { usePlayerStore } from '@/stores/player'
 import { useTournamentsStore } from '@/stores/tournaments'
 import type { PlayerRecord, ScorersDocument, SquadEntry, StandingsDocument } from '@/feed/types'
 
@@ -21,7 +24,8 @@ function leagueOf(wing: Wing) {
 
 /**
  * One standings or scorers load: no code means `next` at once; an answer for a league the
- * wing no longer shows, a failed fetch or a damaged document write nothing and skip `next`.
+ * wing no longer shows writes nothing and reports nothing; a failed fetch or a damaged
+ * document writes nothing and reports `fail` instead of `next`.
  */
 function loadCompetitionDocument(
   wing: Wing,
@@ -31,8 +35,8 @@ function loadCompetitionDocument(
   store: (doc: unknown) => void,
   callbacks: LoadCallbacks,
 ): void {
-  runQuietly(async () => {
-    const answer = await fetchCurrentLeagueDocument(() => leagueOf(wing), suffix, callbacks)
+  runLoad(callbacks, async (report) => {
+    const answer = await fetchCurrentLeagueDocument(() => leagueOf(wing), suffix, report)
     if (!answer) return
     const { doc, league } = answer
     if (!isRecord(doc) || !isRecord(doc[member])) throw new TypeError(member + ' missing')
@@ -40,28 +44,27 @@ function loadCompetitionDocument(
     // Checked before anything is written: a damaged document writes nothing, title included.
     const title = wing === 'tournaments' ? categoryTitle(holder) : undefined
     reduce(holder)
-    if (wing === 'tournaments') league.completeTitle = title
+    if (wing === 'tournaments') useUserStore().setCompleteTitle(league, title)
     store(doc)
-    callbacks.next?.()
+    report.next?.()
   })
 }
 
+// Damaged entries are dropped from the stored lists; a scorer whose team is not a record is one.
 function reduceStandings(posiciones: Record<string, unknown>): void {
-  const entries = recordList(posiciones.equipo, 'posiciones.equipo')
-  pruneFields(entries, STANDINGS_FIELDS)
+  posiciones.equipo = pruneFields(recordsIn(posiciones.equipo, 'posiciones.equipo'), STANDINGS_FIELDS)
   pruneFields(posiciones, 'equipo')
 }
 
 function reduceScorers(goleadores: Record<string, unknown>): void {
-  const entries = recordList(goleadores.persona, 'goleadores.persona')
-  for (const entry of entries) {
-    if (entry.equipo !== undefined && !isRecord(entry.equipo)) throw new TypeError('equipo')
-  }
-  // Check every entry before pruning any, so a damaged list leaves nothing half done.
+  const entries = recordsIn(goleadores.persona, 'goleadores.persona').filter(
+    (entry) => entry.equipo === undefined || isRecord(entry.equipo),
+  )
   for (const entry of entries) {
     pruneFields(entry, SCORER_FIELDS)
     pruneFields(entry.equipo, ['id', 'value'])
   }
+  goleadores.persona = entries
   pruneFields(goleadores, 'persona')
 }
 
@@ -91,11 +94,17 @@ export function loadTournamentScorers(callbacks: LoadCallbacks = {}): void {
 const rosterOwner = new WeakMap<object, string>()
 
 /**
- * Loads the favourite team's squad. Resolves true when it was stored; never rejects. A failed
- * fetch or a damaged document calls `next`; no league, no favourite team or a team missing
- * from the document do not.
+ * Loads the favourite team's squad. Resolves true when it was stored; never rejects. Every
+ * failure reports `fail`; a failed fetch or a damaged document then also calls `next`, while
+ * no league, no favourite team or a team missing from the document do not. An answer that
+ * arrives after the favourite league changed reports nothing.
  */
 export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean> {
+  const failed = (withNext: boolean): false => {
+    callbacks.fail?.()
+    if (withNext) callbacks.next?.()
+    return false
+  }
   const run = async (): Promise<boolean> => {
     callbacks.before?.()
     const user = useUserStore()
@@ -104,7 +113,7 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
     if (code === undefined) {
       store.setFeedRoster(undefined)
       rosterOwner.delete(store)
-      return false
+      return failed(false)
     }
     const failWithNext = () => {
       // Another team's squad must not stay on screen under the current favourite.
@@ -114,8 +123,7 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
         if (favourite === undefined) rosterOwner.delete(store)
         else rosterOwner.set(store, favourite)
       }
-      callbacks.next?.()
-      return false
+      return failed(true)
     }
     let doc: unknown
     try {
@@ -125,15 +133,15 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
     }
     if (leagueCodeOf(user.favorite_league_selected) !== code) return false
     const teamId = idText(user.favorite_team?.id)
-    if (teamId === undefined) return false
+    if (teamId === undefined) return failed(false)
     let players: Record<string, unknown>[]
     try {
       if (!isRecord(doc) || !isRecord(doc.plantelEquipo)) throw new TypeError('plantelEquipo')
-      const teams = recordList(doc.plantelEquipo.equipo, 'plantelEquipo.equipo')
+      const teams = recordsIn(doc.plantelEquipo.equipo, 'plantelEquipo.equipo')
       const team = findById(teams, teamId)
-      if (!team) return false
+      if (!team) return failed(false)
       if (!isRecord(team.jugadores)) throw new TypeError('jugadores')
-      players = recordList(team.jugadores.jugador, 'jugadores.jugador')
+      players = recordsIn(team.jugadores.jugador, 'jugadores.jugador')
     } catch {
       return failWithNext()
     }
@@ -156,44 +164,57 @@ const BODY_FIELDS = ['peso', 'edad', 'altura'] as const
 const present = (value: unknown) => value !== undefined && value !== null
 
 /**
- * Completes a player record in place from the squads (`basic`: weight, age, height) and the
- * scorers (`stadistics`: goals by kind) documents of its league; the two parts run
- * concurrently and each reports itself done exactly once, whatever happens.
+ * Completes the selected player's record from the squads (`basic`: weight, age, height) and
+ * the scorers (`stadistics`: goals by kind) documents of its league. The two parts run
+ * concurrently; each calls `next` with its name exactly once, whatever happens, and `fail`
+ * before it when its fetch failed. Each part stores a completed copy of the record, and only
+ * while that record is still the selected one: another player opened meanwhile is left alone.
  */
-export function loadPlayerDetails(record: PlayerRecord | undefined, done: (part: PlayerPart) => void): void {
+export function loadPlayerDetails(
+  record: PlayerRecord | undefined,
+  callbacks: Omit<LoadCallbacks<PlayerPart>, 'before'> = {},
+): void {
   if (!record) {
-    done('basic')
-    done('stadistics')
+    callbacks.next?.('basic')
+    callbacks.next?.('stadistics')
     return
   }
+  const store = usePlayerStore()
+  let latest: PlayerRecord = toRaw(record)
+  const complete = (fields: Partial<PlayerRecord>) => {
+    if (toRaw(store.playerSelected) !== latest) return
+    latest = { ...latest, ...fields }
+    store.setPlayerSelected(latest)
+  }
   const code = typeof record.leagueCode === 'string' ? record.leagueCode : ''
-  loadPart('basic', present(record.altura), done, async () => {
+  loadPart('basic', present(record.altura), callbacks, async () => {
     const squads = await fetchLeagueChannel(code, '.plantelxcampeonato', true)
     const entry = findSquadPlayer(squads, record.equipo?.id, record.id)
-    for (const field of BODY_FIELDS) record[field] = (entry && textForm(entry[field])) ?? ''
+    complete(Object.fromEntries(BODY_FIELDS.map((field) => [field, (entry && textForm(entry[field])) ?? ''])))
   })
-  loadPart('stadistics', present(record.goles), done, async () => {
+  loadPart('stadistics', present(record.goles), callbacks, async () => {
     const scorers = await fetchLeagueChannel(code, '.goleadores', true)
     const entry = findScorer(scorers, record.id)
-    for (const field of GOAL_FIELDS) record[field] = (entry && textForm(entry[field])) ?? '0'
+    complete(Object.fromEntries(GOAL_FIELDS.map((field) => [field, (entry && textForm(entry[field])) ?? '0'])))
   })
 }
 
 function loadPart(
   part: PlayerPart,
   alreadyThere: boolean,
-  done: (part: PlayerPart) => void,
+  callbacks: Omit<LoadCallbacks<PlayerPart>, 'before'>,
   fill: () => Promise<void>,
 ): void {
   if (alreadyThere) {
-    done(part)
+    callbacks.next?.(part)
     return
   }
   runQuietly(async () => {
     try {
       await fill()
-    } finally {
-      done(part)
+    } catch {
+      callbacks.fail?.(part)
     }
+    callbacks.next?.(part)
   })
 }

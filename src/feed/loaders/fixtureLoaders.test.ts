@@ -2,10 +2,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
-import { saveTeamData } from '@/core/storage'
+import { saveTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 import { loadMyTeamFixture, loadTournamentFixture, myTeamPlayedMatches } from './fixtureLoaders'
-import { isRecord } from '@/feed/derive/fixtures'
+import { isRecord } from '@/feed/records'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
 import {
@@ -81,6 +81,29 @@ describe('favourite league fixture', () => {
     expect(urls.map(channelOf)).toEqual(['deportes.futbol.colombia.fixture', 'deportes.futbol.colombia.posiciones'])
   })
 
+  it('standings arriving late for an earlier fixture load do not bring back its counts', async () => {
+    favourite()
+    await saveTeamData({ team: { id: '7', image: '', name: 'Equipo' } })
+    const earlier = feedFixture([[{ id: 'w1', home: '7', away: '8', gl: '2', gv: '0' }, { id: 'w2', home: '9', away: '7', gl: '0', gv: '1' }]])
+    const fixtures = [earlier, feedFixture(season)]
+    const answers = [deferred<unknown>(), deferred<unknown>()]
+    const pending = [...answers]
+    stubFetch(routeFeed({ '.fixture': () => fixtures.shift(), '.posiciones': () => pending.shift()?.promise }))
+    const store = useMyTeamStore()
+    loadMyTeamFixture()
+    await settle()
+    expect(store.my_team_stadistics).toMatchObject({ winningMatch: 2, tieMatch: 0 })
+    loadMyTeamFixture()
+    await settle()
+    answers[1].resolve(standings)
+    await settle()
+    answers[0].resolve(standings)
+    await settle()
+    expect(store.my_team_stadistics).toEqual({
+      winningMatch: 1, tieMatch: 1, loseMatch: 0, goalsFor: 3, goalsAgainst: 2, position: 2, points: 28,
+    })
+  })
+
   it('a failed standings load leaves the record without position and points', async () => {
     favourite()
     await saveTeamData({ team: { id: '7', image: '', name: 'Equipo' } })
@@ -136,9 +159,9 @@ describe('favourite league fixture', () => {
     expect(useUserStore().tournament_select?.completeTitle).toBeUndefined()
   })
 
-  it('a matchday without partido stops after the title: fixture and next untouched', async () => {
+  it('a fixture without a matchday list stops after the title: fixture and next untouched', async () => {
     favourite()
-    stubFetch(() => ({ fixture: { categoria: { value: 'Título' }, fecha: [{ fecha: '1' }] } }))
+    stubFetch(() => ({ fixture: { categoria: { value: 'Título' }, fecha: { fecha: '1' } } }))
     const next = vi.fn()
     loadMyTeamFixture({ next })
     await settle()
@@ -257,18 +280,16 @@ const fixtureDocArb = fc.oneof(
   },
 )
 
-/** The loader table: `next` only for a document with every record and list the walks read. */
+/** The loader table: `next` for a document with a title and a matchday list, damaged entries left out. */
 function readable(doc: unknown): boolean {
-  if (!isRecord(doc) || !isRecord(doc.fixture) || !isRecord(doc.fixture.categoria)) return false
-  const days = doc.fixture.fecha
-  return (
-    Array.isArray(days) &&
-    days.every(
-      (d) =>
-        isRecord(d) &&
-        Array.isArray(d.partido) &&
-        d.partido.every((m) => isRecord(m) && isRecord(m.local) && isRecord(m.visitante)),
-    )
+  return isRecord(doc) && isRecord(doc.fixture) && isRecord(doc.fixture.categoria) && Array.isArray(doc.fixture.fecha)
+}
+
+/** Every matchday of a stored fixture has its match list, every match both its teams. */
+function wellFormed(doc: unknown): boolean {
+  if (!isRecord(doc) || !isRecord(doc.fixture) || !Array.isArray(doc.fixture.fecha)) return false
+  return doc.fixture.fecha.every(
+    (d) => isRecord(d) && Array.isArray(d.partido) && d.partido.every((m) => isRecord(m) && isRecord(m.local) && isRecord(m.visitante)),
   )
 }
 
@@ -282,7 +303,7 @@ const wellFormedNext = (next: unknown) =>
       (next.fecha === '' && next.hora === '')))
 
 describe('damaged fixtures', () => {
-  it('never throw, call next exactly for readable documents, and leave the stores well formed', async () => {
+  it('never throw, call next exactly for readable documents, and store only well-formed entries', async () => {
     await fc.assert(
       fc.asyncProperty(fixtureDocArb, async (raw) => {
         setActivePinia(createPinia())
@@ -304,7 +325,7 @@ describe('damaged fixtures', () => {
           expect(myTeam.favorite_team_feed).toEqual(previousFeed)
           expect(tournaments.results).toBeUndefined()
         } else {
-          expect(readable({ ...myTeam.favorite_team_feed, fixture: { ...myTeam.favorite_team_feed?.fixture, categoria: {} } })).toBe(true)
+          expect(wellFormed(myTeam.favorite_team_feed)).toBe(true)
           expect(Array.isArray(tournaments.results) && Array.isArray(tournaments.matches)).toBe(true)
         }
         expect(wellFormedNext(myTeam.favorite_team_next_match)).toBe(true)

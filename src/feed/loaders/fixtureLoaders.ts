@@ -1,6 +1,6 @@
-import { loadTeamData } from '@/core/storage'
+import type { LeagueDescriptor } from '@/core/config'
+import { loadTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
-import type { LoadCallbacks } from '@/feed/client'
 import { loadMyTeamPositions } from './competition'
 import {
   categoryTitle,
@@ -15,7 +15,8 @@ import {
   teamUpcomingMatches,
   upcomingMatches,
 } from '@/feed/derive/fixtures'
-import { fetchCurrentLeagueDocument, runQuietly } from './loading'
+import { fetchCurrentLeagueDocument } from './currentLeague'
+import { runLoad, runQuietly, type LoadCallbacks } from './loading'
 import { standingOf } from '@/feed/derive/lookups'
 import { refreshMyTeamLiveScore } from './matchLoaders'
 import { useMyTeamStore } from '@/stores/myTeam'
@@ -41,44 +42,50 @@ export function pickMyTeamNextMatch(doc: FixtureDocument): NextMatchRecord | und
 }
 
 /**
+ * One fixture load of a wing: the title goes into the league as soon as the answer arrives,
+ * then the pruned fixture is stored and `next` called. An answer for a league that is no
+ * longer the wing's writes nothing and reports nothing; a failed fetch or a damaged document
+ * reports `fail` instead of `next` (a title already written stays).
+ */
+function loadFixture(
+  currentLeague: () => LeagueDescriptor | undefined,
+  pruneRoot: boolean,
+  store: (fixture: FixtureDocument, now: number) => void,
+  callbacks: LoadCallbacks,
+): void {
+  runLoad(callbacks, async (report) => {
+    const answer = await fetchCurrentLeagueDocument(currentLeague, '.fixture', report)
+    if (!answer) return
+    useUserStore().setCompleteTitle(answer.league, categoryTitle(fixtureOf(answer.doc)))
+    store(pruneFixture(answer.doc, pruneRoot), Date.now())
+    report.next?.()
+  })
+}
+
+/**
  * Loads the favourite league's fixture: title, pruned document, next match (and its live
- * score), then `next`; the team record follows in the background. An answer for a league
- * that is no longer the favourite one writes nothing and skips `next`.
+ * score), then `next`; the team record follows in the background.
  */
 export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
-  runQuietly(async () => {
-    const user = useUserStore()
-    const answer = await fetchCurrentLeagueDocument(() => user.favorite_league_selected, '.fixture', callbacks)
-    if (!answer) return
-    const { doc, league } = answer
-    league.completeTitle = categoryTitle(fixtureOf(doc))
-    const fixture = pruneFixture(doc, true)
+  const user = useUserStore()
+  loadFixture(() => user.favorite_league_selected, true, (fixture, now) => {
     const store = useMyTeamStore()
-    const now = Date.now()
     store.setFavoriteTeamFeed(fixture)
     store.setFavoriteTeamNextMatch(pickTeamNextMatch(fixture, user.favorite_team?.id, now))
     refreshMyTeamLiveScore()
     countTeamRecord(fixture)
-    callbacks.next?.()
-  })
+  }, callbacks)
 }
 
 /** Loads the selected tournament's fixture into its played, upcoming and next-match fields. */
 export function loadTournamentFixture(callbacks: LoadCallbacks = {}): void {
-  runQuietly(async () => {
-    const user = useUserStore()
-    const answer = await fetchCurrentLeagueDocument(() => user.tournament_select, '.fixture', callbacks)
-    if (!answer) return
-    const { doc, league } = answer
-    league.completeTitle = categoryTitle(fixtureOf(doc))
-    const fixture = pruneFixture(doc, false)
+  const user = useUserStore()
+  loadFixture(() => user.tournament_select, false, (fixture, now) => {
     const store = useTournamentsStore()
-    const now = Date.now()
     store.setResults(playedMatches(fixture, now))
     store.setMatches(upcomingMatches(fixture, now))
     store.setTournamentNextMatch(pickTournamentNextMatch(fixture, now))
-    callbacks.next?.()
-  })
+  }, callbacks)
 }
 
 /** Counts per store instance, so a late standings answer completes only its own record. */

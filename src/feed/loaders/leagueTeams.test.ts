@@ -1,19 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setConfig } from '@/core/storage'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setConfig } from '@/core/webEntries'
 import type { RemoteConfig } from '@/core/config'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
-import { fetchChannel } from '@/feed/client'
-import { favoriteTeamRecord, loadLeagueTeams } from './leagueTeams'
+import { favoriteTeamRecord, loadLeagueTeams, squadTeams } from './leagueTeams'
 import { championshipImage } from '@/feed/urls'
+import { channelOf, deferred, FEED_TEMPLATE, httpError, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 
-vi.mock('@/feed/client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/feed/client')>()),
-  fetchChannel: vi.fn(),
-}))
-
-const fetchMock = vi.mocked(fetchChannel)
+useLoaderTestSetup()
 
 const squads = (id: string) => ({ plantelEquipo: { equipo: [{ id, nombre: 'Equipo ' + id }] } })
 
@@ -22,66 +16,57 @@ function configure(general: RemoteConfig['general']): void {
 }
 
 beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  fetchMock.mockReset()
   configure({
-    datafeed: 'https://feed.test/?channel={channel}',
+    datafeed: FEED_TEMPLATE,
     logo_img: 'https://img.test/teams/',
     championship_img: 'https://img.test/champ/',
   })
 })
 
-/** A promise the test resolves when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 describe('loadLeagueTeams', () => {
   it('fetches the league squads channel and stores the answer for the confirmed league', async () => {
     const flow = useSelectTeamFlowStore()
     flow.setLeagueSelected({ code: 'colombia', title: 'Liga' })
-    fetchMock.mockResolvedValue(squads('a'))
+    const urls = stubFetch(() => squads('a'))
 
     await expect(loadLeagueTeams('colombia')).resolves.toBe(true)
-    expect(fetchMock).toHaveBeenCalledWith('deportes.futbol.colombia.plantelxcampeonato')
+    expect(urls.map(channelOf)).toEqual(['deportes.futbol.colombia.plantelxcampeonato'])
     expect(flow.teams_league).toEqual(squads('a'))
   })
 
   it('an empty code unsets the teams and fails without a request', async () => {
     const flow = useSelectTeamFlowStore()
     flow.setTeamsLeague(squads('old'))
+    const urls = stubFetch(() => squads('a'))
     await expect(loadLeagueTeams('')).resolves.toBe(false)
     expect(flow.teams_league).toBeUndefined()
-    expect(fetchMock).not.toHaveBeenCalled()
+    expect(urls).toEqual([])
   })
 
   it.each([
-    ['a failed request', () => fetchMock.mockRejectedValue(new Error('HTTP 500'))],
-    ['an answer that is not a document', () => fetchMock.mockResolvedValue('texto')],
-  ])('%s fails and keeps the earlier teams', async (_name, arrange) => {
+    ['a failed request', () => httpError(500)],
+    ['an answer that is not a document', () => '"texto"'],
+    ['a document without a team list', () => ({ plantelEquipo: {} })],
+  ])('%s fails and keeps the earlier teams', async (_name, answer) => {
     const flow = useSelectTeamFlowStore()
     flow.setLeagueSelected({ code: 'espana', title: 'LaLiga' })
     flow.setTeamsLeague(squads('old'))
-    arrange()
+    stubFetch(answer)
     await expect(loadLeagueTeams('espana')).resolves.toBe(false)
     expect(flow.teams_league).toEqual(squads('old'))
   })
 
   it('a code that is not a plain token is never put into a channel', async () => {
     useSelectTeamFlowStore().setLeagueSelected({ code: 'x&sta=true', title: 'X' })
+    const urls = stubFetch(() => squads('a'))
     await expect(loadLeagueTeams('x&sta=true')).resolves.toBe(false)
-    expect(fetchMock).not.toHaveBeenCalled()
+    expect(urls).toEqual([])
   })
 
   it('a late answer for a league the user left never lands under the new league', async () => {
     const flow = useSelectTeamFlowStore()
     const late = deferred<unknown>()
-    fetchMock.mockImplementation((channel) =>
-      channel.includes('.colombia.') ? late.promise : Promise.resolve(squads('es')),
-    )
+    stubFetch((url) => (url.includes('.colombia.') ? late.promise : squads('es')))
 
     flow.setLeagueSelected({ code: 'colombia', title: 'Liga' })
     const first = loadLeagueTeams('colombia')
@@ -91,6 +76,14 @@ describe('loadLeagueTeams', () => {
     late.resolve(squads('co'))
     await expect(first).resolves.toBe(false)
     expect(flow.teams_league).toEqual(squads('es'))
+  })
+})
+
+describe('squadTeams', () => {
+  it('leaves out entries that are not records or have no text id, keeping the order', () => {
+    const equipo = [{ id: 'a' }, null, 'b', { nombre: 'sin id' }, { id: '' }, { id: { n: 1 } }, [], { id: 0 }]
+    expect(squadTeams({ plantelEquipo: { equipo } } as never)?.map((t) => t.id)).toEqual(['a', 0])
+    expect(squadTeams({ plantelEquipo: {} })).toBeUndefined()
   })
 })
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
 import { useUserStore } from '@/stores/user'
 import { loadMatchSheet, refreshMyTeamLiveScore, refreshTournamentLiveScore } from './matchLoaders'
-import { isRecord } from '@/feed/derive/fixtures'
+import { isRecord } from '@/feed/records'
 import { useMatchStore } from '@/stores/match'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
@@ -138,6 +138,21 @@ describe('match sheet', () => {
     loadMatchSheet('1')
     await settle()
     expect(shown()).toEqual({ stats: ['B'], incidents: [], home: ['A-home'], visit: ['A-visit'] })
+  })
+
+  it('damaged statistics, incidents and players are skipped; the rest is shown', async () => {
+    openMatch('7')
+    const sheet = matchSheet('a')
+    const p = sheet.Partido
+    p.TeamStats.EquipoIncidenciaTotal[0].PartidoIncidenciasStatTotal.IncidenciaToTal.unshift(null as never)
+    p.Incidencias.Incidencia.push(null as never, 5 as never)
+    p.Teams.Team[0].Players.Player.unshift('x' as never)
+    stubFetch(() => sheet)
+    const fail = vi.fn()
+    loadMatchSheet('7', { fail })
+    await settle()
+    expect(fail).not.toHaveBeenCalled()
+    expect(shown()).toEqual({ stats: ['a'], incidents: ['a'], home: ['a-home'], visit: ['a-visit'] })
   })
 
   it('damaged sheets never throw, always call next once, and keep every list a list', async () => {

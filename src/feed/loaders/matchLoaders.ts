@@ -1,32 +1,28 @@
 import { useUserStore } from '@/stores/user'
-import { fetchChannel, isChannelToken, type LoadCallbacks } from '@/feed/client'
-import { sameId } from '@/feed/derive/fixtures'
-import { idText, leagueCodeOf, runQuietly } from './loading'
+import { fetchChannel, matchSheetChannel } from '@/feed/channels'
+import { idText, sameId } from '@/feed/records'
+import { leagueCodeOf } from './currentLeague'
+import { runQuietly, type LoadCallbacks } from './loading'
 import { isMatchLive, lineupOf, lineupTeams, liveScore, mergeStatistics, partidoOf, reversedIncidents } from '@/feed/derive/matchSheet'
 import { useMatchStore } from '@/stores/match'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
 import type { NextMatchRecord } from '@/feed/types'
 
-/** The match sheet channel; throws when the code or id would not be plain channel text. */
-function sheetChannel(code: string, matchId: unknown): string {
-  const id = typeof matchId === 'number' ? String(matchId) : matchId
-  if (!isChannelToken(code) || !isChannelToken(id)) throw new Error('Canal de ficha inválido')
-  return 'deportes.futbol.' + code + '.ficha.' + id + '.2&sta=true'
-}
-
 /**
  * Loads the sheet of `matchId` into the `match` store and calls `next` whether it worked or
- * not. An answer for a match that is no longer `match_id` writes nothing and skips `next`.
+ * not, `fail` before it when it did not. An answer for a match that is no longer `match_id`
+ * writes nothing and reports nothing.
  */
 export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}): void {
   runQuietly(async () => {
     callbacks.before?.()
     const store = useMatchStore()
     const isCurrent = () => String(store.match_id) === String(matchId)
+    let failed = false
     try {
       const code = idText(store.match_banner?.leagueCode)
-      const sheet = await fetchChannel(code === undefined ? '' : sheetChannel(code, matchId))
+      const sheet = await fetchChannel(code === undefined ? '' : matchSheetChannel(code, matchId))
       if (!isCurrent()) return
       const partido = partidoOf(sheet)
       const banner = store.match_banner
@@ -40,7 +36,9 @@ export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}):
       }
     } catch {
       if (!isCurrent()) return
+      failed = true
     }
+    if (failed) callbacks.fail?.()
     callbacks.next?.()
   })
 }
@@ -65,11 +63,13 @@ function refreshLiveScore(wing: LiveWing): void {
     const code = leagueCodeOf(wing === 'my-team' ? user.favorite_league_selected : user.tournament_select)
     if (code === undefined) return
     const requestedId = record.id
-    const sheet = await fetchChannel(sheetChannel(code, requestedId))
+    const sheet = await fetchChannel(matchSheetChannel(code, requestedId))
     const target = nextMatchOf(wing)
     if (!target || !sameId(target.id, requestedId)) return
     const live = liveScore(sheet, target)
-    if (live) Object.assign(target, live)
+    if (!live) return
+    if (wing === 'my-team') useMyTeamStore().setFavoriteTeamNextMatch({ ...target, ...live })
+    else useTournamentsStore().setTournamentNextMatch({ ...target, ...live })
   })
 }
 

@@ -3,7 +3,8 @@
 // content service serves them from the openfootball folder.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { loadTeamData, setConfig } from '@/core/storage'
+import { setConfig } from '@/core/webEntries'
+import { loadTeamData } from '@/core/devicePreferences'
 import type { RemoteConfig } from '@/core/config'
 import { useUserStore } from '@/stores/user'
 import { loadTournamentScorers } from './competition'
@@ -17,8 +18,8 @@ import { useTournamentsStore } from '@/stores/tournaments'
 import { setTimeZone } from '@/feed/testSupport'
 import type { MatchRecord } from '@/feed/types'
 
-vi.mock('@/core/storage', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/storage')>()),
+vi.mock('@/core/devicePreferences', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/devicePreferences')>()),
   loadTeamData: vi.fn(),
 }))
 

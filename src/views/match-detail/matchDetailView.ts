@@ -1,6 +1,6 @@
 // What the match detail screens work out from the `match` store's records: pure, so the
 // placement, the bar shares and the player hand-over are tested without mounting a screen.
-import { sameId } from '@/feed/derive/fixtures'
+import { sameId } from '@/feed/records'
 import { goalIncidentTypes } from '@/feed/derive/matchSheet'
 import type { FeedId, LineupEntry, MatchBanner, PlayerRecord } from '@/feed/types'
 

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import NewsList from './NewsList.vue'
 import { loadMoreNews, type MoreNewsRequest } from '@/news/newsFeed'
 import { useNewsStore } from '@/stores/news'
+import { createCatalogue } from '@/locales/i18n'
 
 vi.mock('@/news/newsFeed', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/news/newsFeed')>()),
@@ -19,7 +20,7 @@ const loadMore = vi.mocked(loadMoreNews)
 const navManager = { canGoBack: () => false, goBack: vi.fn(), goForward: vi.fn(), handleNavigate: vi.fn() }
 
 function mountList() {
-  return mount(NewsList, { global: { provide: { navManager } } })
+  return mount(NewsList, { global: { plugins: [createCatalogue()], provide: { navManager } } })
 }
 
 beforeEach(() => {
@@ -48,20 +49,79 @@ describe('the load-more box', () => {
     expect(box.text()).toBe('Cargar mas noticias')
   })
 
-  it('offers a retry after a failed load', async () => {
+  it('after a failed load keeps its spinner and offers "Reintentar", which asks for the same page again', async () => {
     const list = mountList()
     const box = list.get('.news-list__more')
     await box.trigger('click')
     ;(loadMore.mock.calls[0][0] as MoreNewsRequest).fail?.()
     await flushPromises()
-    expect(box.text()).toBe('Cargar mas noticias')
+    expect(box.find('ion-spinner').exists()).toBe(true)
+    expect(list.get('.load-failure').text()).toContain('No pudimos cargar la información.')
     await box.trigger('click')
+    expect(loadMore).toHaveBeenCalledTimes(1)
+
+    await list.get('.load-failure__retry').trigger('click')
     expect(loadMore).toHaveBeenCalledTimes(2)
+    expect(loadMore.mock.calls[1][0].from).toBe('56')
+    expect(list.find('.load-failure').exists()).toBe(false)
+  })
+})
+
+function setWindowWidth(width: number): void {
+  const { happyDOM } = window as unknown as { happyDOM: { setWindowSize: (size: { width: number }) => void } }
+  happyDOM.setWindowSize({ width })
+}
+
+describe('the infinite scroll of a narrow window', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    setWindowWidth(390)
+  })
+  afterEach(() => {
+    setWindowWidth(1024)
+    vi.useRealTimers()
+  })
+
+  function scrollToEnd(list: ReturnType<typeof mountList>) {
+    const control = list.get('ion-infinite-scroll').element as HTMLElement & { complete?: () => void }
+    const complete = vi.fn()
+    control.complete = complete
+    control.dispatchEvent(new CustomEvent('ionInfinite'))
+    return complete
+  }
+
+  it('loads more at the end and completes the control 500 ms later, but not once the list is gone', () => {
+    const list = mountList()
+    const complete = scrollToEnd(list)
+    expect(loadMore).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(499)
+    expect(complete).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(complete).toHaveBeenCalledOnce()
+
+    const late = scrollToEnd(list)
+    list.unmount()
+    vi.advanceTimersByTime(1000)
+    expect(late).not.toHaveBeenCalled()
+  })
+
+  it('says so when the end of the list could not be loaded, and "Reintentar" loads it', async () => {
+    const list = mountList()
+    scrollToEnd(list)
+    ;(loadMore.mock.calls[0][0] as MoreNewsRequest).fail?.()
+    await flushPromises()
+    await list.get('.load-failure__retry').trigger('click')
+    expect(loadMore).toHaveBeenCalledTimes(2)
+    useNewsStore().setMoreNews([{ id: 55, title: 'Tercera' }])
+    loadMore.mock.calls[1][0].next?.()
+    await flushPromises()
+    expect(list.findAll('.news-card').map((c) => c.attributes('data-notice_id'))).toEqual(['57', '56', '55'])
+    expect(list.find('.load-failure').exists()).toBe(false)
   })
 })
 
 describe('cards', () => {
-  it('carry the item id, show a placeholder until the picture loads, and open the item', async () => {
+  it('carry the item id, show a placeholder until the picture loads (and only it when the picture fails), and open the item', async () => {
     const list = mountList()
     const cards = list.findAll('.news-card')
     expect(cards.map((c) => c.attributes('data-notice_id'))).toEqual(['57', '56'])
@@ -71,6 +131,9 @@ describe('cards', () => {
     await pictures[0].get('img').trigger('load')
     expect(pictures[0].classes('animate-skeleton-background')).toBe(false)
     expect(pictures[1].classes('animate-skeleton-background')).toBe(true)
+    await pictures[1].get('img').trigger('error')
+    expect(pictures[1].classes('animate-skeleton-background')).toBe(true)
+    expect(pictures[1].get('img').classes('news-card__img--broken')).toBe(true)
 
     await cards[1].get('button').trigger('click')
     expect(useNewsStore().notice_active?.id).toBe(56)

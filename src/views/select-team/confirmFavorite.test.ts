@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { encodeBase64, getLoadFlags, loadTeamData, setConfig, setLoadFlags, type LoadFlags } from '@/core/storage'
+import { encodeBase64, setConfig } from '@/core/webEntries'
+import { getLoadFlags, setLoadFlags, type LoadFlags } from '@/core/loadFlags'
+import { loadTeamData } from '@/core/devicePreferences'
 import { useMainStore } from '@/stores/main'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
 import { useUserStore } from '@/stores/user'

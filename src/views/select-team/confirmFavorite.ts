@@ -1,15 +1,11 @@
 import { useMainStore } from '@/stores/main'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
-import { useUserStore } from '@/stores/user'
-import { loadTeamDataOrNothing, resetLoadFlags, saveTeamData, type TeamData } from '@/core/storage'
-import { favoriteTeamRecord } from '@/feed/loaders/leagueTeams'
-import { loadMyTeamFixture } from '@/feed/loaders/fixtureLoaders'
+import { confirmFavoriteTeam } from '@/feed/loaders/favoriteSelection'
 import { useNavigation } from '@/composables/useNavigation'
 
 /** The confirmation of the highlighted team as the favourite, in its fixed order. */
 export function useFavoriteConfirmation() {
   const flow = useSelectTeamFlowStore()
-  const user = useUserStore()
   const main = useMainStore()
   const nav = useNavigation()
   let running = false
@@ -20,23 +16,7 @@ export function useFavoriteConfirmation() {
     if (!entry || !league || running) return
     running = true
     try {
-      const team = favoriteTeamRecord(entry)
-      // Read before anything changes, and unreadable data counts as none: a damaged entry
-      // must not leave the favourite half applied.
-      const stored = await loadTeamDataOrNothing()
-
-      user.setFavoriteTeam(team)
-      user.setFavoriteLeagueSelected(league)
-      user.setTournamentSelect(league)
-
-      const data: TeamData = stored ?? {}
-      data.team = team
-      data.league = league
-      // Not waited for; a failed save only means the next launch keeps the earlier favourite.
-      saveTeamData(data).catch(() => undefined)
-
-      resetLoadFlags()
-      loadMyTeamFixture()
+      await confirmFavoriteTeam(entry, league)
       main.setactualPage('news')
       nav.navigate('/main', 'root', 'replace')
     } finally {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defaultNotificationSettings, loadNotificationSettings, saveNotificationSettings } from './storage'
+import { defaultNotificationSettings, loadNotificationSettings, saveNotificationSettings } from './notificationSettings'
 
 const KEY = 'CapacitorStorage._NOTIFICATIONS_'
 

@@ -1,0 +1,61 @@
+// What the service holds between requests: its clock, the content of each source (built on
+// first use), the configuration's version, the faults, and the source being served.
+import { buildContent, type Content, type SourceName } from './content.ts'
+import { FaultBook } from './faults.ts'
+
+export interface StateOptions {
+  /** The instant the seasons are anchored on and the clock starts from. */
+  anchor: number
+  seed: number
+  dataDir?: string
+  quiet?: boolean
+}
+
+export class ServiceState {
+  readonly anchor: number
+  readonly dataDir: string | undefined
+  readonly startSource: SourceName
+  readonly faults = new FaultBook()
+  source: SourceName
+  version: string | number = '1'
+  /** Known once the server listens. */
+  origin = ''
+  private readonly seed: number
+  private readonly quiet: boolean
+  private readonly startedAt = Date.now()
+  private readonly contents = new Map<SourceName, Content>()
+
+  constructor(options: StateOptions) {
+    this.anchor = options.anchor
+    this.seed = options.seed
+    this.dataDir = options.dataDir
+    this.quiet = options.quiet ?? false
+    this.startSource = options.dataDir ? 'openfootball' : 'generated'
+    this.source = this.startSource
+  }
+
+  /** The service's "now": the anchor, advancing with real time. */
+  clock(): number {
+    return this.anchor + (Date.now() - this.startedAt)
+  }
+
+  content(name: SourceName = this.source): Content {
+    let c = this.contents.get(name)
+    if (!c) {
+      // Every source is anchored on the start instant, so a switch keeps the same "now".
+      c = buildContent({ source: name, dataDir: this.dataDir, seed: this.seed, now: this.anchor, origin: this.origin })
+      this.contents.set(name, c)
+      if (c.missing.length && !this.quiet) {
+        console.warn(`demo: no season file for ${c.missing.join(', ')} in ${this.dataDir}; those use the generated season`)
+      }
+    }
+    return c
+  }
+
+  /** Back to the start setting: no faults, version "1", the start source. */
+  reset(): void {
+    this.faults.reset()
+    this.version = '1'
+    this.source = this.startSource
+  }
+}

@@ -1,0 +1,41 @@
+// The match notification choices: a device preference of their own, so that only the
+// notification page loads them and the start does not.
+import { Preferences } from '@capacitor/preferences'
+
+const NOTIFICATIONS_KEY = '_NOTIFICATIONS_'
+
+export const NOTIFICATION_CHOICES = ['initFinishGame', 'goal', 'yellowCard', 'redCard', 'penal'] as const
+
+export type NotificationChoice = (typeof NOTIFICATION_CHOICES)[number]
+
+export type NotificationSettings = Record<NotificationChoice, boolean>
+
+/** Nothing is chosen until the user says so. */
+export function defaultNotificationSettings(): NotificationSettings {
+  return { initFinishGame: false, goal: false, yellowCard: false, redCard: false, penal: false }
+}
+
+export async function saveNotificationSettings(settings: NotificationSettings): Promise<void> {
+  const value = defaultNotificationSettings()
+  for (const choice of NOTIFICATION_CHOICES) value[choice] = settings[choice] === true
+  await Preferences.set({ key: NOTIFICATIONS_KEY, value: JSON.stringify(value) })
+}
+
+/** The saved choices; a choice that is absent or unreadable takes its default. */
+export async function loadNotificationSettings(): Promise<NotificationSettings> {
+  const settings = defaultNotificationSettings()
+  const { value } = await Preferences.get({ key: NOTIFICATIONS_KEY })
+  let stored: unknown
+  try {
+    stored = value ? JSON.parse(value) : undefined
+  } catch {
+    stored = undefined
+  }
+  if (typeof stored === 'object' && stored !== null) {
+    for (const choice of NOTIFICATION_CHOICES) {
+      const saved = (stored as Record<string, unknown>)[choice]
+      if (typeof saved === 'boolean') settings[choice] = saved
+    }
+  }
+  return settings
+}

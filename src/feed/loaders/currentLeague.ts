@@ -1,0 +1,31 @@
+import type { LeagueDescriptor } from '@/core/config'
+import { fetchLeagueChannel } from '@/feed/channels'
+import { idText } from '@/feed/records'
+import type { LoadCallbacks } from './loading'
+
+/** A league code as it may be used: present and non-empty text; anything else is "no code". */
+export function leagueCodeOf(league: { code?: unknown } | undefined): string | undefined {
+  return idText(league?.code)
+}
+
+/**
+ * The steps every league loader starts with: `before`; no code means `next` at once; else the
+ * `suffix` document of the wing's league. Undefined, and `next` left to nobody, when the answer
+ * arrives after the wing moved to another league: a late answer writes nothing. A failed fetch
+ * rejects.
+ */
+export async function fetchCurrentLeagueDocument(
+  currentLeague: () => LeagueDescriptor | undefined,
+  suffix: string,
+  callbacks: LoadCallbacks,
+): Promise<{ doc: unknown; league: LeagueDescriptor } | undefined> {
+  callbacks.before?.()
+  const code = leagueCodeOf(currentLeague())
+  if (code === undefined) {
+    callbacks.next?.()
+    return undefined
+  }
+  const doc = await fetchLeagueChannel(code, suffix)
+  const league = currentLeague()
+  return league && leagueCodeOf(league) === code ? { doc, league } : undefined
+}
