@@ -47,6 +47,9 @@ export default defineConfig({
     locale: 'es-CO',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The app's worker would answer for the network after a first visit, past the tests'
+    // routes; e2e/install.spec.ts allows it where it is what is tested.
+    serviceWorkers: 'block',
     ...browser,
   },
   projects: [
@@ -73,7 +76,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --port ${APP_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      // The server `npm start` uses, so the tests get the headers and encodings users get.
+      command: `node scripts/serve.mjs --dir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --port ${APP_PORT} --host 127.0.0.1`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -1,24 +1,64 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+import { pwaOptions } from './scripts/pwa.ts'
+import { vueI18nWithoutNamespaceProbe } from './scripts/vueI18nProbe.ts'
 
-// vue-i18n looks up `currentInstance` by name on the whole Vue namespace, which keeps every
-// export of Vue in the bundle; its plain call is what the probe falls back to anyway.
-const VUE_I18N_PROBE = /const key = 'currentInstance';\s*if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/
+const ANALYTICS_SETTINGS = [
+  'API_KEY',
+  'AUTH_DOMAIN',
+  'PROJECT_ID',
+  'STORAGE_BUCKET',
+  'MESSAGING_SENDER_ID',
+  'APP_ID',
+  'MEASUREMENT_ID',
+].map((name) => 'VITE_ANALYTICS_' + name)
 
-function vueI18nWithoutNamespaceProbe(): Plugin {
+/**
+ * The app's Content-Security-Policy. Scripts come only from the app itself (no inline
+ * script, no eval) and, when the build starts analytics, the loader that service fetches.
+ * The rest is as open as the remote configuration's addresses need: the configuration's
+ * own origin (the demo service is plain http on loopback), and feeds, pictures and the
+ * legal pages anywhere over https. Ionic sets inline styles.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const configOrigin = env.VITE_CONFIG_ORIGIN ? new URL(env.VITE_CONFIG_ORIGIN).origin : ''
+  const remote = ["'self'", 'https:', configOrigin].filter(Boolean).join(' ')
+  const analytics = ANALYTICS_SETTINGS.every((name) => env[name]) ? ' https://www.googletagmanager.com' : ''
+  return [
+    "default-src 'self'",
+    `script-src 'self'${analytics}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${remote} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src ${remote}`,
+    `frame-src ${remote}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+}
+
+/** Writes the policy into the built page, so that it holds in the phone's web view too. */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = ''
   return {
-    name: 'vue-i18n-without-namespace-probe',
+    name: 'quorvel:content-security-policy',
     apply: 'build',
-    transform(code, id) {
-      if (!/[\\/]vue-i18n[\\/]dist[\\/]/.test(id) || !VUE_I18N_PROBE.test(code)) return null
-      return { code: code.replace(VUE_I18N_PROBE, 'return Vue.getCurrentInstance();'), map: null }
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env)
+    },
+    transformIndexHtml(html) {
+      // Right after the charset, before anything the policy governs.
+      const charset = '<meta charset="utf-8" />'
+      if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`)
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
     },
   }
 }
 
 export default defineConfig({
-  plugins: [vue(), vueI18nWithoutNamespaceProbe()],
+  plugins: [vue(), vueI18nWithoutNamespaceProbe(), contentSecurityPolicyMeta(), VitePWA(pwaOptions)],
   define: {
     // The catalogue is handed over as message functions, so no message compiler ships.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,

@@ -1,3 +1,5 @@
+import { request } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDemoServer, type DemoServer } from './server.ts'
 import { DATA_DIR } from './testSupport.ts'
@@ -124,6 +126,51 @@ describe('the sports feed', () => {
     expect(preflight.status).toBe(204)
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*')
     expect(preflight.headers.get('access-control-allow-methods')).toContain('GET')
+  })
+})
+
+/** One GET without any decoding: the status, the headers and the bytes as sent. */
+function raw(server: DemoServer, path: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(server.url + path, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('compression', () => {
+  const news = '/news/?from=&count=10&channel=ultimas-co'
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %j with %s, the same document either way', async (accept, encoding) => {
+    const plain = await raw(generated, news)
+    const res = await raw(generated, news, accept)
+    expect([res.status, res.headers['content-encoding'], res.headers.vary]).toEqual([200, encoding, 'Accept-Encoding'])
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    const body = encoding ? decode[encoding]!(res.body) : res.body
+    expect(body.equals(plain.body)).toBe(true)
+    if (encoding) expect(res.body.length).toBeLessThan(plain.body.length / 3)
+  })
+
+  it.each([
+    ['http500', 500, 'text/html; charset=utf-8'],
+    ['notjson', 200, 'application/json; charset=utf-8'],
+  ])('leaves the short body of a %s fault as it is', async (kind, status, type) => {
+    await control(generated, 'fault', { match: 'ultimas-co', kind })
+    const res = await raw(generated, news, 'gzip, br')
+    expect([res.status, res.headers['content-type'], res.headers['content-encoding']]).toEqual([status, type, undefined])
+    expect(() => JSON.parse(res.body.toString('utf8')) as unknown).toThrow()
   })
 })
 

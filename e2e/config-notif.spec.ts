@@ -1,4 +1,6 @@
 import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
+import { expectHitAreas } from './hit-areas'
+import { expectAccessible } from './news-helpers'
 
 test('notification choices are saved and come back when the page opens again', async ({ page, demo }) => {
   await seedFavourite(page, await demoFavourite(demo))
@@ -9,12 +11,18 @@ test('notification choices are saved and come back when the page opens again', a
   const names = ['Inicio y fin del partido', 'Gol', 'Tarjeta amarilla', 'Tarjeta roja', 'Definición de penal']
   for (const name of names) await expect(toggle(name)).toBeVisible()
   expect(await undefinedIonicElements(page)).toEqual([])
+  await expectHitAreas(page.locator('ion-toggle, ion-button, button'))
 
   await toggle('Gol').click()
   await toggle('Tarjeta roja').click()
   await page.getByRole('button', { name: 'Guardar' }).click()
-  await expect(page.getByRole('status')).toContainText('Preferencias guardadas')
-  await page.screenshot({ path: `${SCREENS}/config-notif-${test.info().project.name}.png` })
+  // A short toast confirms the save, and goes by itself.
+  const toast = page.locator('ion-toast')
+  await expect(toast.getByRole('status')).toHaveText('Preferencias guardadas')
+  await page.screenshot({ path: `${SCREENS}/config-notif-${test.info().project.name}.png`, animations: 'disabled' })
+  await expectAccessible(page)
+  await page.clock.runFor(2000)
+  await expect(toast).toBeHidden()
 
   await page.reload()
   const checked = (name: string) => toggle(name).evaluate((el) => (el as HTMLElement & { checked: boolean }).checked)

@@ -1,5 +1,7 @@
 import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
 import { menuEntry, shellShown, tapMenuEntry } from './shell-helpers'
+import { expectHitAreas } from './hit-areas'
+import { expectAccessible } from './news-helpers'
 
 interface Config {
   general: { tc: string; pp: string }
@@ -36,6 +38,8 @@ for (const legal of pages) {
     expect(await undefinedIonicElements(page)).toEqual([])
     await page.screenshot({ path: `${SCREENS}/legal-${legal.key}-${test.info().project.name}.png` })
 
+    await expectHitAreas(page.getByRole('button', { name: 'Atrás' }))
+    await expectAccessible(page, 'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')
     await page.getByRole('button', { name: 'Atrás' }).click()
     await expect(page).toHaveURL(/\/main\/news$/)
     await expect(menuEntry(page, 'Noticias')).toHaveClass(/selectedMainMenu/)

@@ -1,5 +1,6 @@
 import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
 import { callMainStore, isDrawer, menuEntry, shellShown, sideMenu, tab, tapMenuEntry } from './shell-helpers'
+import { expectHitAreas } from './hit-areas'
 
 test.beforeEach(async ({ page, demo }) => {
   await seedFavourite(page, await demoFavourite(demo))
@@ -98,6 +99,19 @@ test('"Configuración" opens to "Equipo Favorito" only, which opens the selectio
   await menuEntry(page, 'Equipo Favorito').click()
   await expect(page).toHaveURL(/\/select-team$/)
   await expect(sideMenu(page)).toBeHidden()
+})
+
+test('every control of the header, the tab bar and the side menu offers a 44×44 px hit area', async ({ page }) => {
+  await page.goto('/main/news')
+  await shellShown(page)
+  await expectHitAreas(page.locator('.main-tab-menu__tab'))
+  if (isDrawer(page)) {
+    await expectHitAreas(page.getByRole('button', { name: 'Abrir menú' }))
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+  }
+  await menuEntry(page, 'Configuración').click()
+  await expect(menuEntry(page, 'Equipo Favorito')).toBeVisible()
+  await expectHitAreas(sideMenu(page).locator('button'))
 })
 
 test.describe('no connection', () => {

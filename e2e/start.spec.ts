@@ -1,5 +1,6 @@
 import { demoFavourite, expect, seedFavourite, test } from './fixtures'
 import { shellShown, tab, tapMenuEntry } from './shell-helpers'
+import { expectHitAreas } from './hit-areas'
 
 interface Config {
   version: string | number
@@ -93,6 +94,7 @@ test.describe('version check', () => {
     await page.keyboard.press('Escape')
     await page.clock.runFor(1000)
     await expect(alert(page)).toBeVisible()
+    await expectHitAreas(alert(page).getByRole('button', { name: 'OK' }))
 
     await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true))
     const reloaded = page.waitForEvent('load')

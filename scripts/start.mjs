@@ -15,10 +15,7 @@ if (build.status !== 0) process.exit(build.status ?? 1)
 
 const children = [
   spawn('npx', ['tsx', 'demo/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', 'preview', '--port', appPort, '--strictPort', '--host', 'localhost', '--bypass-lock'], {
-    stdio: 'inherit',
-    env,
-  }),
+  spawn('node', ['scripts/serve.mjs', '--dir', 'dist', '--port', appPort, '--host', 'localhost'], { stdio: 'inherit', env }),
 ]
 console.log(`Quorvel: http://localhost:${appPort}/  (content: http://127.0.0.1:${demoPort}/)`)
 

@@ -8,4 +8,7 @@ import '@ionic/vue/css/display.css'
 import './assets/styles/theme.css'
 import { startApp } from './app/start'
 
-void startApp()
+void startApp().finally(() => {
+  // Loaded after the first screen: the start bundle does not carry it.
+  if (import.meta.env.PROD) void import('./app/serviceWorker').then((m) => m.registerServiceWorker())
+})

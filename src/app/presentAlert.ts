@@ -19,6 +19,7 @@ export async function presentOneButtonAlert(texts: AlertTexts, onConfirm: () => 
     header: texts.header,
     message: texts.message,
     backdropDismiss: false,
+    cssClass: 'quorvel-alert',
     buttons: [{ text: texts.button, role: 'confirm', handler: onConfirm }],
   })
   await alert.present()

@@ -2,8 +2,9 @@ import type { RouteRecordRaw } from 'vue-router'
 import NewsPage from '@/views/news/NewsPage.vue'
 import MainPage from '@/views/main/MainPage.vue'
 
-// Screens that are not built yet show an empty page frame (with an outlet where the route
-// has children).
+// Screens load lazily with a plain `() => import(...)`: the router makes each one load again
+// after a failure (lazyScreens.ts). Screens that are not built yet show an empty page frame
+// (with an outlet where the route has children).
 const EmptyPage = () => import('@/views/EmptyPage.vue')
 const EmptyFrame = () => import('@/views/EmptyFrame.vue')
 const matchDetail = () => import('@/views/match-detail/screens')

@@ -1,8 +1,9 @@
 // Ionic elements for lazily loaded pages. The wrappers exported by '@ionic/vue' live in the
 // start bundle's copy of that package, so importing one from any page puts the element's
-// code into the bundle every launch loads. These are defined here instead, in a chunk that
-// only the pages using them load. Attributes and listeners fall through to the element;
-// Ionic's camel-cased events are bound with the "on:" prefix (e.g. 'on:ionChange').
+// code into the bundle every launch loads. These are defined where they are used instead:
+// here the ones several pages share, and with `chunkElement` any other in its page's own
+// chunk. Attributes and listeners fall through to the element, Ionic's camel-cased events
+// included (`@ion-change` reaches "ionChange").
 import { defineComponent, h } from 'vue'
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js'
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js'
@@ -10,12 +11,23 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js'
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
 
-function chunkElement(tag: string, define: () => void) {
+// Vue would listen for "ion-change"; the "on:" prefix keeps the event name as written.
+const IONIC_LISTENER = /^onIon[A-Z]/
+
+function ionicAttrs(attrs: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(attrs).map(([key, value]) => [IONIC_LISTENER.test(key) ? 'on:i' + key.slice(3) : key, value]),
+  )
+}
+
+/** A component for the Ionic element `tag`, which `define` registers in the calling chunk. */
+export function chunkElement(tag: string, define: () => void) {
   define()
   return defineComponent({
     name: tag,
-    setup(_props, { slots }) {
-      return () => h(tag, null, slots.default?.())
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      return () => h(tag, ionicAttrs(attrs), slots.default?.())
     },
   })
 }

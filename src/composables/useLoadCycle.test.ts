@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { isLoadPending, readFlag, getLoadFlags, resetLoadFlags, setLoadFlags } from '@/core/storage'
+import { isLoadPending, readFlag, getLoadFlags, resetLoadFlags, setLoadFlags } from '@/core/loadFlags'
 import { useLoadCycle, type LoadCycle, type LoadOutcome, type LoadParts } from './useLoadCycle'
 
 let nexts: Array<() => void>

@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { LOADING_HOLD_MS } from '@/feed/client'
-import { beginLoad, completeLoad, isLoadPending, markLoadFlags, type LoadFlagPath } from '@/core/storage'
+import { beginLoad, completeLoad, isLoadPending, markLoadFlags, type LoadFlagPath } from '@/core/loadFlags'
 
 export type { LoadFlagPath }
 

@@ -1,0 +1,208 @@
+// Main-thread time of a list screen in Chromium with the CPU slowed down 4×, as a cheap
+// phone runs it: the first render (from the navigation to the first items on screen, cold
+// cache) and each infinite-scroll step (from the scroll to the appended items on screen).
+// It builds the app against the demo content service, serves it as `npm start` does, and
+// prints the median of several runs. Not a test: the figures depend on the machine.
+//
+//   npm run bench:ui -- [--route /main/news] [--items '.news-list .news-card']
+//                       [--scroller '.news-page ion-content'] [--steps 3] [--runs 5]
+//                       [--width 390] [--height 844] [--cpu 4]
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { startDemoServer } from '../demo/server.ts'
+import { createStaticServer } from '../scripts/serve.mjs'
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`)
+  return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1]! : fallback
+}
+
+const ROUTE = option('route', '/main/news')
+const ITEMS = option('items', '.news-list .news-card')
+const SCROLLER = option('scroller', '.news-page ion-content')
+const STEPS = Number(option('steps', '3'))
+const RUNS = Number(option('runs', '5'))
+const WIDTH = Number(option('width', '390'))
+const HEIGHT = Number(option('height', '844'))
+const CPU = Number(option('cpu', '4'))
+// Outside the repository: nothing to ignore or clean up there.
+const OUT_DIR = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
+const SETTLE_MS = 1500
+const NOW = process.env.DEMO_NOW ?? '2026-12-23T01:30:00Z'
+// The real seasons where they are, else the generated ones.
+const DATA = process.env.DEMO_DATA ?? new URL('../../shared/data/openfootball', import.meta.url).pathname
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  cat: string
+  args?: { data?: { navigationId?: string } }
+}
+
+/** Milliseconds the renderer's main thread spent in tasks between two of the page's marks. */
+function mainThreadMs(trace: Buffer, from: string, to: string): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const mark = (name: string): TraceEvent => {
+    const found = events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)
+    if (!found) throw new Error(`no mark "${name}" in the trace`)
+    return found
+  }
+  const end = mark(to)
+  // The trace also holds the navigations of the blank page and of embedded frames.
+  const navigation = end.args?.data?.navigationId
+  const start =
+    from === 'navigationStart'
+      ? events.find((e) => e.name === 'navigationStart' && e.args?.data?.navigationId === navigation)
+      : mark(from)
+  if (!start) throw new Error('no navigation start in the trace')
+  let total = 0
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== end.pid || e.tid !== end.tid) continue
+    const a = Math.max(e.ts, start.ts)
+    const b = Math.min(e.ts + (e.dur ?? 0), end.ts)
+    if (b > a) total += b - a
+  }
+  return total / 1000
+}
+
+const CATEGORIES = ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing']
+
+declare global {
+  interface Window {
+    /** Resolves once `count` items are on screen, after marking `mark`. */
+    benchWhenItems: (mark: string, count: number) => Promise<void>
+    benchShown: Promise<void>
+  }
+}
+
+/**
+ * Runs in the page before its own scripts, so the first items are seen the moment they
+ * come. A text, not a function: tsx would add helpers to a function's source that the page
+ * does not have.
+ */
+const MARKS = (selector: string): string => `
+window.benchWhenItems = (mark, count) => new Promise((resolve) => {
+  // After the frame that shows them.
+  const done = () => requestAnimationFrame(() => setTimeout(() => { performance.mark(mark); resolve() }))
+  if (document.querySelectorAll(${JSON.stringify(selector)}).length >= count) return done()
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll(${JSON.stringify(selector)}).length < count) return
+    observer.disconnect()
+    done()
+  })
+  observer.observe(document, { childList: true, subtree: true })
+})
+window.benchShown = window.benchWhenItems('bench:shown', 1)
+`
+
+async function favouriteFor(demoUrl: string): Promise<string> {
+  const info = (await (await fetch(`${demoUrl}/__control/info`)).json()) as {
+    leagues: Record<string, { demoFavouriteId: string; demoFavouriteName: string }>
+  }
+  const config = (await (await fetch(`${demoUrl}/public/quorvel/config/`)).json()) as {
+    general: { championships: { code: string; title: string }[]; logo_img: string }
+  }
+  const league = info.leagues.colombia!
+  const data = {
+    team: { id: league.demoFavouriteId, image: `${config.general.logo_img}${league.demoFavouriteId}.svg`, name: league.demoFavouriteName },
+    league: config.general.championships.find((l) => l.code === 'colombia'),
+  }
+  // Stored as the app stores it: base64 of JSON, one byte per character.
+  const json = JSON.stringify(data).replace(/[\u0100-\uffff]/g, (ch) => '\\u' + ch.charCodeAt(0).toString(16).padStart(4, '0'))
+  return Buffer.from(json, 'latin1').toString('base64')
+}
+
+/** The rest of the start (pictures, the carousel) or of a step is over; Ionic's infinite scroll takes no scroll while it loads. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-infinite-scroll.infinite-scroll-loading'), null, { polling: 200 })
+  await page.waitForTimeout(SETTLE_MS)
+}
+
+async function run(browser: Browser, appUrl: string, favourite: string): Promise<{ first: number; steps: number[] }> {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: 2,
+    isMobile: WIDTH < 768,
+    hasTouch: true,
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+    serviceWorkers: 'block',
+  })
+  await context.addInitScript((value) => {
+    if (window === window.top) localStorage.setItem('CapacitorStorage._TEAM_DATA_', value)
+  }, favourite)
+  await context.addInitScript({ content: MARKS(ITEMS) })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+
+  await browser.startTracing(page, { categories: CATEGORIES })
+  await page.goto(appUrl + ROUTE, { waitUntil: 'commit' })
+  await page.evaluate(() => window.benchShown)
+  const first = mainThreadMs(await browser.stopTracing(), 'navigationStart', 'bench:shown')
+
+  await settle(page)
+  const steps: number[] = []
+  for (let step = 0; step < STEPS; step++) {
+    const count = await page.locator(ITEMS).count()
+    await browser.startTracing(page, { categories: CATEGORIES })
+    await page.evaluate(() => performance.mark('bench:scroll'))
+    const appended = page.evaluate((count) => window.benchWhenItems('bench:appended', count), count + 1)
+    await page.locator(SCROLLER).evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
+    await appended
+    steps.push(mainThreadMs(await browser.stopTracing(), 'bench:scroll', 'bench:appended'))
+    await page.evaluate(() => performance.clearMarks())
+    await settle(page)
+  }
+  await context.close()
+  return { first, steps }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+const ms = (v: number): string => `${v.toFixed(0).padStart(6)} ms`
+
+const demo = await startDemoServer({ port: 0, now: NOW, dataDir: existsSync(DATA) ? DATA : undefined, quiet: true })
+const app = createStaticServer({ dir: OUT_DIR })
+let browser: Browser | undefined
+try {
+  execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_ORIGIN: demo.url },
+  })
+  await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve))
+  const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}`
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+  const favourite = await favouriteFor(demo.url)
+  const results: { first: number; steps: number[] }[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const result = await run(browser, appUrl, favourite)
+    results.push(result)
+    console.log(`run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${result.steps.map((s) => s.toFixed(0)).join(', ')} ms`)
+  }
+  console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, median of ${RUNS} runs (main-thread task time)`)
+  console.log(`${ms(median(results.map((r) => r.first)))}  first render, to the first of ${ITEMS} on screen`)
+  for (let step = 0; step < STEPS; step++) {
+    console.log(`${ms(median(results.map((r) => r.steps[step]!)))}  infinite-scroll step ${step + 1}`)
+  }
+} finally {
+  await browser?.close()
+  app.close()
+  app.closeAllConnections()
+  await demo.close()
+  rmSync(OUT_DIR, { recursive: true, force: true })
+}

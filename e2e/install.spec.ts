@@ -1,0 +1,68 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { demoFavourite, expect, seedFavourite, test } from './fixtures'
+import { shellShown } from './shell-helpers'
+
+test.use({ serviceWorkers: 'allow' })
+
+test('Chromium finds nothing that keeps the app from being installed', async ({ playwright, demo, baseURL }, testInfo) => {
+  // A browser profile of its own: Chromium never installs from an incognito context, and
+  // every test context is one.
+  const profile = mkdtempSync(join(tmpdir(), 'quorvel-install-'))
+  const { launchOptions, viewport, isMobile, hasTouch, deviceScaleFactor, locale, timezoneId } = testInfo.project.use
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: launchOptions?.executablePath,
+    args: launchOptions?.args,
+    ...{ viewport, isMobile, hasTouch, deviceScaleFactor, locale, timezoneId, baseURL },
+  })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await seedFavourite(page, await demoFavourite(demo))
+    await page.goto('/main/news')
+    await shellShown(page)
+    const cdp = await context.newCDPSession(page)
+    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string }
+    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/)
+    expect(manifest.errors).toEqual([])
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    expect(installabilityErrors).toEqual([])
+    expect(errors).toEqual([])
+  } finally {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+})
+
+test('with the worker active, the app comes from it, its content from the network, and offline it shows its start failure', async ({ page, context, demo }) => {
+  await seedFavourite(page, await demoFavourite(demo))
+  await page.goto('/main/news')
+  await shellShown(page)
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  const fromWorker = new Map<string, boolean>()
+  page.on('response', (response) => fromWorker.set(response.url(), response.fromServiceWorker()))
+
+  // The worker takes over the page from its second load: the app's files come from it, the
+  // configuration and the news never.
+  await page.reload()
+  await shellShown(page)
+  const seen = [...fromWorker]
+  expect(seen.filter(([url, cached]) => url.startsWith(demo.origin) && cached)).toEqual([])
+  expect(seen.some(([url]) => url.startsWith(`${demo.origin}/public/quorvel/config/`))).toBe(true)
+  expect(seen.filter(([url, cached]) => !url.startsWith(demo.origin) && !cached)).toEqual([])
+
+  await context.setOffline(true)
+  const response = await page.reload()
+  expect(response?.fromServiceWorker()).toBe(true)
+  await expect(page.getByRole('alert')).toContainText('No pudimos cargar Quorvel')
+  const retry = page.getByRole('button', { name: 'Reintentar' })
+  await expect(retry).toBeVisible()
+
+  await context.setOffline(false)
+  await retry.click()
+  await shellShown(page)
+})

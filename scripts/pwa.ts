@@ -1,0 +1,47 @@
+import { readFileSync } from 'node:fs'
+import type { VitePWAOptions } from 'vite-plugin-pwa'
+
+const theme = readFileSync(new URL('../src/assets/styles/theme.css', import.meta.url), 'utf8')
+const BRAND_BLUE = /--quorvel-blue:\s*(#[0-9a-f]{6})/i.exec(theme)?.[1]
+if (!BRAND_BLUE) throw new Error('theme.css names no --quorvel-blue')
+
+// Paths of the content service when it shares the app's origin, and files: a navigation
+// to them must reach the network, not get the app's page.
+const NOT_APP_PAGES = [/^\/(public|feed|news|img|legal|noticias|__control)\//, /\/[^/?]+\.[a-z0-9]+$/i]
+
+/**
+ * The installable app: its manifest, and a worker that precaches the built app so a second
+ * visit paints without the network. A new worker waits until every page of the old one is
+ * closed, so a session never changes version half-way. It caches nothing at run time: the
+ * configuration and the feeds always come from the network.
+ */
+export const pwaOptions: Partial<VitePWAOptions> = {
+  registerType: 'prompt',
+  // src/app/serviceWorker.ts registers it after the first screen (and never in the native shells).
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Quorvel',
+    short_name: 'Quorvel',
+    description: undefined,
+    lang: 'es',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: BRAND_BLUE,
+    background_color: BRAND_BLUE,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: NOT_APP_PAGES,
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+  },
+}
