@@ -8,7 +8,6 @@ import { defineComponent, h } from 'vue'
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js'
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js'
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js'
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js'
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
 
 // Vue would listen for "ion-change"; the "on:" prefix keeps the event name as written.
@@ -35,5 +34,4 @@ export function chunkElement(tag: string, define: () => void) {
 export const IonButton = chunkElement('ion-button', defineButton)
 export const IonItem = chunkElement('ion-item', defineItem)
 export const IonList = chunkElement('ion-list', defineList)
-export const IonProgressBar = chunkElement('ion-progress-bar', defineProgressBar)
 export const IonTitle = chunkElement('ion-title', defineTitle)
