@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
 import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements, type DemoControl } from './fixtures'
 import { expectAccessible, newsShown } from './news-helpers'
+import { expectHitAreas } from './hit-areas'
 
 // ---- the content service's documents -------------------------------------------------------------
 
@@ -288,6 +289,7 @@ for (const source of ['generated', 'openfootball'] as const) {
     await expect(lineupRows(page)).toHaveCount(Math.min(10, homeTeam.length))
     await page.screenshot({ path: `${SCREENS}/match-formations-${source}-${testInfo.project.name}.png` })
     await expectAccessible(page, '.match-detail')
+    await expectHitAreas(page.locator('.match-detail-tabs__tab, .match-formation__side, .formation-list__row, .back-header__back'))
     for (const [players, index] of [
       [homeTeam, 0],
       [visitTeam, 1],
