@@ -205,6 +205,7 @@ for (const source of ['generated', 'openfootball'] as const) {
     await startOnNews(page, demo)
     await openMatch(page, match)
     await expect(spinner(page, 'match-chronology')).toBeVisible()
+    await page.screenshot({ path: `${SCREENS}/match-loading-${source}-${testInfo.project.name}.png` })
     await endLoading(page)
     expect(requests).toEqual([match.id])
 
@@ -508,7 +509,7 @@ test('an answer for a match left behind arrives while the next one loads: only t
   await expect(timelineRows(page).first().locator('.chronology-timeline__type').first()).toHaveText(secondSheet.Incidencias.Incidencia[0].type)
 })
 
-test('a match without a sheet shows the no-data texts; the next chronology entry fetches it again', async ({ page, demo }) => {
+test('a match without a sheet shows the no-data texts; the next chronology entry fetches it again', async ({ page, demo }, testInfo) => {
   const [first, second] = await playedMatches(demo)
   const requests = recordSheetRequests(page)
   await startOnNews(page, demo)
@@ -525,6 +526,7 @@ test('a match without a sheet shows the no-data texts; the next chronology entry
   await expect(noData(page, 'match-statistics')).toHaveText(NO_DATA)
   await openTab(page, 'Formaciones', 'match-formation')
   await expect(noData(page, 'match-formation')).toHaveText(NO_DATA)
+  await page.screenshot({ path: `${SCREENS}/match-formations-no-data-${testInfo.project.name}.png` })
   await expectAccessible(page, '.match-detail')
 
   await openTab(page, 'Cronología', 'match-chronology')
