@@ -8,8 +8,11 @@ import { DAY, HOUR, MINUTE } from './time.ts'
 
 /** A match that kicked off longer ago than this at start is over. */
 export const IN_PLAY_WINDOW = 80 * MINUTE
-/** Matches that would still be in play or only just over at start are moved this far back. */
-const CLEAR_WINDOW = 5 * HOUR
+/**
+ * Matches that kicked off less than this before start are moved this far back: the app takes
+ * a match as played only 2.5 hours after its kickoff, and a match over at start must be.
+ */
+const CLEAR_WINDOW = 2.5 * HOUR
 const CLEAR_SHIFT = 4 * HOUR
 
 export function pickFavourite(def: LeagueDef, teams: Team[], matches: Match[]): Team {

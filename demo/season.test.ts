@@ -62,17 +62,13 @@ function sheetScore(sheet: Sheet, homeId: string): [number, number] {
   return [home, away]
 }
 
-// The app's own reading of kickoffs on a device in Bogotá (UTC-5): the past test reads the
-// feed's date and time as local wall clock; the live test reads the next match's display
-// time, the feed's time moved by gmt (-5) hours.
-const BOGOTA = -5 * HOUR
-const wallAsBogota = (fecha: string, hora: string): number =>
-  Date.UTC(+fecha.slice(0, 4), +fecha.slice(4, 6) - 1, +fecha.slice(6, 8), +hora.slice(0, 2), +hora.slice(3, 5), +(hora.slice(6, 8) || 0)) - BOGOTA
-const appPast = (r: Row, now: number): boolean => Math.floor(now / 1000) > Math.floor(wallAsBogota(r.fecha, r.hora) / 1000)
-const appLive = (r: Row, now: number): boolean => {
-  const kickoff = wallAsBogota(r.fecha, r.hora) - 5 * HOUR
-  return kickoff <= now && now <= kickoff + 9000_000
-}
+// The app's reading of kickoffs, the same on every device: the feed's date and time are UTC
+// wall-clock time; a match is live from its kickoff to 2.5 hours later and past after that.
+const LIVE_WINDOW = 9000_000
+const kickoffOf = (r: Row): number =>
+  Date.UTC(+r.fecha.slice(0, 4), +r.fecha.slice(4, 6) - 1, +r.fecha.slice(6, 8), +r.hora.slice(0, 2), +r.hora.slice(3, 5), +(r.hora.slice(6, 8) || 0))
+const appPast = (r: Row, now: number): boolean => Math.floor(now / 1000) > Math.floor(kickoffOf(r) / 1000) + LIVE_WINDOW / 1000
+const appLive = (r: Row, now: number): boolean => kickoffOf(r) <= now && now <= kickoffOf(r) + LIVE_WINDOW
 
 describe.each(SOURCES)('the %s season', (source) => {
   let c: Content
@@ -200,18 +196,19 @@ describe.each(SOURCES.flatMap((s) => ['2025-12-23T19:00:00Z', '2026-03-01T03:07:
       c = content(source, now)
     })
 
-    it('keeps scores on matches over for hours or in play, and none on matches to come', () => {
+    it('keeps scores on matches the app takes as played or in play, and none on matches to come', () => {
       for (const code of c.leagues.keys()) {
         for (const r of fixture(c, code, now)) {
           const kickoff = Date.parse(r.fechaHoraUTC)
+          expect(kickoffOf(r), `${code} ${r.id}`).toBe(kickoff)
           const scored = r.goleslocal !== null
           if (kickoff > now) expect(scored, `${code} ${r.id}`).toBe(false)
-          else if (scored) expect(kickoff < now - 3 * HOUR || IN_PLAY.includes(r.estado.id), `${code} ${r.id}`).toBe(true)
+          else if (scored) expect(appPast(r, now) || IN_PLAY.includes(r.estado.id), `${code} ${r.id}`).toBe(true)
         }
       }
     })
 
-    it("has the demo favourite's match live, and a device in Bogotá takes it as the live next match", () => {
+    it("has the demo favourite's match live, and the app takes it as the live next match", () => {
       for (const [code, league] of c.leagues) {
         const { favourite, live } = league.season
         const rows = fixture(c, code, now)
@@ -261,6 +258,24 @@ describe('a live match', () => {
       // Once over, the match counts in the tables of group or league games.
       if (!live.round.knockout) expect(played(), code).toBe(before + 1)
     }
+  })
+})
+
+describe('matches played on the clock', () => {
+  it('score from free kicks too, and their fixture score is the one their sheet counts', () => {
+    const c = content('generated')
+    let freeKicks = 0
+    for (const [code, league] of c.leagues) {
+      const onClock = league.season.matches.filter((m) => m.status === 'scheduled' && m.home && m.away).slice(0, 40)
+      for (const m of onClock) {
+        const at = m.kickoff + 3 * HOUR
+        const sheet = sheetOf(c, code, m.id, at)
+        const row = fixture(c, code, at).find((r) => r.id === m.id) as Row
+        freeKicks += sheet.Partido.Incidencias.Incidencia.filter((i) => i.type === 'Gol de tiro libre').length
+        expect([row.goleslocal, row.golesvisitante], `${code} ${m.id}`).toEqual(sheetScore(sheet, row.local.id).map(String))
+      }
+    }
+    expect(freeKicks).toBeGreaterThan(0)
   })
 })
 

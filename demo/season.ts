@@ -46,7 +46,7 @@ export class PlanBook {
     if (!match.result || !match.home || !match.away) return undefined
     let plan = this.plans.get(match.id)
     if (!plan) {
-      plan = planMatch(match, match.status === 'scheduled')
+      plan = planMatch(match)
       this.plans.set(match.id, plan)
     }
     return plan

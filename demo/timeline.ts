@@ -126,12 +126,8 @@ function inventedGoals(rng: Rng, match: Match): GoalDraft[] {
 const atOf = (minute: number, added: number, period: 1 | 2 | 3): number =>
   period === 1 ? minute + added : minute + added + HALF_TIME_BREAK
 
-/**
- * The plan of a match with a result. `noFreeKickGoals` keeps free-kick goals out of matches
- * that are shown live: the live score counts only the other goal types, and it must agree
- * with the fixture's score.
- */
-export function planMatch(match: Match, noFreeKickGoals: boolean): MatchPlan {
+/** The plan of a match with a result. */
+export function planMatch(match: Match): MatchPlan {
   const home = match.home as Team
   const away = match.away as Team
   const rng = rngFor('plan', match.id)
@@ -176,7 +172,7 @@ export function planMatch(match: Match, noFreeKickGoals: boolean): MatchPlan {
     else if (g.penalty) kind = 'penal'
     else {
       const r = rng.next()
-      kind = r < 0.18 ? 'cabeza' : r < 0.24 && !noFreeKickGoals ? 'tirolibre' : 'jugada'
+      kind = r < 0.18 ? 'cabeza' : r < 0.24 ? 'tirolibre' : 'jugada'
     }
     const scorerTeam = g.own ? side.other : side.team
     incidents.push({

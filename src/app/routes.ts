@@ -23,10 +23,10 @@ export const routes: RouteRecordRaw[] = [
       {
         path: 'my-team',
         name: 'my-team',
-        component: EmptyFrame,
+        component: () => import('@/views/my-team/MyTeamPage.vue'),
         children: [
-          { path: 'results', name: 'my-team-results', component: EmptyPage },
-          { path: 'matches', name: 'my-team-matches', component: EmptyPage },
+          { path: 'results', name: 'my-team-results', component: () => import('@/views/my-team/ResultsPage.vue') },
+          { path: 'matches', name: 'my-team-matches', component: () => import('@/views/my-team/MatchesPage.vue') },
           {
             path: 'positions',
             name: 'my-team-positionsPage',

@@ -58,6 +58,8 @@ export interface NextMatchRecord {
   local: TeamRef
   visitante: TeamRef
   nombreEstadio?: string
+  /** The kickoff instant (ms since the epoch), for the live test: `fecha` and `hora` are shifted for display. */
+  kickoff?: number
   /** Live fields, added while the match is being played. */
   CurrentMinutes?: string
   localGoals?: number

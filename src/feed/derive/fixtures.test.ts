@@ -45,25 +45,27 @@ describe.each(ZONES)('dates in %s', (zone) => {
     setTimeZone(previous)
   })
 
-  const at = (text: string) => {
+  const at = (instant: string) => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(text))
+    vi.setSystemTime(new Date(instant))
   }
 
-  it('a kickoff at the current second is not past; one second later it is', () => {
+  it('a match is not past while it is live, up to the last second of its window; one second later it is', () => {
     const match = { fecha: '20250301', hora: '20:30:00' }
-    at('2025-03-01T20:30:00.900')
+    at('2025-03-01T20:30:00Z')
     expect(isKickoffPast(match)).toBe(false)
-    at('2025-03-01T20:30:01')
+    at('2025-03-01T23:00:00.900Z')
+    expect(isKickoffPast(match)).toBe(false)
+    at('2025-03-01T23:00:01Z')
     expect(isKickoffPast(match)).toBe(true)
   })
 
   it.each([
-    ['20250301', '20:30', '2025-03-01T20:30:00'],
-    ['20250301', '', '2025-03-01T00:00:00'],
-    ['20250301xx', '7:05:09junk', '2025-03-01T07:05:09'],
-  ])('reads %j %j as device wall-clock time', (fecha, hora, local) => {
-    expect(readKickoff(fecha, hora)).toBe(new Date(local).getTime())
+    ['20250301', '20:30', '2025-03-01T20:30:00Z'],
+    ['20250301', '', '2025-03-01T00:00:00Z'],
+    ['20250301xx', '7:05:09junk', '2025-03-01T07:05:09Z'],
+  ])('reads %j %j as UTC wall-clock time', (fecha, hora, instant) => {
+    expect(readKickoff(fecha, hora)).toBe(Date.parse(instant))
   })
 
   it.each([
@@ -76,41 +78,33 @@ describe.each(ZONES)('dates in %s', (zone) => {
     [undefined, '20:00:00'],
     ['20250301', null],
   ])('%j %j cannot be read, so the match is never past', (fecha, hora) => {
-    at('2030-01-01T00:00:00')
+    at('2030-01-01T00:00:00Z')
     expect(readKickoff(fecha, hora)).toBeUndefined()
     expect(isKickoffPast({ fecha, hora } as never)).toBe(false)
   })
 
+  // The same in every zone and season: a summer-time change between now and the kickoff moves nothing.
   it.each([
     ['-5', '20250301', '20:00:00', '20250301', '15:00'],
     ['-5', '20250301', '02:00:00', '20250228', '21:00'],
     [-5, '20250301', '02:00:00', '20250228', '21:00'],
+    ['-5', '20250715', '20:00:00', '20250715', '15:00'],
     ['-5.9', '20250301', '20:00:00', '20250301', '15:00'],
     ['0', '20250301', '20:45:30', '20250301', '20:45'],
     ['+3', '20250301', '22:00:00', '20250302', '01:00'],
     [undefined, '20250301', '20:00:00', '20250301', '20:00'],
     ['GMT-5', '20250301', '20:00:00', '20250301', '20:00'],
-  ])('gmt %j moves %s %s to %s %s when no summer time lies between', (gmt, fecha, hora, shownDate, shownTime) => {
-    at('2025-03-01T10:00:00')
+  ])('gmt %j shows %s %s as %s %s', (gmt, fecha, hora, shownDate, shownTime) => {
+    at('2025-01-15T10:00:00Z')
     expect(toDisplayDateTime(fecha, hora, gmt)).toEqual({ fecha: shownDate, hora: shownTime })
   })
 
   it.each([1e8, 1e12, -1e12])('an offset of %d hours gives no display date rather than a malformed one', (gmt) => {
-    at('2025-03-01T10:00:00')
     expect(toDisplayDateTime('20250301', '20:00:00', gmt)).toEqual({ fecha: '', hora: '' })
   })
 
-  it('a summer-time change between now and the kickoff shifts the display by that change', () => {
-    at('2025-01-15T10:00:00')
-    const shown = toDisplayDateTime('20250715', '20:00:00', '-5')
-    const change = new Date(2025, 0, 15).getTimezoneOffset() - new Date(2025, 6, 15).getTimezoneOffset()
-    const expected = new Date(Date.UTC(2025, 6, 15, 15, 0) - change * 60000)
-    expect(shown.hora).toBe(expected.toISOString().slice(11, 16))
-    expect(change).toBe(zone === 'Europe/Madrid' ? 60 : 0)
-  })
-
   it('the next match is the first of the team not past in document order, shown in display time', () => {
-    at('2025-03-10T12:00:00')
+    at('2025-03-10T12:00:00Z')
     const doc = fixture([
       [{ id: 'a', fecha: '20250301', home: '7' }],
       [{ id: 'b', fecha: '20250320', hora: '20:00:00', home: '7', stadium: '' }],
@@ -122,6 +116,7 @@ describe.each(ZONES)('dates in %s', (zone) => {
       id: 'b',
       fecha: '20250320',
       hora: '15:00',
+      kickoff: Date.parse('2025-03-20T20:00:00Z'),
       local: { id: '7', sigla: 'LOC', value: 'Local FC' },
       visitante: { id: '20', sigla: 'VIS', value: 'Visitante FC' },
       nombreEstadio: '',
@@ -129,8 +124,21 @@ describe.each(ZONES)('dates in %s', (zone) => {
     expect(JSON.stringify(doc)).toBe(before)
   })
 
+  it('a match being played stays the next match and out of the results until its live window ends', () => {
+    const doc = fixture([[{ id: 'live', fecha: '20250301', hora: '20:00:00', home: '7' }, { id: 'later', fecha: '20250308', home: '7' }]])
+    const state = () => ({
+      next: pickTeamNextMatch(doc, '7')?.id,
+      played: teamPlayedMatches(doc.fixture.fecha, '7').map((m) => m.id),
+      upcoming: teamUpcomingMatches(doc.fixture.fecha, '7').map((m) => m.id),
+    })
+    at('2025-03-01T22:30:00Z')
+    expect(state()).toEqual({ next: 'live', played: [], upcoming: ['live', 'later'] })
+    at('2025-03-01T22:30:01Z')
+    expect(state()).toEqual({ next: 'later', played: ['live'], upcoming: ['later'] })
+  })
+
   it('a match with an unreadable date is listed as upcoming but never next nor counted', () => {
-    at('2025-03-10T12:00:00')
+    at('2025-03-10T12:00:00Z')
     const doc = fixture([[{ id: 'x', fecha: 'pronto', home: '7', gl: '3', gv: '0' }, { id: 'y', fecha: '20250401', home: '7' }]])
     expect(upcomingMatches(doc).map((m) => m.id)).toEqual(['x', 'y'])
     expect(teamUpcomingMatches(doc.fixture.fecha, '7').map((m) => m.id)).toEqual(['x', 'y'])

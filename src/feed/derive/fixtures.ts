@@ -18,13 +18,17 @@ dayjs.extend(utc)
 const DATE_PART = /^(\d{4})(\d{2})(\d{2})/
 const TIME_PART = /^(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?/
 
+/** A match is live from its kickoff to 2.5 hours later, both bounds included; then it is past. */
+export const LIVE_WINDOW_S = 9000
+
 /**
- * Reads `fecha` ("YYYYMMDD") and `hora` ("hh:mm:ss", 24-hour; missing parts are 0) as a
- * device-local wall-clock time, in ms since the epoch. Undefined when they cannot be read:
- * such a match is never past, live or next. This runs for every match of every walk, so it
- * is a plain pattern match rather than the date library's (much slower) format reader.
+ * Reads `fecha` ("YYYYMMDD") and `hora` ("hh:mm:ss", 24-hour; missing parts are 0), which the
+ * feed writes as UTC wall-clock time, as the kickoff instant in ms since the epoch: the same on
+ * every device whatever its time zone. Undefined when they cannot be read: such a match is
+ * never past, live or next. This runs for every match of every walk, so it is a plain pattern
+ * match rather than the date library's (much slower) format reader.
  */
-export function readKickoff(fecha: unknown, hora: unknown, withSeconds = true): number | undefined {
+export function readKickoff(fecha: unknown, hora: unknown): number | undefined {
   if (typeof fecha !== 'string' || typeof hora !== 'string') return undefined
   const date = DATE_PART.exec(fecha)
   if (!date) return undefined
@@ -36,7 +40,7 @@ export function readKickoff(fecha: unknown, hora: unknown, withSeconds = true): 
     if (!time) return undefined
     hours = Number(time[1])
     minutes = time[2] === undefined ? 0 : Number(time[2])
-    seconds = withSeconds && time[3] !== undefined ? Number(time[3]) : 0
+    seconds = time[3] === undefined ? 0 : Number(time[3])
   }
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined
   const year = Number(date[1])
@@ -44,7 +48,7 @@ export function readKickoff(fecha: unknown, hora: unknown, withSeconds = true): 
   const day = Number(date[3])
   // No rolling over: "20250230" is not 2 March.
   if (month > 11 || day < 1 || day > daysInMonth(year, month)) return undefined
-  return new Date(year, month, day, hours, minutes, seconds).getTime()
+  return Date.UTC(year, month, day, hours, minutes, seconds)
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
@@ -56,28 +60,26 @@ function daysInMonth(year: number, month: number): number {
 
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000)
 
-/** A kickoff is past from the second after it; at the very second it is not yet. */
+/** Past once the live window has ended: a match being played is not past yet. */
+function isPastAt(kickoff: number, now: number): boolean {
+  return wholeSeconds(now) > wholeSeconds(kickoff) + LIVE_WINDOW_S
+}
+
+/** A kickoff is past from the second after its live window ends; at that very second it is not yet. */
 export function isKickoffPast(match: Pick<MatchRecord, 'fecha' | 'hora'>, now = Date.now()): boolean {
   const kickoff = readKickoff(match.fecha, match.hora)
-  return kickoff !== undefined && wholeSeconds(now) > wholeSeconds(kickoff)
+  return kickoff !== undefined && isPastAt(kickoff, now)
 }
 
 /**
- * The next match's date and time for display: the kickoff moved to the fixed UTC offset of
- * `gmt` hours plus the device's current offset. An absent or unreadable `gmt` counts as 0.
+ * The next match's date and time for display: the feed's UTC wall-clock time moved by `gmt`
+ * hours, the same on every device. An absent or unreadable `gmt` counts as 0.
  */
-export function toDisplayDateTime(
-  fecha: unknown,
-  hora: unknown,
-  gmt: unknown,
-  now = Date.now(),
-): { fecha: string; hora: string } {
+export function toDisplayDateTime(fecha: unknown, hora: unknown, gmt: unknown): { fecha: string; hora: string } {
   const kickoff = readKickoff(fecha, hora)
   if (kickoff === undefined) return { fecha: '', hora: '' }
-  const deviceOffset = -new Date(now).getTimezoneOffset()
-  const offsetMinutes = 60 * (leadingInt(gmt) ?? 0) + deviceOffset
-  // Shifting the instant and reading it as UTC applies the offset as minutes whatever its size.
-  const shown = dayjs.utc(kickoff + offsetMinutes * 60000)
+  // Shifting the instant and reading it as UTC applies the offset as hours whatever its size.
+  const shown = dayjs.utc(kickoff + (leadingInt(gmt) ?? 0) * 3_600_000)
   // An absurd offset would print "Invalid Date" or a five-digit year: show no date instead.
   if (!shown.isValid() || shown.year() < 0 || shown.year() > 9999) return { fecha: '', hora: '' }
   return { fecha: shown.format('YYYYMMDD'), hora: shown.format('HH:mm') }
@@ -158,14 +160,15 @@ function copyTeam(team: TeamRef): TeamRef {
   return copy
 }
 
-function nextMatchRecord(match: MatchRecord, gmt: unknown, now: number): NextMatchRecord {
-  const shown = toDisplayDateTime(match.fecha, match.hora, gmt, now)
+function nextMatchRecord(match: MatchRecord, kickoff: number, gmt: unknown): NextMatchRecord {
+  const shown = toDisplayDateTime(match.fecha, match.hora, gmt)
   const record: NextMatchRecord = {
     id: match.id,
     fecha: shown.fecha,
     local: copyTeam(match.local),
     visitante: copyTeam(match.visitante),
     hora: shown.hora,
+    kickoff,
   }
   if ('nombreEstadio' in match) record.nombreEstadio = match.nombreEstadio
   return record
@@ -175,14 +178,14 @@ function firstNotPast(
   doc: FixtureDocument,
   accept: (match: MatchRecord) => boolean,
   now: number,
-): MatchRecord | undefined {
-  let found: MatchRecord | undefined
+): { match: MatchRecord; kickoff: number } | undefined {
+  let found: { match: MatchRecord; kickoff: number } | undefined
   walk(matchdaysOf(doc), (match) => {
     if (!accept(match)) return false
     // A kickoff that cannot be read is never the next match.
     const kickoff = readKickoff(match.fecha, match.hora)
-    if (kickoff === undefined || wholeSeconds(now) > wholeSeconds(kickoff)) return false
-    found = match
+    if (kickoff === undefined || isPastAt(kickoff, now)) return false
+    found = { match, kickoff }
     return true
   })
   return found
@@ -194,8 +197,8 @@ export function pickTeamNextMatch(
   teamId: unknown,
   now = Date.now(),
 ): NextMatchRecord | undefined {
-  const match = firstNotPast(doc, (m) => playsIn(m, teamId), now)
-  return match && nextMatchRecord(match, doc.fixture.horaActual?.gmt, now)
+  const next = firstNotPast(doc, (m) => playsIn(m, teamId), now)
+  return next && nextMatchRecord(next.match, next.kickoff, doc.fixture.horaActual?.gmt)
 }
 
 /** The first match in document order that is not past, whatever its teams. */
@@ -203,8 +206,8 @@ export function pickTournamentNextMatch(
   doc: FixtureDocument,
   now = Date.now(),
 ): NextMatchRecord | undefined {
-  const match = firstNotPast(doc, () => true, now)
-  return match && nextMatchRecord(match, doc.fixture.horaActual?.gmt, now)
+  const next = firstNotPast(doc, () => true, now)
+  return next && nextMatchRecord(next.match, next.kickoff, doc.fixture.horaActual?.gmt)
 }
 
 // ---- team record -------------------------------------------------------------------------------

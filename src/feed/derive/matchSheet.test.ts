@@ -24,18 +24,20 @@ describe.each(ZONES)('live window in %s', (zone) => {
     setTimeZone(previous)
   })
 
+  // The feed's 18:30:00 is UTC; the next-match record shows it moved by gmt "-5" and carries the instant.
+  const feedMatch = { fecha: '20250301', hora: '18:30:00' }
+  const nextMatch = { fecha: '20250301', hora: '13:30', kickoff: Date.UTC(2025, 2, 1, 18, 30) }
   it.each([
-    ['2025-03-01T18:29:59', false],
-    ['2025-03-01T18:30:00', true],
-    ['2025-03-01T21:00:00', true],
-    ['2025-03-01T21:00:00.999', true],
-    ['2025-03-01T21:00:01', false],
-  ])('a match at 18:30 device time, at %s: live %s', (now, live) => {
+    ['2025-03-01T18:29:59Z', false],
+    ['2025-03-01T18:30:00Z', true],
+    ['2025-03-01T21:00:00Z', true],
+    ['2025-03-01T21:00:00.999Z', true],
+    ['2025-03-01T21:00:01Z', false],
+  ])('a match kicking off at 18:30:00 UTC, at %s: live %s', (now, live) => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(now))
-    expect(isMatchLive({ fecha: '20250301', hora: '18:30' })).toBe(live)
-    // Seconds after the minutes are ignored by the live reading.
-    expect(isMatchLive({ fecha: '20250301', hora: '18:30:59' })).toBe(live)
+    expect(isMatchLive(feedMatch)).toBe(live)
+    expect(isMatchLive(nextMatch)).toBe(live)
   })
 
   it('absent or unreadable records are never live', () => {
@@ -50,7 +52,7 @@ const incident = (teamId: string, type: string) => ({ minutes: 1, seconds: 2, te
 describe('live score', () => {
   const record = { local: { id: '1' }, visitante: { id: '2' } }
 
-  it('counts goal types by team, own goals for the other side, nothing else', () => {
+  it('counts goals by team, free kicks included, own goals for the other side, nothing else', () => {
     const doc = sheet({
       Status: { CurrentMinutes: 67 },
       Incidencias: {
@@ -65,7 +67,7 @@ describe('live score', () => {
         ],
       },
     })
-    expect(liveScore(doc, record)).toEqual({ CurrentMinutes: "67'", localGoals: 2, visitGoals: 1 })
+    expect(liveScore(doc, record)).toEqual({ CurrentMinutes: "67'", localGoals: 3, visitGoals: 1 })
   })
 
   it.each([
@@ -77,7 +79,7 @@ describe('live score', () => {
     expect(liveScore(sheet({ Status }), record)?.CurrentMinutes).toBe(minutes)
   })
 
-  it('the goal types are the four listed, free kicks excluded', () => {
+  it('the goal types of the timeline stay the four listed, free kicks left out', () => {
     expect(goalIncidentTypes).toEqual(['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra'])
   })
 })

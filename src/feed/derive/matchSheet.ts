@@ -1,9 +1,11 @@
-import { readKickoff } from './fixtures'
+import { LIVE_WINDOW_S, readKickoff } from './fixtures'
 import { isRecord, leadingInt, pruneFields, recordsIn, sameId } from '../records'
 import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../types'
 
 export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
 export const ownGoalType = 'Gol en contra'
+// A free-kick goal is a goal of its side in the live score, though the timeline does not mark it as one.
+const liveGoalTypes: readonly string[] = [...goalIncidentTypes, 'Gol de tiro libre']
 
 export const incidentIconTable: Readonly<Record<string, string>> = {
   'Despeje a corner': 'goalkeeper.svg',
@@ -59,19 +61,18 @@ export function winnerMarkerClass(
   return ''
 }
 
-const LIVE_WINDOW_S = 9000
-
 /**
- * Whether a match is being played: from its kickoff ("YYYYMMDD HH:mm", device time, seconds
- * ignored) to 2.5 hours later, both bounds included.
+ * Whether a match is being played: from its kickoff instant to 2.5 hours later, both bounds
+ * included, in whole seconds. A next-match record carries its instant (its `fecha` and `hora`
+ * are the display ones); a feed match record is read from its own `fecha` and `hora`.
  */
 export function isMatchLive(
-  record: Pick<NextMatchRecord, 'fecha' | 'hora'> | undefined | null,
+  record: Pick<NextMatchRecord, 'fecha' | 'hora' | 'kickoff'> | undefined | null,
   now = Date.now(),
 ): boolean {
   if (!record) return false
-  const kickoff = readKickoff(record.fecha, record.hora, false)
-  if (kickoff === undefined) return false
+  const kickoff = typeof record.kickoff === 'number' ? record.kickoff : readKickoff(record.fecha, record.hora)
+  if (kickoff === undefined || !Number.isFinite(kickoff)) return false
   const start = Math.floor(kickoff / 1000)
   const current = Math.floor(now / 1000)
   return start <= current && current <= start + LIVE_WINDOW_S
@@ -163,7 +164,7 @@ export function liveScore(
   const incidents = partido.Incidencias === undefined ? [] : listAt(partido.Incidencias, 'Incidencia')
   for (const incident of incidents) {
     if (typeof incident.type !== 'string') continue
-    if (!goalIncidentTypes.includes(incident.type)) continue
+    if (!liveGoalTypes.includes(incident.type)) continue
     const own = incident.type === ownGoalType
     if (sameId(incident.teamId, record.local?.id)) {
       if (own) visitGoals += 1

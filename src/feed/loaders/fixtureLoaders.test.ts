@@ -180,13 +180,16 @@ describe('favourite league fixture', () => {
     expect(next).not.toHaveBeenCalled()
   })
 
-  it('an answer for a league that is no longer the favourite writes nothing and skips next', async () => {
+  it.each([
+    ['league', () => useUserStore().setFavoriteLeagueSelected({ code: 'espana', title: 'LaLiga' })],
+    ['team', () => useUserStore().setFavoriteTeam({ id: '8', image: '', name: 'Otro' })],
+  ])('an answer for a %s that is no longer the favourite writes nothing and skips next', async (_, change) => {
     favourite('colombia')
     const answer = holdFetch()
     const next = vi.fn()
     loadMyTeamFixture({ next })
     await settle()
-    useUserStore().setFavoriteLeagueSelected({ code: 'espana', title: 'LaLiga' })
+    change()
     answer.resolve(feedFixture(season))
     await settle()
     expect(next).not.toHaveBeenCalled()

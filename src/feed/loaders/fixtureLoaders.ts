@@ -17,6 +17,7 @@ import {
 } from '@/feed/derive/fixtures'
 import { fetchCurrentLeagueDocument } from './currentLeague'
 import { runLoad, runQuietly, type LoadCallbacks } from './loading'
+import { idText } from '@/feed/records'
 import { standingOf } from '@/feed/derive/lookups'
 import { refreshMyTeamLiveScore } from './matchLoaders'
 import { useMyTeamStore } from '@/stores/myTeam'
@@ -43,19 +44,21 @@ export function pickMyTeamNextMatch(doc: FixtureDocument): NextMatchRecord | und
 
 /**
  * One fixture load of a wing: the title goes into the league as soon as the answer arrives,
- * then the pruned fixture is stored and `next` called. An answer for a league that is no
- * longer the wing's writes nothing and reports nothing; a failed fetch or a damaged document
- * reports `fail` instead of `next` (a title already written stays).
+ * then the pruned fixture is stored and `next` called. An answer for a league (or team) that
+ * is no longer the wing's writes nothing and reports nothing; a failed fetch or a damaged
+ * document reports `fail` instead of `next` (a title already written stays).
  */
 function loadFixture(
   currentLeague: () => LeagueDescriptor | undefined,
   pruneRoot: boolean,
   store: (fixture: FixtureDocument, now: number) => void,
   callbacks: LoadCallbacks,
+  currentTeam: () => unknown = () => undefined,
 ): void {
   runLoad(callbacks, async (report) => {
+    const team = idText(currentTeam())
     const answer = await fetchCurrentLeagueDocument(currentLeague, '.fixture', report)
-    if (!answer) return
+    if (!answer || idText(currentTeam()) !== team) return
     useUserStore().setCompleteTitle(answer.league, categoryTitle(fixtureOf(answer.doc)))
     store(pruneFixture(answer.doc, pruneRoot), Date.now())
     report.next?.()
@@ -64,7 +67,8 @@ function loadFixture(
 
 /**
  * Loads the favourite league's fixture: title, pruned document, next match (and its live
- * score), then `next`; the team record follows in the background.
+ * score), then `next`; the team record follows in the background. An answer that arrives
+ * after the favourite team changed writes nothing.
  */
 export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
   const user = useUserStore()
@@ -74,7 +78,7 @@ export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
     store.setFavoriteTeamNextMatch(pickTeamNextMatch(fixture, user.favorite_team?.id, now))
     refreshMyTeamLiveScore()
     countTeamRecord(fixture)
-  }, callbacks)
+  }, callbacks, () => user.favorite_team?.id)
 }
 
 /** Loads the selected tournament's fixture into its played, upcoming and next-match fields. */

@@ -1,0 +1,158 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type SetupContext } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setConfig } from '@/core/webEntries'
+import type { RemoteConfig } from '@/core/config'
+import { createCatalogue } from '@/locales/i18n'
+import { installDateLocale } from '@/locales/dateLocale'
+import { useMainStore, type MyTeamSubPage } from '@/stores/main'
+import { useMyTeamStore } from '@/stores/myTeam'
+import type { NextMatchRecord } from '@/feed/types'
+import FixturePageFrame from './FixturePageFrame.vue'
+import { useFixturePage } from './useFixturePage'
+
+const refreshMyTeamLiveScore = vi.fn()
+vi.mock('@/feed/loaders/matchLoaders', () => ({ refreshMyTeamLiveScore: () => refreshMyTeamLiveScore() }))
+vi.mock('@/feed/loaders/fixtureLoaders', () => ({
+  loadMyTeamFixture: vi.fn(),
+  myTeamPlayedMatches: () => [],
+  myTeamUpcomingMatches: () => [],
+}))
+vi.mock('@/composables/useNavigation', () => ({ useNavigation: () => ({ navigate: vi.fn() }) }))
+
+const NOW = Date.parse('2025-03-01T20:00:00Z')
+const MIN = 60_000
+
+function nextMatch(kickoffOffsetMin: number, fields: Partial<NextMatchRecord> = {}): NextMatchRecord {
+  return {
+    id: '9',
+    fecha: '20250301',
+    hora: '15:00',
+    kickoff: NOW + kickoffOffsetMin * MIN,
+    local: { id: '1', sigla: 'LOC', value: 'Local FC' },
+    visitante: { id: '2', sigla: 'VIS', value: 'Visitante FC' },
+    ...fields,
+  }
+}
+
+// Ionic's elements stand in as plain boxes: only the banners are under test.
+const box = (name: string) => ({ name, setup: (_: unknown, { slots }: SetupContext) => () => h('div', slots.default?.()) })
+const stubs = Object.fromEntries(
+  ['IonPage', 'IonContent', 'IonRefresher', 'IonRefresherContent', 'IonSpinner', 'IonInfiniteScroll', 'IonInfiniteScrollContent'].map(
+    (name) => [name, box(name)],
+  ),
+)
+
+const ResultsHarness = defineComponent({
+  setup() {
+    const page = useFixturePage('results')
+    return () => h(FixturePageFrame, { list: 'results', listVersion: 0, loading: page.loading.value, failed: false, live: page.live.value })
+  },
+})
+
+function mountPage() {
+  return mount(ResultsHarness, { global: { plugins: [createCatalogue()], stubs } })
+}
+
+const banner = (wrapper: ReturnType<typeof mountPage>) =>
+  wrapper.find('.live-banner').exists() ? 'live' : wrapper.find('.next-match-banner').exists() ? 'next' : 'none'
+
+beforeEach(() => {
+  installDateLocale()
+  setConfig({ general: { logo_img: 'https://img.test/teams/' }, countries: [] } as unknown as RemoteConfig)
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+  refreshMyTeamLiveScore.mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the banner above the lists', () => {
+  it.each<[string, 'live' | 'next' | 'none', NextMatchRecord | undefined, MyTeamSubPage]>([
+    ['kicked off an hour ago', 'live', nextMatch(-60), 'results'],
+    // The first check runs at NOW + 5 s.
+    ['kicks off at the check', 'live', nextMatch(0, { kickoff: NOW + 5000 }), 'matches'],
+    ['at the last second of the live window', 'live', nextMatch(0, { kickoff: NOW + 5000 - 9000_000 }), 'results'],
+    ['one second after the live window', 'next', nextMatch(0, { kickoff: NOW + 5000 - 9001_000 }), 'results'],
+    ['kicks off in a minute', 'next', nextMatch(1), 'results'],
+    ['live, but the wing shows its standings', 'next', nextMatch(-60), 'positions'],
+    ['no next match', 'none', undefined, 'results'],
+  ])('%s: the next-match banner until the first check, then %s', async (_, after, record, marker) => {
+    useMyTeamStore().setFavoriteTeamNextMatch(record)
+    useMainStore().setActualPageMyTeam(marker)
+    const wrapper = mountPage()
+    vi.advanceTimersByTime(4999)
+    await nextTick()
+    expect(banner(wrapper)).toBe(record ? 'next' : 'none')
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(banner(wrapper)).toBe(after)
+    wrapper.unmount()
+  })
+
+  it('the live banner gives way when the window ends and shows the live fields, 0, 0 and 00\'00 until they come', async () => {
+    useMyTeamStore().setFavoriteTeamNextMatch(nextMatch(-149, { nombreEstadio: 'El Campín' }))
+    const wrapper = mountPage()
+    vi.advanceTimersByTime(5000)
+    await nextTick()
+    expect(wrapper.get('.live-banner').text()).toMatch(/En vivo\s*El Campín.*0 - 0\s*00'00/)
+    Object.assign(useMyTeamStore().favorite_team_next_match!, { CurrentMinutes: "67'", localGoals: 2, visitGoals: 1 })
+    await nextTick()
+    expect(wrapper.get('.live-banner').text()).toContain("2 - 1")
+    expect(wrapper.get('.live-banner').text()).toContain("67'")
+    vi.advanceTimersByTime(2 * MIN)
+    await nextTick()
+    expect(banner(wrapper)).toBe('next')
+    wrapper.unmount()
+  })
+
+  it.each([
+    [undefined, 'Pendiente por confirmar'],
+    ['', ''],
+    ['El Campín', 'El Campín'],
+  ])('the next-match banner shows stadium %j as %j, with the display date and time', async (stadium, shown) => {
+    const record = nextMatch(60, { fecha: '20250228', hora: '21:00' })
+    if (stadium !== undefined) record.nombreEstadio = stadium
+    useMyTeamStore().setFavoriteTeamNextMatch(record)
+    const wrapper = mountPage()
+    await nextTick()
+    expect(wrapper.get('.fixture-banner__stadium').text()).toBe(shown)
+    expect(wrapper.get('.fixture-banner__main').text()).toBe('28 FEB 2025')
+    expect(wrapper.get('.fixture-banner__sub').text()).toBe('21:00')
+    wrapper.unmount()
+  })
+})
+
+describe('timers', () => {
+  it('one live refresh a minute however often the live banner comes back, none at creation, none after the page goes', async () => {
+    const store = useMyTeamStore()
+    store.setFavoriteTeamNextMatch(nextMatch(-10))
+    const wrapper = mountPage()
+    // Live at 5 s; out of the window and back twice before the minute is up.
+    for (let i = 0; i < 2; i++) {
+      vi.advanceTimersByTime(5000)
+      await nextTick()
+      expect(banner(wrapper)).toBe('live')
+      store.setFavoriteTeamNextMatch(nextMatch(30))
+      vi.advanceTimersByTime(5000)
+      await nextTick()
+      expect(banner(wrapper)).toBe('next')
+      store.setFavoriteTeamNextMatch(nextMatch(-10))
+    }
+    vi.advanceTimersByTime(5000)
+    await nextTick()
+    expect(refreshMyTeamLiveScore).not.toHaveBeenCalled()
+    // The banner shown since 25 s refreshes at 85 s, and only that one.
+    vi.advanceTimersByTime(59_999)
+    expect(refreshMyTeamLiveScore).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(refreshMyTeamLiveScore).toHaveBeenCalledOnce()
+
+    wrapper.unmount()
+    vi.advanceTimersByTime(10 * MIN)
+    expect(refreshMyTeamLiveScore).toHaveBeenCalledOnce()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
