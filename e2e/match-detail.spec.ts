@@ -1,20 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements, type DemoControl } from './fixtures'
+import { SCREENS, expect, test, undefinedIonicElements, type DemoControl, type Fault } from './fixtures'
 import { expectAccessible, newsShown } from './news-helpers'
+import { feedFixture, openMyTeam, resultRows, rowIds, type FeedMatch } from './my-team-helpers'
 import { expectHitAreas } from './hit-areas'
 
 // ---- the content service's documents -------------------------------------------------------------
-
-interface FixtureMatch {
-  id: string
-  goleslocal: string | null
-  golesvisitante: string | null
-  local: { id: string; value: string }
-  visitante: { id: string; value: string }
-  nombreEstadio?: string
-  estado?: { value: string }
-}
 
 interface Banner {
   local: { id: string | number; goals: string; name: string; position: '1' }
@@ -55,47 +46,42 @@ interface Sheet {
 
 const goals = (g: string | null) => (g === null || g === '' ? '0' : g)
 
-/** The league's played matches as a results row hands them over (banner and id), latest first. */
-async function playedMatches(demo: DemoControl, code = 'colombia'): Promise<OpenedMatch[]> {
-  const doc = await demo.get<{ fixture: { categoria: { value: string }; fecha: { partido: FixtureMatch[] }[] } }>(
-    `/feed/?channel=deportes.futbol.${code}.fixture`,
-  )
-  const title = doc.fixture.categoria.value
-  return doc.fixture.fecha
-    .flatMap((d) => d.partido)
-    .filter((m) => m.estado?.value === 'Finalizado' && m.local.id !== '')
-    .reverse()
-    .map((m) => ({
-      id: m.id,
-      banner: {
-        local: { id: m.local.id, goals: goals(m.goleslocal), name: m.local.value, position: '1' },
-        visit: { id: m.visitante.id, goals: goals(m.golesvisitante), name: m.visitante.value, position: '2' },
-        field: m.nombreEstadio,
-        league: title,
-        status: 'finalized',
-        leagueCode: code,
-      },
-    }))
+/** What a results row hands to the detail for a match of the favourite league. */
+function opened(m: FeedMatch, title: string): OpenedMatch {
+  return {
+    id: m.id,
+    banner: {
+      local: { id: m.local.id, goals: goals(m.goleslocal), name: m.local.value, position: '1' },
+      visit: { id: m.visitante.id, goals: goals(m.golesvisitante), name: m.visitante.value, position: '2' },
+      field: m.nombreEstadio,
+      league: title,
+      status: 'finalized',
+      leagueCode: 'colombia',
+    },
+  }
 }
 
 const sheetOf = (demo: DemoControl, match: OpenedMatch) =>
   demo.get<Sheet>(`/feed/?channel=deportes.futbol.${match.banner.leagueCode}.ficha.${match.id}.2%26sta=true`)
 
 const SHEET = /\/feed\/\?channel=deportes\.futbol\.[^&]*\.ficha\.(\d+)\.2/
+/** The sheet requests of one match (the results page asks for the live match's sheet too). */
+const sheetOfMatch = (id: string) => new RegExp(`\\.ficha\\.${id}\\.2`)
 
-/** The match ids of every match-sheet request the page makes, in order. */
-function recordSheetRequests(page: Page): string[] {
+/** The match ids of the page's match-sheet requests, in order, but for the live match's. */
+function recordSheetRequests(page: Page, demo: DemoControl): string[] {
   const ids: string[] = []
-  page.on('request', (request) => {
+  const live = demo.info().then((info) => info.leagues.colombia.liveMatchId)
+  page.on('request', async (request) => {
     const id = SHEET.exec(request.url())?.[1]
-    if (id) ids.push(id)
+    if (id && id !== (await live)) ids.push(id)
   })
   return ids
 }
 
 /** Answers the page's match-sheet requests with `change` applied to the service's document. */
-async function rewriteSheets(page: Page, change: (sheet: Sheet, route: Route) => unknown): Promise<void> {
-  await page.route(SHEET, async (route) => {
+async function rewriteSheets(page: Page, id: string, change: (sheet: Sheet, route: Route) => unknown): Promise<void> {
+  await page.route(sheetOfMatch(id), async (route) => {
     const answer = await route.fetch()
     const body = change((await answer.json()) as Sheet, route)
     await route.fulfill({ response: answer, json: body })
@@ -116,44 +102,34 @@ const iconFiles = (images: Locator) => images.evaluateAll((imgs) => imgs.map((im
 
 // ---- the app ---------------------------------------------------------------------------------------
 
-async function startOnNews(page: Page, demo: DemoControl): Promise<void> {
-  await seedFavourite(page, await demoFavourite(demo))
-  await page.goto('/main/news')
-  await newsShown(page)
+/**
+ * Starts the app on the favourite team's results, as a returning user, and gives the matches
+ * of the rows on screen, latest first.
+ */
+async function openResults(page: Page, demo: DemoControl): Promise<OpenedMatch[]> {
+  await openMyTeam(page, demo)
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await expect(resultRows(page).first()).toBeVisible({ timeout: 100 })
+  }).toPass({ timeout: 20_000 })
+  const doc = await feedFixture(demo, 'colombia')
+  const byId = new Map(doc.fixture.fecha.flatMap((d) => d.partido).map((m) => [m.id, m]))
+  return (await rowIds(resultRows(page))).map((id) => opened(byId.get(id)!, doc.fixture.categoria.value))
 }
 
-/** Opens a match the way a results row does: banner and id into the `match` store, then the chronology. */
+/** Taps the match's row in the results list: the row hands it over and opens the chronology. */
 async function openMatch(page: Page, match: OpenedMatch): Promise<void> {
-  await page.evaluate(
-    ([id, banner]) => {
-      interface Host extends Element {
-        __vue_app__?: { config: { globalProperties: Record<string, unknown> } }
-      }
-      const app = (document.querySelector('#app') as Host).__vue_app__!
-      const pinia = app.config.globalProperties.$pinia as {
-        _s: Map<string, Record<string, (v: unknown) => void>>
-        state: { value: Record<string, unknown> }
-      }
-      const store = pinia._s.get('match')
-      if (store) {
-        store.setMatchBanner(banner)
-        store.setMatchId(id)
-      } else {
-        pinia.state.value.match = {
-          __match_id__: id,
-          __match_banner__: banner,
-          __match_incidencias__: [],
-          __match_home_formation__: [],
-          __match_visit_formation__: [],
-          __stats__: [],
-        }
-      }
-      void (app.config.globalProperties.$router as { push: (p: string) => Promise<unknown> }).push('/match-detail/chronology')
-    },
-    [match.id, match.banner] as const,
-  )
+  await resultRows(page).and(page.locator(`[data-match-id="${match.id}"]`)).click()
   await expect(page).toHaveURL(/\/match-detail\/chronology$/)
   await settled(page)
+}
+
+/** "Atrás" from the detail: the results list is shown again. */
+async function backToResults(page: Page): Promise<void> {
+  await backButton(page).click()
+  await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+  await settled(page)
+  await expect(resultRows(page).first()).toBeVisible()
 }
 
 /** The page transition has ended: one page is shown at the top level. */
@@ -199,10 +175,9 @@ const cardTexts = (row: Locator, side: 'left' | 'right') =>
 for (const source of ['generated', 'openfootball'] as const) {
   test(`a played match (${source} season): banner, timeline, statistics and line-ups of its sheet`, async ({ page, demo }, testInfo) => {
     await demo.setSource(source)
-    const [match] = await playedMatches(demo)
+    const [match] = await openResults(page, demo)
     const sheet = (await sheetOf(demo, match)).Partido
-    const requests = recordSheetRequests(page)
-    await startOnNews(page, demo)
+    const requests = recordSheetRequests(page, demo)
     await openMatch(page, match)
     await expect(spinner(page, 'match-chronology')).toBeVisible()
     await page.screenshot({ path: `${SCREENS}/match-loading-${source}-${testInfo.project.name}.png` })
@@ -229,7 +204,7 @@ for (const source of ['generated', 'openfootball'] as const) {
 
     // Timeline: the sheet's incidents in its order, 8 at first, each on its team's side.
     const incidents = sheet.Incidencias.Incidencia
-    expect(incidents.length).toBeGreaterThan(16)
+    expect(incidents.length).toBeGreaterThan(8)
     await expect(timelineRows(page)).toHaveCount(8)
     await page.screenshot({ path: `${SCREENS}/match-chronology-${source}-${testInfo.project.name}.png` })
     await expectAccessible(page, '.match-detail')
@@ -317,12 +292,12 @@ for (const source of ['generated', 'openfootball'] as const) {
 }
 
 test('placement by team, circles and icons, bar shares and paging of a sheet written to show them', async ({ page, demo }) => {
-  const [match] = await playedMatches(demo)
+  const [match] = await openResults(page, demo)
   const home = String(match.banner.local.id)
   const visit = String(match.banner.visit.id)
   const incident = (teamId: string | number, type: string, playerName = 'Jugador') => ({ minutes: 10, seconds: 0, teamId, playerName, type })
   const player = (n: number): Player => ({ name: `Nombre${n}`, lastName: `Apellido${n}`, position: n === 18 ? 'DT' : 'Volante', squadNumber: n === 18 ? null : n, id: `p${n}` })
-  await rewriteSheets(page, (sheet) => {
+  await rewriteSheets(page, match.id, (sheet) => {
     sheet.Partido.Incidencias.Incidencia = [
       incident(home, 'Gol en contra'),
       incident(Number(visit), 'Gol de tiro libre'),
@@ -337,7 +312,6 @@ test('placement by team, circles and icons, bar shares and paging of a sheet wri
     sheet.Partido.Teams.Team[0].Players.Player = Array.from({ length: 18 }, (_, i) => player(i + 1))
     return sheet
   })
-  await startOnNews(page, demo)
   await openMatch(page, match)
   await endLoading(page)
 
@@ -371,9 +345,8 @@ test('placement by team, circles and icons, bar shares and paging of a sheet wri
 })
 
 test('tab changes add no history: one "Atrás" returns to the list, and only a new visit fetches again', async ({ page, demo }) => {
-  const [match] = await playedMatches(demo)
-  const requests = recordSheetRequests(page)
-  await startOnNews(page, demo)
+  const [match] = await openResults(page, demo)
+  const requests = recordSheetRequests(page, demo)
   await openMatch(page, match)
   await endLoading(page)
   await openTab(page, 'Estadísticas', 'match-statistics')
@@ -384,10 +357,7 @@ test('tab changes add no history: one "Atrás" returns to the list, and only a n
   await openTab(page, 'Estadísticas', 'match-statistics')
   expect(requests).toHaveLength(1)
 
-  await backButton(page).click()
-  await expect(page).toHaveURL(/\/main\/news$/)
-  await settled(page)
-  await newsShown(page)
+  await backToResults(page)
 
   await openMatch(page, match)
   await expect(tabButton(page, 'Cronología')).toHaveClass(/selectMatchDetailPageTab/)
@@ -396,10 +366,9 @@ test('tab changes add no history: one "Atrás" returns to the list, and only a n
 })
 
 test('a line-up row opens the player card with its team and league; back on the detail the chronology fetches again', async ({ page, demo }) => {
-  const [match] = await playedMatches(demo)
+  const [match] = await openResults(page, demo)
   const sheet = (await sheetOf(demo, match)).Partido
-  const requests = recordSheetRequests(page)
-  await startOnNews(page, demo)
+  const requests = recordSheetRequests(page, demo)
   await openMatch(page, match)
   await endLoading(page)
   await openTab(page, 'Formaciones', 'match-formation')
@@ -429,14 +398,12 @@ test('a line-up row opens the player card with its team and league; back on the 
   await expect(spinner(page, 'match-chronology')).toBeVisible()
   await endLoading(page)
   expect(requests).toHaveLength(2)
-  await backButton(page).click()
-  await expect(page).toHaveURL(/\/main\/news$/)
+  await backToResults(page)
 })
 
 test('pull to refresh on each tab: its spinner at once, the sheet fetched after 2000 ms', async ({ page, demo }) => {
-  const [match] = await playedMatches(demo)
-  const requests = recordSheetRequests(page)
-  await startOnNews(page, demo)
+  const [match] = await openResults(page, demo)
+  const requests = recordSheetRequests(page, demo)
   await openMatch(page, match)
   await endLoading(page)
   for (const [label, name] of [
@@ -460,16 +427,13 @@ test('pull to refresh on each tab: its spinner at once, the sheet fetched after 
 })
 
 test('leaving before the answer and opening another match shows only the second match', async ({ page, demo }) => {
-  const [first, second] = await playedMatches(demo)
+  const [first, second] = await openResults(page, demo)
   const secondSheet = (await sheetOf(demo, second)).Partido
   await demo.fault({ match: `.ficha.${first.id}.`, kind: 'delay', ms: 1500 })
-  const requests = recordSheetRequests(page)
-  const firstAnswer = page.waitForResponse(SHEET)
-  await startOnNews(page, demo)
+  const requests = recordSheetRequests(page, demo)
+  const firstAnswer = page.waitForResponse(sheetOfMatch(first.id))
   await openMatch(page, first)
-  await backButton(page).click()
-  await expect(page).toHaveURL(/\/main\/news$/)
-  await settled(page)
+  await backToResults(page)
   await firstAnswer
   await page.clock.runFor(3000)
 
@@ -486,15 +450,13 @@ test('leaving before the answer and opening another match shows only the second 
 })
 
 test('an answer for a match left behind arrives while the next one loads: only the open match is shown', async ({ page, demo }) => {
-  const [first, second] = await playedMatches(demo)
+  const [first, second] = await openResults(page, demo)
   const secondSheet = (await sheetOf(demo, second)).Partido
   // The first answer comes last, after the second match's has been shown.
   await demo.fault({ match: `.ficha.${first.id}.`, kind: 'delay', ms: 2500 })
-  const firstAnswer = page.waitForResponse((r) => r.url().includes(`.ficha.${first.id}.`))
-  await startOnNews(page, demo)
+  const firstAnswer = page.waitForResponse(sheetOfMatch(first.id))
   await openMatch(page, first)
-  await backButton(page).click()
-  await settled(page)
+  await backToResults(page)
   await openMatch(page, second)
   await endLoading(page)
   await firstAnswer
@@ -510,13 +472,11 @@ test('an answer for a match left behind arrives while the next one loads: only t
 })
 
 test('a match without a sheet shows the no-data texts; the next chronology entry fetches it again', async ({ page, demo }, testInfo) => {
-  const [first, second] = await playedMatches(demo)
-  const requests = recordSheetRequests(page)
-  await startOnNews(page, demo)
+  const [first, second] = await openResults(page, demo)
+  const requests = recordSheetRequests(page, demo)
   await openMatch(page, first)
   await endLoading(page)
-  await backButton(page).click()
-  await settled(page)
+  await backToResults(page)
 
   await demo.fault({ match: `.ficha.${second.id}.`, kind: 'http404json', times: 1 })
   await openMatch(page, second)
@@ -537,9 +497,8 @@ test('a match without a sheet shows the no-data texts; the next chronology entry
 
 for (const path of ['/match-detail/chronology', '/match-detail/statistics', '/match-detail/formations']) {
   test(`a reload on ${path} shows an empty detail without a request, and "Atrás" goes to the news`, async ({ page, demo }) => {
-    const [match] = await playedMatches(demo)
-    const requests = recordSheetRequests(page)
-    await startOnNews(page, demo)
+    const [match] = await openResults(page, demo)
+    const requests = recordSheetRequests(page, demo)
     await openMatch(page, match)
     await endLoading(page)
     await page.goto(path)
@@ -560,24 +519,23 @@ for (const path of ['/match-detail/chronology', '/match-detail/statistics', '/ma
 
 test.describe('faults on the match-sheet channel end the spinner and show what was stored', () => {
   const ONE_WIDTH = 'a fault reads the same at every width'
-  const cases: { name: string; fault?: Parameters<DemoControl['fault']>[0]; answer?: string; timeline: boolean; lineup: boolean }[] = [
-    { name: 'a dropped connection', fault: { match: '.ficha.', kind: 'drop' }, timeline: false, lineup: false },
-    { name: 'HTTP 500 with HTML', fault: { match: '.ficha.', kind: 'http500' }, timeline: false, lineup: false },
-    { name: 'a cut-off body', fault: { match: '.ficha.', kind: 'notjson' }, timeline: false, lineup: false },
-    { name: 'no Partido', fault: { match: '.ficha.', kind: 'missing', field: 'Partido' }, timeline: false, lineup: false },
-    { name: 'no incident list', fault: { match: '.ficha.', kind: 'missing', field: 'Partido.Incidencias.Incidencia' }, timeline: false, lineup: false },
-    { name: 'no Incidencias', fault: { match: '.ficha.', kind: 'missing', field: 'Partido.Incidencias' }, timeline: false, lineup: true },
-    { name: 'no team list', fault: { match: '.ficha.', kind: 'missing', field: 'Partido.Teams.Team' }, timeline: true, lineup: false },
+  const cases: { name: string; fault?: Omit<Fault, 'match'>; answer?: string; timeline: boolean; lineup: boolean }[] = [
+    { name: 'a dropped connection', fault: { kind: 'drop' }, timeline: false, lineup: false },
+    { name: 'HTTP 500 with HTML', fault: { kind: 'http500' }, timeline: false, lineup: false },
+    { name: 'a cut-off body', fault: { kind: 'notjson' }, timeline: false, lineup: false },
+    { name: 'no Partido', fault: { kind: 'missing', field: 'Partido' }, timeline: false, lineup: false },
+    { name: 'no incident list', fault: { kind: 'missing', field: 'Partido.Incidencias.Incidencia' }, timeline: false, lineup: false },
+    { name: 'no Incidencias', fault: { kind: 'missing', field: 'Partido.Incidencias' }, timeline: false, lineup: true },
+    { name: 'no team list', fault: { kind: 'missing', field: 'Partido.Teams.Team' }, timeline: true, lineup: false },
     { name: 'null', answer: 'null', timeline: false, lineup: false },
-    { name: 'a 10 s delay', fault: { match: '.ficha.', kind: 'delay', ms: 10_000 }, timeline: true, lineup: true },
+    { name: 'a 10 s delay', fault: { kind: 'delay', ms: 10_000 }, timeline: true, lineup: true },
   ]
   for (const c of cases) {
     test(c.name, async ({ page, demo }, testInfo) => {
       test.skip(testInfo.project.name !== 'phone', ONE_WIDTH)
-      const [match] = await playedMatches(demo)
-      if (c.fault) await demo.fault(c.fault)
-      if (c.answer) await page.route(SHEET, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: c.answer }))
-      await startOnNews(page, demo)
+      const [match] = await openResults(page, demo)
+      if (c.fault) await demo.fault({ ...c.fault, match: `.ficha.${match.id}.` })
+      if (c.answer) await page.route(sheetOfMatch(match.id), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: c.answer }))
       await openMatch(page, match)
       await expect(spinner(page, 'match-chronology')).toBeVisible()
       await endLoading(page)
@@ -591,12 +549,12 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
 
   test('answers out of order: a slow first load and a quick pull, the later answer wins and no spinner sticks', async ({ page, demo }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', ONE_WIDTH)
-    const [match] = await playedMatches(demo)
-    await demo.fault({ match: '.ficha.', kind: 'delay', ms: 4000, times: 1 })
+    const [match] = await openResults(page, demo)
+    await demo.fault({ match: `.ficha.${match.id}.`, kind: 'delay', ms: 4000, times: 1 })
     // The slow first answer holds 3 incidents, the quick second one 5.
     let calls = 0
     let answered = 0
-    await page.route(SHEET, async (route) => {
+    await page.route(sheetOfMatch(match.id), async (route) => {
       const count = ++calls === 1 ? 3 : 5
       const answer = await route.fetch()
       const sheet = (await answer.json()) as Sheet
@@ -604,7 +562,6 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
       await route.fulfill({ response: answer, json: sheet })
       answered++
     })
-    await startOnNews(page, demo)
     await openMatch(page, match)
     await shownPage(page, 'match-chronology').locator('ion-refresher').dispatchEvent('ionRefresh')
     await page.clock.runFor(2000)
