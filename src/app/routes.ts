@@ -30,13 +30,21 @@ export const routes: RouteRecordRaw[] = [
           {
             path: 'positions',
             name: 'my-team-positionsPage',
-            component: EmptyFrame,
+            component: () => import('@/views/positions/screens').then((m) => m.PositionsMainPage),
             children: [
-              { path: 'positions', name: 'my-team-positionsPage-positions', component: EmptyPage },
-              { path: 'scorers', name: 'my-team-positionsPage-scorers', component: EmptyPage },
+              {
+                path: 'positions',
+                name: 'my-team-positionsPage-positions',
+                component: () => import('@/views/positions/screens').then((m) => m.PositionsPage),
+              },
+              {
+                path: 'scorers',
+                name: 'my-team-positionsPage-scorers',
+                component: () => import('@/views/positions/screens').then((m) => m.ScorersPage),
+              },
             ],
           },
-          { path: 'roster', name: 'my-team-roster', component: EmptyPage },
+          { path: 'roster', name: 'my-team-roster', component: () => import('@/views/my-team/RosterPage.vue') },
         ],
       },
       {
@@ -80,5 +88,5 @@ export const routes: RouteRecordRaw[] = [
     name: 'privacityPolitics',
     component: () => import('@/views/legal/PrivacityPolitics.vue'),
   },
-  { path: '/player-data', name: 'player-data', component: EmptyPage },
+  { path: '/player-data', name: 'player-data', component: () => import('@/views/player/PlayerData.vue') },
 ]

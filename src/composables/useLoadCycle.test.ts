@@ -125,6 +125,18 @@ describe('load cycle', () => {
     expect([cycle.loading.value, cycle.failed.value]).toEqual([false, false])
   })
 
+  it('a failure followed by next ends the spinner after the hold and leaves the flag for the next entry', () => {
+    const { cycle } = mountScreen()
+    cycle.enter()
+    fails[0]()
+    nexts[0]()
+    vi.advanceTimersByTime(3000)
+    expect([cycle.loading.value, cycle.failed.value, isLoadPending('my-team.results')]).toEqual([false, false, true])
+    expect(onReady).toHaveBeenCalledOnce()
+    cycle.enter()
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
   it('a retry hides the notice at once; only the newest load can raise it again', () => {
     const { cycle } = mountScreen()
     cycle.enter()

@@ -69,7 +69,8 @@ export interface LoadParts<K extends string> extends CycleControls {
  * The load cycle of a screen: flag → spinner → loader → `next` → hold → list rebuilt.
  * A completed load clears only its own flag, and not when something set it again while it
  * ran. Loads are never cancelled; the first hold to end ends loading. A failure keeps the
- * spinner and the flag, and raises `failed` until the next load starts. Timers go with the
+ * spinner and the flag, and raises `failed` until the next load starts; a `next` after a
+ * failure ends the spinner after the hold but still leaves the flag set. Timers go with the
  * component.
  */
 export function useLoadCycle(options: LoadCycleOptions): LoadCycle
@@ -126,11 +127,13 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
       const attempt = ++latest
       const ticket = beginLoad(spec.flag)
       let reported = false
+      let gaveUp = false
       spec.load({
         next: () => {
           if (reported) return
           reported = true
-          completeLoad(ticket)
+          // A loader that ends the spinner after a failure has still loaded nothing: the flag stays.
+          if (!gaveUp) completeLoad(ticket)
           if (disposed) return
           failed.value = false
           if (holdMs <= 0) return endLoading()
@@ -141,6 +144,7 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
           })
         },
         fail: () => {
+          if (!reported) gaveUp = true
           // Only the newest load speaks for a spinner that is still on.
           if (!reported && !disposed && attempt === latest && loading.value) failed.value = true
         },

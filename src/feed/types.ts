@@ -107,7 +107,7 @@ export interface ScorersDocument {
 }
 
 export interface SquadEntry {
-  id?: FeedId
+  id?: FeedId | null
   nombre?: string
   apellido?: string
   camiseta?: string | number | null

@@ -281,7 +281,9 @@ describe('player details', () => {
     const record: PlayerRecord = { id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia', nombreCompleto: 'Pe Uno' }
     expect(await run(record)).toEqual(['basic', 'stadistics'])
     expect(urls).toHaveLength(2)
-    expect(selected()).toMatchObject({ peso: '72.5', edad: '25', altura: '', goles: '9', penal: '1', tirolibre: '0', cabeza: '2', jugada: '6' })
+    expect(selected()).toMatchObject({ peso: '72.5', edad: '25', goles: '9', penal: '1', tirolibre: '0', cabeza: '2', jugada: '6' })
+    // Null in the squads document: absent, so the card shows its placeholder.
+    expect(selected()).not.toHaveProperty('altura')
   })
 
   it('a scorer row fetches only the squads, a squad row only the scorers', async () => {
@@ -319,9 +321,12 @@ describe('player details', () => {
     expect(store.playerSelected).toEqual(other)
   })
 
-  it('no record reports both parts done; a hostile code asks nothing', async () => {
+  it('no record, a record without an id or a hostile code report both parts done and ask nothing', async () => {
     const urls = stubLeague()
     expect(await run(undefined)).toEqual(['basic', 'stadistics'])
+    const anonymous: PlayerRecord = { equipo: { id: '7' }, leagueCode: 'colombia', nombreCompleto: 'Sin Id' }
+    expect(await run(anonymous)).toEqual(['basic', 'stadistics'])
+    expect(selected()).toEqual({ equipo: { id: '7' }, leagueCode: 'colombia', nombreCompleto: 'Sin Id' })
     expect(await run({ id: 'p1', leagueCode: 'a&b=c' })).toEqual(['basic', 'stadistics'])
     expect(urls).toEqual([])
   })
@@ -361,8 +366,12 @@ describe('damaged squads and scorers documents', () => {
         loadPlayerDetails(usePlayerStore().playerSelected, { next: (part) => parts.push(part) })
         await settle()
         expect(parts.sort()).toEqual(['basic', 'stadistics'])
-        for (const field of ['peso', 'edad', 'altura', 'goles', 'penal', 'tirolibre', 'cabeza', 'jugada']) {
+        for (const field of ['goles', 'penal', 'tirolibre', 'cabeza', 'jugada']) {
           expect(typeof usePlayerStore().playerSelected?.[field]).toBe('string')
+        }
+        // Body figures are texts, or absent where the squad entry gives nothing usable.
+        for (const field of ['peso', 'edad', 'altura']) {
+          expect(['string', 'undefined']).toContain(typeof usePlayerStore().playerSelected?.[field])
         }
       }),
       { numRuns: 150 },

@@ -187,12 +187,20 @@ export function loadPlayerDetails(
     store.setPlayerSelected(latest)
   }
   const code = typeof record.leagueCode === 'string' ? record.leagueCode : ''
-  loadPart('basic', present(record.altura), callbacks, async () => {
+  // Without an id there is no one to look up: the figures keep their placeholders.
+  const anonymous = idText(record.id) === undefined
+  loadPart('basic', anonymous || present(record.altura), callbacks, async () => {
     const squads = await fetchLeagueChannel(code, '.plantelxcampeonato', true)
     const entry = findSquadPlayer(squads, record.equipo?.id, record.id)
-    complete(Object.fromEntries(BODY_FIELDS.map((field) => [field, (entry && textForm(entry[field])) ?? ''])))
+    const body: Partial<PlayerRecord> = {}
+    for (const field of BODY_FIELDS) {
+      // A figure the entry holds as null stays absent: the card shows its placeholder.
+      const value = entry ? textForm(entry[field]) : ''
+      if (value !== undefined) body[field] = value
+    }
+    complete(body)
   })
-  loadPart('stadistics', present(record.goles), callbacks, async () => {
+  loadPart('stadistics', anonymous || present(record.goles), callbacks, async () => {
     const scorers = await fetchLeagueChannel(code, '.goleadores', true)
     const entry = findScorer(scorers, record.id)
     complete(Object.fromEntries(GOAL_FIELDS.map((field) => [field, (entry && textForm(entry[field])) ?? '0'])))

@@ -1,0 +1,209 @@
+import type { Locator, Page, Route } from '@playwright/test'
+import { SCREENS, expect, test } from './fixtures'
+import { expectAccessible } from './news-helpers'
+import {
+  feedDocument,
+  feedRequests,
+  openAsFavourite,
+  rewriteChannel,
+  routeChannel,
+  squadOf,
+  type ScorersDoc,
+  type SquadsDoc,
+} from './competition-helpers'
+
+const card = (page: Page): Locator => page.locator('.player-page')
+const bodyValues = (page: Page): Locator => card(page).locator('.player-body__value')
+const goalValues = (page: Page): Locator => card(page).locator('.player-stat__value')
+const spinners = (scope: Locator): Locator => scope.locator('ion-spinner')
+
+async function openScorers(page: Page): Promise<void> {
+  await expect(page.locator('.scorers-page .list-loading')).toBeVisible()
+  await page.clock.runFor(3000)
+  await expect(page.locator('.scorers__row').first()).toBeVisible()
+}
+
+async function openSquad(page: Page): Promise<void> {
+  await expect(page.locator('.roster-page .list-loading')).toBeVisible()
+  await page.clock.runFor(3000)
+  await expect(page.locator('.roster-row').first()).toBeVisible()
+}
+
+/** The player's team and figures as the card shows them. */
+async function cardShows(page: Page, head: { name: string; team: string }, body: string[], goals: string[]): Promise<void> {
+  await expect(card(page).locator('.player-head__name')).toHaveText(head.name)
+  await expect(card(page).locator('.player-head__team')).toHaveText(head.team)
+  await expect(bodyValues(page)).toHaveText(body)
+  await expect(goalValues(page)).toHaveText(goals)
+}
+
+test('a scorer opens the card: goals after 300 ms, body figures from the squads, only the squads asked for', async ({ page, demo }, testInfo) => {
+  const favourite = await openAsFavourite(page, demo, '/main/my-team/positions/scorers')
+  const code = favourite.league.code
+  const scorer = (await feedDocument<ScorersDoc>(demo, code, '.goleadores')).goleadores.persona[0]
+  const squad = squadOf(await feedDocument<SquadsDoc>(demo, code, '.plantelxcampeonato'), scorer.equipo.id)
+  const entry = squad.find((p) => p.id === scorer.id)!
+  await openScorers(page)
+
+  const squads = feedRequests(page, '.plantelxcampeonato')
+  const scorers = feedRequests(page, '.goleadores')
+  await page.locator('.scorers__open').first().click()
+  await expect(page).toHaveURL(/\/player-data$/)
+  await expect(spinners(card(page))).toHaveCount(8)
+  await expect(card(page).locator('.player-head__logo')).toHaveAttribute('src', new RegExp(`/${scorer.equipo.id}\\.svg$`))
+  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
+  await cardShows(
+    page,
+    { name: scorer.nombreCompleto, team: scorer.equipo.value },
+    [String(entry.edad), String(entry.peso), String(entry.altura)],
+    [scorer.goles, scorer.penal, scorer.tirolibre, scorer.cabeza, scorer.jugada],
+  )
+  expect(squads).toHaveLength(1)
+  expect(scorers).toHaveLength(0)
+  await page.screenshot({ path: `${SCREENS}/player-${testInfo.project.name}.png` })
+  await expectAccessible(page, '.player-page')
+
+  // The same record again: the 300 ms spinners, and nothing asked.
+  await page.getByRole('button', { name: 'Atrás' }).click()
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await page.goForward()
+  await expect(page).toHaveURL(/\/player-data$/)
+  await expect(spinners(card(page))).toHaveCount(8)
+  await page.clock.runFor(300)
+  await expect(spinners(card(page))).toHaveCount(0)
+  await expect(bodyValues(page)).toHaveText([String(entry.edad), String(entry.peso), String(entry.altura)])
+  expect(squads).toHaveLength(1)
+  expect(scorers).toHaveLength(0)
+})
+
+test('a squad member opens the card: body figures after 300 ms, goals from the scorers, only the scorers asked for', async ({ page, demo }) => {
+  const favourite = await openAsFavourite(page, demo, '/main/my-team/roster')
+  const code = favourite.league.code
+  const players = squadOf(await feedDocument<SquadsDoc>(demo, code, '.plantelxcampeonato'), favourite.team.id)
+  const people = (await feedDocument<ScorersDoc>(demo, code, '.goleadores')).goleadores.persona
+  const index = players.findIndex((p) => people.some((s) => s.id === p.id))
+  expect(index).toBeGreaterThanOrEqual(0)
+  const member = players[index]
+  const scorer = people.find((s) => s.id === member.id)!
+  await openSquad(page)
+  for (let shown = 10; shown <= index; shown += 10) {
+    await page.locator('.roster-page ion-content').evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
+    await page.clock.runFor(500)
+  }
+
+  const squads = feedRequests(page, '.plantelxcampeonato')
+  const scorers = feedRequests(page, '.goleadores')
+  await page.locator('.roster-row').nth(index).click()
+  await expect(page).toHaveURL(/\/player-data$/)
+  await page.clock.runFor(300)
+  await expect(bodyValues(page)).toHaveText([String(member.edad), String(member.peso), String(member.altura)])
+  await expect.poll(() => scorers.length).toBe(1)
+  await page.waitForTimeout(200)
+  await page.clock.runFor(300)
+  await cardShows(
+    page,
+    { name: `${member.nombre} ${member.apellido}`, team: favourite.team.name },
+    [String(member.edad), String(member.peso), String(member.altura)],
+    [scorer.goles, scorer.penal, scorer.tirolibre, scorer.cabeza, scorer.jugada],
+  )
+  expect(squads).toHaveLength(0)
+})
+
+test('a reload on the card shows its placeholders, asks nothing, and "Atrás" leads to the news', async ({ page, demo }) => {
+  const feed = feedRequests(page, '')
+  await openAsFavourite(page, demo, '/player-data')
+  await expect(card(page)).toBeVisible()
+  await page.clock.runFor(300)
+  await cardShows(page, { name: '-', team: '-' }, ['00', '00', '000'], ['0', '0', '0', '0', '0'])
+  await expect(card(page).locator('.player-head__logo')).toHaveAttribute('src', /\/0\.svg$/)
+  expect(feed).toEqual([])
+  await expectAccessible(page, '.player-page')
+  await page.getByRole('button', { name: 'Atrás' }).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+})
+
+test.describe('faults', () => {
+  test.beforeEach(({}, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the same at both sizes: phone only')
+  })
+
+  test('squads that cannot be fetched leave "00", "00", "000"', async ({ page, demo }) => {
+    await openAsFavourite(page, demo, '/main/my-team/positions/scorers')
+    await openScorers(page)
+    await demo.fault({ match: '.plantelxcampeonato', kind: 'http500' })
+    await page.locator('.scorers__open').first().click()
+    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
+    await expect(bodyValues(page)).toHaveText(['00', '00', '000'])
+  })
+
+  test('scorers that cannot be fetched leave "0" for every goal figure', async ({ page, demo }) => {
+    await openAsFavourite(page, demo, '/main/my-team/roster')
+    await openSquad(page)
+    await demo.fault({ match: '.goleadores', kind: 'drop' })
+    await page.locator('.roster-row').first().click()
+    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
+    await expect(goalValues(page)).toHaveText(['0', '0', '0', '0', '0'])
+  })
+
+  test('a squad entry with nulls shows "-" and opens a card with placeholders, never "null"', async ({ page, demo }) => {
+    await rewriteChannel<SquadsDoc>(page, '.plantelxcampeonato', (doc) => {
+      for (const team of doc.plantelEquipo.equipo) {
+        Object.assign(team.jugadores.jugador[0], { id: null, camiseta: null, edad: null, peso: null, altura: null })
+        Object.assign(team.jugadores.jugador[1], { altura: null })
+      }
+    })
+    const favourite = await openAsFavourite(page, demo, '/main/my-team/roster')
+    const players = squadOf(await feedDocument<SquadsDoc>(demo, favourite.league.code, '.plantelxcampeonato'), favourite.team.id)
+    await openSquad(page)
+    await expect(page.locator('.roster-row__shirt').first()).toHaveText('-')
+
+    const feed = feedRequests(page, '')
+    await page.locator('.roster-row').first().click()
+    await page.clock.runFor(300)
+    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
+    await expect(bodyValues(page)).toHaveText(['00', '00', '000'])
+    await expect(goalValues(page)).toHaveText(['0', '0', '0', '0', '0'])
+    await expect(card(page)).not.toContainText('null')
+    // Nothing to look up without an id.
+    expect(feed).toEqual([])
+
+    await page.getByRole('button', { name: 'Atrás' }).click()
+    await page.locator('.roster-row').nth(1).click()
+    await expect.poll(() => feed.filter((c) => c.endsWith('.plantelxcampeonato')).length).toBe(1)
+    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
+    await expect(bodyValues(page)).toHaveText([String(players[1].edad), String(players[1].peso), '000'])
+  })
+
+  test('a part that ends for an earlier card neither ends the spinner of the card shown nor writes into it', async ({ page, demo }) => {
+    const held: Route[] = []
+    await routeChannel(page, '.plantelxcampeonato', async (route) => {
+      held.push(route)
+    })
+    const favourite = await openAsFavourite(page, demo, '/main/my-team/positions/scorers')
+    const people = (await feedDocument<ScorersDoc>(demo, favourite.league.code, '.goleadores')).goleadores.persona
+    await openScorers(page)
+
+    await page.locator('.scorers__open').nth(0).click()
+    await expect.poll(() => held.length).toBe(1)
+    await page.getByRole('button', { name: 'Atrás' }).click()
+    await page.locator('.scorers__open').nth(1).click()
+    await expect(card(page).locator('.player-head__name')).toHaveText(people[1].nombreCompleto)
+    await expect.poll(() => held.length).toBe(2)
+
+    await held[0].continue()
+    await page.waitForTimeout(300)
+    await page.clock.runFor(600)
+    await expect(spinners(card(page).locator('.player-body'))).toHaveCount(3)
+
+    await held[1].continue()
+    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
+    await expect(spinners(card(page).locator('.player-body'))).toHaveCount(0)
+    await expect(card(page).locator('.player-head__name')).toHaveText(people[1].nombreCompleto)
+  })
+})

@@ -1,0 +1,246 @@
+import type { Locator, Page } from '@playwright/test'
+import { SCREENS, expect, test, undefinedIonicElements } from './fixtures'
+import { expectAccessible } from './news-helpers'
+import { tab, tapMenuEntry } from './shell-helpers'
+import {
+  SOURCES,
+  answerNull,
+  failTransport,
+  failureMessage,
+  feedDocument,
+  feedRequests,
+  listSpinner,
+  openAsFavourite,
+  overlappingLoadsEndOnTheLastStored,
+  pageSteps,
+  pageThrough,
+  pull,
+  retryButton,
+  routeChannel,
+  storeValue,
+  storeWritten,
+  type ScorersDoc,
+  type StandingsDoc,
+} from './competition-helpers'
+
+const standingsScreen = (page: Page): Locator => page.locator('.positions-page')
+const scorersScreen = (page: Page): Locator => page.locator('.scorers-page')
+const standingsRows = (page: Page): Locator => standingsScreen(page).locator('.standings__row')
+const scorerRows = (page: Page): Locator => scorersScreen(page).locator('.scorers__row')
+const wingTab = (page: Page, name: string): Locator =>
+  page.locator('.my-team-tabs').getByRole('button', { name, exact: true })
+const subTab = (page: Page, name: 'POSICIONES' | 'GOLEADORES'): Locator =>
+  page.locator('.positions-tabs').getByRole('button', { name, exact: true })
+
+async function cellTexts(rows: Locator, column: number): Promise<string[]> {
+  return rows.evaluateAll(
+    (trs, i) => trs.map((tr) => (tr as HTMLTableRowElement).cells[i]?.textContent?.trim() ?? ''),
+    column,
+  )
+}
+
+for (const source of SOURCES) {
+  test.describe(`with the ${source} season`, () => {
+    test('the standings show the table in feed order after the hold, page by page, and a second entry asks nothing', async ({ page, demo }, testInfo) => {
+      const requests = feedRequests(page, '.posiciones')
+      const favourite = await openAsFavourite(page, demo, '/main/my-team/positions/positions', { source })
+      const doc = await feedDocument<StandingsDoc>(demo, favourite.league.code, '.posiciones')
+      const teams = doc.posiciones.equipo
+
+      const screen = standingsScreen(page)
+      await expect(listSpinner(screen)).toBeVisible()
+      await storeWritten(page, 'my-team', 'feed_positions')
+      expect(requests).toHaveLength(1)
+      // Stored, and still the spinner: the hold runs.
+      await expect(listSpinner(screen)).toBeVisible()
+      await page.clock.runFor(3000)
+      await expect(standingsRows(page)).toHaveCount(Math.min(10, teams.length))
+
+      await expect(screen.locator('.standings__head > *')).toHaveText(['', 'EQUIPO', 'PJ', 'PTS'])
+      const first = teams.slice(0, 10)
+      expect(await cellTexts(standingsRows(page), 0)).toEqual(first.map((_, i) => String(i + 1)))
+      expect(await cellTexts(standingsRows(page), 2)).toEqual(first.map((t) => t.nombre))
+      expect(await cellTexts(standingsRows(page), 3)).toEqual(first.map((t) => t.jugados))
+      expect(await cellTexts(standingsRows(page), 4)).toEqual(first.map((t) => t.puntos))
+      await expect(standingsRows(page).first().locator('img')).toHaveAttribute('src', new RegExp(`/${teams[0].id}\\.svg$`))
+      // The favourite's row looks like any other.
+      expect(await standingsRows(page).evaluateAll((rows) => new Set(rows.map((r) => r.className)).size)).toBe(1)
+      expect(await undefinedIonicElements(page)).toEqual([])
+      await page.screenshot({ path: `${SCREENS}/standings-${source}-${testInfo.project.name}.png` })
+      await expectAccessible(page, '.positions-main')
+
+      await pageThrough(page, screen, standingsRows(page), pageSteps(teams.length, 10))
+      expect(await cellTexts(standingsRows(page), 2)).toEqual(teams.map((t) => t.nombre))
+
+      await tapMenuEntry(page, 'Noticias')
+      await expect(page).toHaveURL(/\/main\/news$/)
+      await tapMenuEntry(page, 'Mi equipo')
+      await expect(page).toHaveURL(/\/main\/my-team\/positions\/positions$/)
+      await expect(standingsRows(page).first()).toBeVisible()
+      await expect(listSpinner(screen)).toHaveCount(0)
+      expect(requests).toHaveLength(1)
+    })
+
+    test('the scorers show the ranking in feed order, page by page', async ({ page, demo }, testInfo) => {
+      const requests = feedRequests(page, '.goleadores')
+      const favourite = await openAsFavourite(page, demo, '/main/my-team/positions/scorers', { source })
+      const doc = await feedDocument<ScorersDoc>(demo, favourite.league.code, '.goleadores')
+      const people = doc.goleadores.persona
+
+      const screen = scorersScreen(page)
+      await expect(listSpinner(screen)).toBeVisible()
+      await storeWritten(page, 'my-team', 'feed_scorer')
+      await page.clock.runFor(3000)
+      await expect(scorerRows(page)).toHaveCount(Math.min(10, people.length))
+      expect(requests).toHaveLength(1)
+
+      await expect(screen.locator('.scorers__head > *')).toHaveText(['', 'JUGADOR', 'EQUIPO', 'GOLES'])
+      const first = people.slice(0, 10)
+      expect(await cellTexts(scorerRows(page), 0)).toEqual(first.map((_, i) => String(i + 1)))
+      expect(await cellTexts(scorerRows(page), 1)).toEqual(first.map((p) => p.nombreCompleto))
+      expect(await cellTexts(scorerRows(page), 3)).toEqual(first.map((p) => p.goles))
+      const crest = scorerRows(page).first().locator('img')
+      await expect(crest).toHaveAttribute('src', new RegExp(`/${people[0].equipo.id}\\.svg$`))
+      await expect(crest).toHaveAttribute('alt', people[0].equipo.value)
+      await page.screenshot({ path: `${SCREENS}/scorers-${source}-${testInfo.project.name}.png` })
+      await expectAccessible(page, '.positions-main')
+
+      await pageThrough(page, screen, scorerRows(page), pageSteps(people.length, 10))
+      const names = await cellTexts(scorerRows(page), 1)
+      expect(names).toEqual(people.map((p) => p.nombreCompleto))
+    })
+  })
+}
+
+test('the sub-tab chosen is marked and remembered by the side menu and by "Posiciones"', async ({ page, demo }) => {
+  await openAsFavourite(page, demo, '/main/my-team/positions/positions')
+  await expect(subTab(page, 'POSICIONES')).toHaveClass(/selectPositionTab/)
+  await expect(subTab(page, 'GOLEADORES')).toHaveClass(/MyTeamPositionTab/)
+  await expect(subTab(page, 'GOLEADORES').locator('.opactity-50')).toHaveCount(1)
+  await expect(subTab(page, 'POSICIONES').locator('.opactity-50')).toHaveCount(0)
+
+  await subTab(page, 'GOLEADORES').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await expect(subTab(page, 'GOLEADORES')).toHaveClass(/selectPositionTab/)
+  await expect(subTab(page, 'POSICIONES').locator('.opactity-50')).toHaveCount(1)
+
+  await wingTab(page, 'Resultados').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+  await wingTab(page, 'Posiciones').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await expect(wingTab(page, 'Posiciones')).toHaveClass(/selecttMyTeamPageTab/)
+
+  await tab(page, 'Noticias').click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await tapMenuEntry(page, 'Mi equipo')
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await tab(page, 'Noticias').click()
+  await tab(page, 'Mi equipo').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+})
+
+test('pull to refresh shows the spinner at once, asks again after 2000 ms and shows the new table after the hold', async ({ page, demo }) => {
+  const requests = feedRequests(page, '.posiciones')
+  await openAsFavourite(page, demo, '/main/my-team/positions/positions')
+  await storeWritten(page, 'my-team', 'feed_positions')
+  await page.clock.runFor(3000)
+  await expect(standingsRows(page).first()).toBeVisible()
+
+  let renamed = false
+  await routeChannel(page, '.posiciones', async (route) => {
+    const response = await route.fetch()
+    const doc = (await response.json()) as StandingsDoc
+    doc.posiciones.equipo[0].nombre = 'Tabla nueva'
+    renamed = true
+    await route.fulfill({ response, json: doc })
+  })
+  const screen = standingsScreen(page)
+  await pull(screen)
+  await expect(listSpinner(screen)).toBeVisible()
+  await page.clock.runFor(1500)
+  expect(requests).toHaveLength(1)
+  await page.clock.runFor(500)
+  await expect.poll(() => requests.length).toBe(2)
+  await expect.poll(() => renamed).toBe(true)
+  await page.waitForTimeout(200)
+  await page.clock.runFor(3000)
+  await expect(standingsRows(page).first()).toContainText('Tabla nueva')
+})
+
+test.describe('two overlapping loads end on the document stored last', () => {
+  test('standings', async ({ page, demo }) => {
+    await overlappingLoadsEndOnTheLastStored<StandingsDoc>(page, demo, {
+      suffix: '.posiciones',
+      path: '/main/my-team/positions/positions',
+      screen: standingsScreen,
+      rename: (doc, name) => (doc.posiciones.equipo[0].nombre = name),
+      store: ['my-team', 'feed_positions'],
+      storedName: (doc: StandingsDoc) => doc.posiciones.equipo[0]?.nombre,
+      firstRow: (page) => standingsRows(page).first(),
+    })
+  })
+
+  test('scorers', async ({ page, demo }) => {
+    await overlappingLoadsEndOnTheLastStored<ScorersDoc>(page, demo, {
+      suffix: '.goleadores',
+      path: '/main/my-team/positions/scorers',
+      screen: scorersScreen,
+      rename: (doc, name) => (doc.goleadores.persona[0].nombreCompleto = name),
+      store: ['my-team', 'feed_scorer'],
+      storedName: (doc: ScorersDoc) => doc.goleadores.persona[0]?.nombreCompleto,
+      firstRow: (page) => scorerRows(page).first(),
+    })
+  })
+})
+
+test.describe('faults on the standings and scorers channels', () => {
+  test.beforeEach(({}, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the same at both sizes: phone only')
+  })
+
+  const screens = [
+    { suffix: '.posiciones', path: 'positions', screen: standingsScreen, rows: standingsRows, list: 'posiciones.equipo' },
+    { suffix: '.goleadores', path: 'scorers', screen: scorersScreen, rows: scorerRows, list: 'goleadores.persona' },
+  ]
+  for (const { suffix, path, screen, rows, list } of screens) {
+    const faults: { name: string; arm: (page: Page, demo: import('./fixtures').DemoControl) => Promise<void> }[] = [
+      { name: 'a transport error', arm: (page) => failTransport(page, suffix) },
+      { name: 'HTTP 500 with HTML', arm: (_, demo) => demo.fault({ match: suffix, kind: 'http500', times: 1 }) },
+      { name: 'a document without its list', arm: (_, demo) => demo.fault({ match: suffix, kind: 'missing', field: list, times: 1 }) },
+      { name: 'null for the document', arm: (page) => answerNull(page, suffix) },
+    ]
+    for (const { name, arm } of faults) {
+      test(`${suffix}: ${name} keeps the spinner with "Reintentar", which loads`, async ({ page, demo }) => {
+        await arm(page, demo)
+        const requests = feedRequests(page, suffix)
+        await openAsFavourite(page, demo, `/main/my-team/positions/${path}`)
+        await expect(failureMessage(screen(page))).toBeVisible()
+        await page.clock.runFor(5000)
+        await expect(listSpinner(screen(page))).toBeVisible()
+        await expect(rows(page)).toHaveCount(0)
+        await expectAccessible(page, '.positions-main')
+
+        await retryButton(screen(page)).click()
+        await expect(failureMessage(screen(page))).toHaveCount(0)
+        await page.clock.runFor(2000)
+        await expect.poll(() => requests.length).toBe(2)
+        await page.waitForTimeout(200)
+        await page.clock.runFor(3000)
+        await expect(rows(page).first()).toBeVisible()
+      })
+    }
+
+    test(`${suffix}: a 10 s delay keeps the spinner until the answer, then the hold`, async ({ page, demo }) => {
+      await demo.fault({ match: suffix, kind: 'delay', ms: 10_000, times: 1 })
+      await openAsFavourite(page, demo, `/main/my-team/positions/${path}`)
+      await page.clock.runFor(8000)
+      await expect(listSpinner(screen(page))).toBeVisible()
+      await expect(failureMessage(screen(page))).toHaveCount(0)
+      await expect
+        .poll(() => storeValue(page, 'my-team', suffix === '.posiciones' ? 'feed_positions' : 'feed_scorer'), { timeout: 15_000 })
+        .toBeDefined()
+      await page.clock.runFor(3000)
+      await expect(rows(page).first()).toBeVisible()
+    })
+  }
+})
