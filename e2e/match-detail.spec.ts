@@ -140,7 +140,7 @@ async function settled(page: Page): Promise<void> {
 const tabButton = (page: Page, name: string): Locator =>
   page.locator('.match-detail-tabs__tab', { has: page.locator('.match-detail-tabs__label', { hasText: name }) })
 const shownPage = (page: Page, name: string): Locator => page.locator(`.${name}.ion-page:not(.ion-page-hidden)`)
-const spinner = (page: Page, name: string): Locator => shownPage(page, name).locator('.match-detail-spinner')
+const spinner = (page: Page, name: string): Locator => shownPage(page, name).locator('.list-loading, .match-formation__spinner')
 const timelineRows = (page: Page) => shownPage(page, 'match-chronology').locator('.chronology-timeline__row')
 const statEntries = (page: Page) => shownPage(page, 'match-statistics').locator('.match-statistics__entry')
 const lineupRows = (page: Page) => shownPage(page, 'match-formation').locator('.formation-list__row')
@@ -382,7 +382,8 @@ test('a line-up row opens the player card with its team and league; back on the 
     return (document.querySelector('#app') as Host).__vue_app__?.config.globalProperties.$pinia._s.get('player')?.playerSelected
   })
   const p = sheet.Teams.Team[1].Players.Player[1]
-  expect(chosen).toEqual({
+  // The card completes the record as its documents arrive; these four come from the row.
+  expect(chosen).toMatchObject({
     equipo: { id: match.banner.visit.id, value: match.banner.visit.name },
     id: p.id,
     leagueCode: 'colombia',
@@ -390,7 +391,9 @@ test('a line-up row opens the player card with its team and league; back on the 
   })
 
   await settled(page)
-  await page.goBack()
+  await expect(page.locator('.player-head__name')).toHaveText(`${p.name} ${p.lastName}`)
+  await expect(page.locator('.player-head__team')).toHaveText(match.banner.visit.name)
+  await page.locator('.player-page').getByRole('button', { name: 'Atrás' }).click()
   await expect(page).toHaveURL(/\/match-detail\/formations$/)
   await settled(page)
   expect(requests).toHaveLength(1)

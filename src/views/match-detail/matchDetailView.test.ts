@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barShares, incidentSides, isGoalIncident, lineupPlayerRecord, roleMarkerClass } from './matchDetailView'
+import { barShares, incidentSides, isGoalIncident, lineupPlayerRecord } from './matchDetailView'
 import type { MatchBanner } from '@/feed/types'
 
 const banner: MatchBanner = {
@@ -57,18 +57,6 @@ describe('statistics bar shares', () => {
 })
 
 describe('line-up rows', () => {
-  it.each([
-    ['Arquero', 'blb-5'],
-    ['Defensor', 'blgr-5'],
-    ['Volante', 'blr-5'],
-    ['Delantero', 'blb2-5'],
-    ['DT', 'blg-5'],
-    ['Suplente', ''],
-    ['constructor', ''],
-  ])('%s is marked %j', (position, marker) => {
-    expect(roleMarkerClass(position)).toBe(marker)
-  })
-
   it("hands the player card exactly the side's team, the player's id, the league and the full name", () => {
     const player = { name: 'Juan', lastName: 'Pérez', position: 'Volante', squadNumber: 8, id: 77 }
     expect(lineupPlayerRecord(player, { id: '20', name: 'Visita' }, 'espana')).toEqual({

@@ -45,19 +45,6 @@ export function barShares(local: unknown, visit: unknown): { local: number; visi
   return { local: share(h, h + v), visit: share(v, h + v) }
 }
 
-const ROLE_MARKERS: Readonly<Record<string, string>> = {
-  Arquero: 'blb-5',
-  Defensor: 'blgr-5',
-  Volante: 'blr-5',
-  Delantero: 'blb2-5',
-  DT: 'blg-5',
-}
-
-/** The coloured left edge of a line-up row by the player's role; none for another role. */
-export function roleMarkerClass(position: unknown): string {
-  return typeof position === 'string' && Object.hasOwn(ROLE_MARKERS, position) ? ROLE_MARKERS[position] : ''
-}
-
 /** The player card's record for a line-up row; the card completes it from the league's documents. */
 export function lineupPlayerRecord(
   player: LineupEntry,
