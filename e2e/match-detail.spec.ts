@@ -263,6 +263,8 @@ for (const source of ['generated', 'openfootball'] as const) {
     await expect(selector.nth(1)).toHaveCSS('opacity', '0.3')
     await expect(shownPage(page, 'match-formation').locator('.match-formation__headline-text')).toHaveText('TITULARES')
     await expect(lineupRows(page)).toHaveCount(Math.min(10, homeTeam.length))
+    // The role marker is drawn, not only named.
+    await expect(lineupRows(page).first().locator('.formation-list__main')).toHaveCSS('border-left-width', '5px')
     await page.screenshot({ path: `${SCREENS}/match-formations-${source}-${testInfo.project.name}.png` })
     await expectAccessible(page, '.match-detail')
     await expectHitAreas(page.locator('.match-detail-tabs__tab, .match-formation__side, .formation-list__row, .back-header__back'))
