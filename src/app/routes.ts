@@ -3,13 +3,11 @@ import NewsPage from '@/views/news/NewsPage.vue'
 import MainPage from '@/views/main/MainPage.vue'
 
 // Screens load lazily with a plain `() => import(...)`: the router makes each one load again
-// after a failure (lazyScreens.ts). Screens that are not built yet show an empty page frame
-// (with an outlet where the route has children).
-const EmptyPage = () => import('@/views/EmptyPage.vue')
-const EmptyFrame = () => import('@/views/EmptyFrame.vue')
-// The tournament wing's screens share one chunk.
+// after a failure (lazyScreens.ts).
+// The tournament wing's screens share one chunk, as do the match detail's.
 type TournamentScreen = keyof typeof import('@/views/tournaments/screens')
 const tournamentScreen = (name: TournamentScreen) => () => import('@/views/tournaments/screens').then((m) => m[name])
+const matchDetail = () => import('@/views/match-detail/screens')
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/main/news' },
@@ -76,11 +74,12 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/match-detail',
     name: 'match-detail',
-    component: EmptyFrame,
+    component: () => matchDetail().then((m) => m.MatchDetail),
     children: [
-      { path: 'chronology', name: 'match-detail-chronology', component: EmptyPage },
-      { path: 'statistics', name: 'match-detail-stadistics', component: EmptyPage },
-      { path: 'formations', name: 'match-detail-formations', component: EmptyPage },
+      { path: '', redirect: '/match-detail/chronology' },
+      { path: 'chronology', name: 'match-detail-chronology', component: () => matchDetail().then((m) => m.MatchChronology) },
+      { path: 'statistics', name: 'match-detail-stadistics', component: () => matchDetail().then((m) => m.MatchStatistics) },
+      { path: 'formations', name: 'match-detail-formations', component: () => matchDetail().then((m) => m.MatchFormation) },
     ],
   },
   { path: '/terms', name: 'terms', component: () => import('@/views/legal/TermsConditions.vue') },

@@ -28,7 +28,17 @@ export const useMatchStore = defineStore('match', {
     stats: (state) => state.__stats__,
   },
   actions: {
+    /**
+     * Opening another match empties the sheet held for the previous one, so its incidents,
+     * statistics and line-ups never show under the new match's banner.
+     */
     setMatchId(id: FeedId) {
+      if (String(id) !== String(this.__match_id__)) {
+        this.__match_incidencias__ = []
+        this.__stats__ = []
+        this.__match_home_formation__ = []
+        this.__match_visit_formation__ = []
+      }
       this.__match_id__ = id
     },
     setMatchBanner(banner?: MatchBanner) {

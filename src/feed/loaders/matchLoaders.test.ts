@@ -110,12 +110,15 @@ describe('match sheet', () => {
     ['a failed fetch', httpError(500), { stats: [], incidents: [], home: [], visit: [] }],
     ['an empty Team list', { Partido: { ...matchSheet('B').Partido, Teams: { Team: [] } } }, { stats: ['B'], incidents: ['B'], home: [], visit: [] }],
     ['a one-team sheet', matchSheet('B', { teams: 1 }), { stats: ['B'], incidents: ['B'], home: ['B-home'], visit: [] }],
-  ])('%s for another match empties what it does not write; next still runs', async (_, answer, expected) => {
+  ])('opening another match empties the sheet at once; %s then shows nothing of the first', async (_, answer, expected) => {
     openMatch('1')
     stubFetch(() => matchSheet('A'))
     loadMatchSheet('1')
     await settle()
+    openMatch('1')
+    expect(shown().incidents).toEqual(['A'])
     openMatch('2')
+    expect(shown()).toEqual({ stats: [], incidents: [], home: [], visit: [] })
     stubFetch(() => answer)
     const next = vi.fn()
     loadMatchSheet('2', { next })

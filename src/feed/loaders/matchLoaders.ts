@@ -9,23 +9,16 @@ import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
 import type { NextMatchRecord } from '@/feed/types'
 
-/** Which match the stored statistics, incidents and line-ups belong to, per store instance. */
-const sheetOwner = new WeakMap<object, string>()
-
 /**
  * Loads the sheet of `matchId` into the `match` store and calls `next` whether it worked or
  * not, `fail` before it when it did not. An answer for a match that is no longer `match_id`
  * writes nothing and reports nothing.
- * When the store held another match's sheet, whatever this load does not write is emptied,
- * so nothing of that match shows under this one.
  */
 export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}): void {
   runQuietly(async () => {
     callbacks.before?.()
     const store = useMatchStore()
-    const id = String(matchId)
-    const isCurrent = () => String(store.match_id) === id
-    const written = { stats: false, incidents: false, home: false, visit: false }
+    const isCurrent = () => String(store.match_id) === String(matchId)
     let failed = false
     try {
       const code = idText(store.match_banner?.leagueCode)
@@ -35,26 +28,15 @@ export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}):
       const banner = store.match_banner
       if (!banner) throw new TypeError('match banner missing')
       store.setStats(mergeStatistics(partido, banner.local?.id, banner.visit?.id))
-      written.stats = true
       store.setMatchIncidencias(reversedIncidents(partido))
-      written.incidents = true
       const teams = lineupTeams(partido)
       if (teams.length > 0) {
         store.setMatchHomeFormation(lineupOf(teams[0]))
-        written.home = true
         store.setMatchVisitFormation(lineupOf(teams[1]))
-        written.visit = true
       }
     } catch {
       if (!isCurrent()) return
       failed = true
-    }
-    if (sheetOwner.get(store) !== id) {
-      if (!written.stats) store.setStats([])
-      if (!written.incidents) store.setMatchIncidencias([])
-      if (!written.home) store.setMatchHomeFormation([])
-      if (!written.visit) store.setMatchVisitFormation([])
-      sheetOwner.set(store, id)
     }
     if (failed) callbacks.fail?.()
     callbacks.next?.()

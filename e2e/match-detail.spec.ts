@@ -1,0 +1,579 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import type { Locator, Page, Route } from '@playwright/test'
+import { SCREENS, expect, test, undefinedIonicElements, type DemoControl, type Fault } from './fixtures'
+import { expectAccessible, newsShown } from './news-helpers'
+import { feedFixture, openMyTeam, resultRows, rowIds, type FeedMatch } from './my-team-helpers'
+import { expectHitAreas } from './hit-areas'
+
+// ---- the content service's documents -------------------------------------------------------------
+
+interface Banner {
+  local: { id: string | number; goals: string; name: string; position: '1' }
+  visit: { id: string | number; goals: string; name: string; position: '2' }
+  field?: string
+  league: string
+  status: 'finalized'
+  leagueCode?: string
+}
+
+interface OpenedMatch {
+  id: string
+  banner: Banner
+}
+
+interface Incident {
+  minutes: number | string
+  teamId: string | number
+  playerName: string
+  type: string
+}
+
+interface Player {
+  name: string
+  lastName: string
+  position: string
+  squadNumber: number | string | null
+  id: string
+}
+
+interface Sheet {
+  Partido: {
+    TeamStats: { EquipoIncidenciaTotal: { teamId: string; PartidoIncidenciasStatTotal: { IncidenciaToTal: { Name: string; Total: number | string }[] } }[] }
+    Incidencias: { Incidencia: Incident[] }
+    Teams: { Team: { Players: { Player: Player[] } }[] }
+  }
+}
+
+const goals = (g: string | null) => (g === null || g === '' ? '0' : g)
+
+/** What a results row hands to the detail for a match of the favourite league. */
+function opened(m: FeedMatch, title: string): OpenedMatch {
+  return {
+    id: m.id,
+    banner: {
+      local: { id: m.local.id, goals: goals(m.goleslocal), name: m.local.value, position: '1' },
+      visit: { id: m.visitante.id, goals: goals(m.golesvisitante), name: m.visitante.value, position: '2' },
+      field: m.nombreEstadio,
+      league: title,
+      status: 'finalized',
+      leagueCode: 'colombia',
+    },
+  }
+}
+
+const sheetOf = (demo: DemoControl, match: OpenedMatch) =>
+  demo.get<Sheet>(`/feed/?channel=deportes.futbol.${match.banner.leagueCode}.ficha.${match.id}.2%26sta=true`)
+
+const SHEET = /\/feed\/\?channel=deportes\.futbol\.[^&]*\.ficha\.(\d+)\.2/
+/** The sheet requests of one match (the results page asks for the live match's sheet too). */
+const sheetOfMatch = (id: string) => new RegExp(`\\.ficha\\.${id}\\.2`)
+
+/** The match ids of the page's match-sheet requests, in order, but for the live match's. */
+function recordSheetRequests(page: Page, demo: DemoControl): string[] {
+  const ids: string[] = []
+  const live = demo.info().then((info) => info.leagues.colombia.liveMatchId)
+  page.on('request', async (request) => {
+    const id = SHEET.exec(request.url())?.[1]
+    if (id && id !== (await live)) ids.push(id)
+  })
+  return ids
+}
+
+/** Answers the page's match-sheet requests with `change` applied to the service's document. */
+async function rewriteSheets(page: Page, id: string, change: (sheet: Sheet, route: Route) => unknown): Promise<void> {
+  await page.route(sheetOfMatch(id), async (route) => {
+    const answer = await route.fetch()
+    const body = change((await answer.json()) as Sheet, route)
+    await route.fulfill({ response: answer, json: body })
+  })
+}
+
+// The build inlines small icons: an icon is told by its drawing as well as by its address.
+const ICON_DIR = 'src/assets/icons/incidents'
+const drawing = (svg: string) => svg.replace(/["'\s]/g, '')
+const ICONS = new Map(readdirSync(ICON_DIR).map((file) => [drawing(readFileSync(`${ICON_DIR}/${file}`, 'utf8')), file]))
+
+function iconFile(src: string): string {
+  if (src.startsWith('data:')) return ICONS.get(drawing(decodeURIComponent(src.slice(src.indexOf(',') + 1)))) ?? src
+  return decodeURIComponent(src.replace(/^.*\//, '')).replace(/-[\w-]{8}\.svg$/, '.svg')
+}
+
+const iconFiles = (images: Locator) => images.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)).then((srcs) => srcs.map(iconFile))
+
+// ---- the app ---------------------------------------------------------------------------------------
+
+/**
+ * Starts the app on the favourite team's results, as a returning user, and gives the matches
+ * of the rows on screen, latest first.
+ */
+async function openResults(page: Page, demo: DemoControl): Promise<OpenedMatch[]> {
+  await openMyTeam(page, demo)
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await expect(resultRows(page).first()).toBeVisible({ timeout: 100 })
+  }).toPass({ timeout: 20_000 })
+  const doc = await feedFixture(demo, 'colombia')
+  const byId = new Map(doc.fixture.fecha.flatMap((d) => d.partido).map((m) => [m.id, m]))
+  return (await rowIds(resultRows(page))).map((id) => opened(byId.get(id)!, doc.fixture.categoria.value))
+}
+
+/** Taps the match's row in the results list: the row hands it over and opens the chronology. */
+async function openMatch(page: Page, match: OpenedMatch): Promise<void> {
+  await resultRows(page).and(page.locator(`[data-match-id="${match.id}"]`)).click()
+  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await settled(page)
+}
+
+/** "Atrás" from the detail: the results list is shown again. */
+async function backToResults(page: Page): Promise<void> {
+  await backButton(page).click()
+  await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+  await settled(page)
+  await expect(resultRows(page).first()).toBeVisible()
+}
+
+/** The page transition has ended: one page is shown at the top level. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
+}
+
+const tabButton = (page: Page, name: string): Locator =>
+  page.locator('.match-detail-tabs__tab', { has: page.locator('.match-detail-tabs__label', { hasText: name }) })
+const shownPage = (page: Page, name: string): Locator => page.locator(`.${name}.ion-page:not(.ion-page-hidden)`)
+const spinner = (page: Page, name: string): Locator => shownPage(page, name).locator('.list-loading, .match-formation__spinner')
+const timelineRows = (page: Page) => shownPage(page, 'match-chronology').locator('.chronology-timeline__row')
+const statEntries = (page: Page) => shownPage(page, 'match-statistics').locator('.match-statistics__entry')
+const lineupRows = (page: Page) => shownPage(page, 'match-formation').locator('.formation-list__row')
+const noData = (page: Page, name: string) => shownPage(page, name).locator('.match-detail-empty')
+const backButton = (page: Page) => page.locator('.match-detail').getByRole('button', { name: 'Atrás' })
+const NO_DATA = 'Actualmente no se encuentra registro del partido'
+
+async function openTab(page: Page, label: string, pageClass: string): Promise<void> {
+  await tabButton(page, label).click()
+  await expect(shownPage(page, pageClass)).toHaveCount(1)
+}
+
+/** Steps the page clock until the tab's spinner has gone (the answer, then the 3000 ms hold). */
+async function endLoading(page: Page, name = 'match-chronology'): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await expect(spinner(page, name)).toHaveCount(0, { timeout: 100 })
+  }).toPass({ timeout: 20_000 })
+}
+
+/** One infinite-scroll step: the next page of rows, and the control told it is done 500 ms later. */
+async function scrollStep(page: Page, name: string): Promise<void> {
+  await shownPage(page, name).locator('ion-infinite-scroll').dispatchEvent('ionInfinite')
+  await page.clock.runFor(500)
+}
+
+const cardTexts = (row: Locator, side: 'left' | 'right') =>
+  row.locator(`.chronology-timeline__side--${side} .chronology-timeline__card`)
+
+// ---- tests ---------------------------------------------------------------------------------------------
+
+for (const source of ['generated', 'openfootball'] as const) {
+  test(`a played match (${source} season): banner, timeline, statistics and line-ups of its sheet`, async ({ page, demo }, testInfo) => {
+    await demo.setSource(source)
+    const [match] = await openResults(page, demo)
+    const sheet = (await sheetOf(demo, match)).Partido
+    const requests = recordSheetRequests(page, demo)
+    await openMatch(page, match)
+    await expect(spinner(page, 'match-chronology')).toBeVisible()
+    await page.screenshot({ path: `${SCREENS}/match-loading-${source}-${testInfo.project.name}.png` })
+    await endLoading(page)
+    expect(requests).toEqual([match.id])
+
+    // Banner.
+    const banner = shownPage(page, 'match-chronology').locator('.match-banner')
+    await expect(banner.locator('.match-banner__name')).toHaveText([match.banner.local.name, match.banner.visit.name])
+    expect(await banner.locator('.match-banner__position').allTextContents()).toEqual([' POSICIÓN: 1', ' POSICIÓN: 2'])
+    await expect(banner.locator('.match-banner__goals')).toHaveText([match.banner.local.goals, match.banner.visit.goals])
+    expect(await banner.locator('.match-banner__score').textContent()).toBe(`${match.banner.local.goals} - ${match.banner.visit.goals}`)
+    expect(await banner.locator('.match-banner__status').innerText()).toBe('FINALIZADO')
+    const crests = banner.locator('.match-banner__crest')
+    await expect(crests.nth(0)).toHaveAttribute('src', new RegExp(`/img/teams/${match.banner.local.id}\\.svg$`))
+    await expect(crests.nth(1)).toHaveAttribute('src', new RegExp(`/img/teams/${match.banner.visit.id}\\.svg$`))
+    const emblem = banner.locator('.match-banner__emblem')
+    await expect(emblem).toHaveAttribute('src', /\/img\/championships\/white\/colombia\.svg$/)
+    await expect(emblem).toHaveJSProperty('width', 30)
+    await expect(emblem).toHaveJSProperty('height', 30)
+    await expect(banner.locator('.match-banner__info-text')).toHaveText([match.banner.league, match.banner.field ?? ''])
+    expect(await iconFiles(banner.locator('.match-banner__field-icon'))).toEqual(['football-field.svg'])
+    expect(await undefinedIonicElements(page)).toEqual([])
+
+    // Timeline: the sheet's incidents in its order, 8 at first, each on its team's side.
+    const incidents = sheet.Incidencias.Incidencia
+    expect(incidents.length).toBeGreaterThan(8)
+    await expect(timelineRows(page)).toHaveCount(8)
+    await page.screenshot({ path: `${SCREENS}/match-chronology-${source}-${testInfo.project.name}.png` })
+    await expectAccessible(page, '.match-detail')
+    // The banner stays at the top while the timeline scrolls under it.
+    const top = (await banner.boundingBox())!.y
+    await shownPage(page, 'match-chronology').locator('ion-content').evaluate((el) =>
+      (el as unknown as { scrollToPoint: (x: number, y: number) => Promise<void> }).scrollToPoint(0, 500),
+    )
+    await expect.poll(async () => (await timelineRows(page).first().boundingBox())!.y).toBeLessThan(top)
+    expect((await banner.boundingBox())!.y).toBe(top)
+    while ((await timelineRows(page).count()) < incidents.length) await scrollStep(page, 'match-chronology')
+    await scrollStep(page, 'match-chronology')
+    await expect(timelineRows(page)).toHaveCount(incidents.length)
+    const goalTypes = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
+    for (const [i, incident] of incidents.entries()) {
+      const row = timelineRows(page).nth(i)
+      const side = incident.teamId === '' ? 'both' : String(incident.teamId) === String(match.banner.local.id) ? 'left' : 'right'
+      await expect(cardTexts(row, 'left')).toHaveCount(side === 'right' ? 0 : 1)
+      await expect(cardTexts(row, 'right')).toHaveCount(side === 'left' ? 0 : 1)
+      const card = cardTexts(row, side === 'right' ? 'right' : 'left')
+      await expect(card.locator('.chronology-timeline__minute')).toHaveText(`${incident.minutes}'`)
+      await expect(card.locator('.chronology-timeline__player')).toHaveText(incident.playerName || '-')
+      await expect(card.locator('.chronology-timeline__type')).toHaveText(incident.type)
+      await expect(row.locator('.chronology-timeline__circle')).toHaveClass(
+        goalTypes.includes(incident.type) ? /chronology-timeline__circle--goal/ : /^chronology-timeline__circle$/,
+      )
+    }
+
+    // Statistics: no request; every entry with its two bars.
+    await openTab(page, 'Estadísticas', 'match-statistics')
+    await expect(tabButton(page, 'Estadísticas')).toHaveClass(/selectMatchDetailPageTab/)
+    await expect(tabButton(page, 'Cronología').locator('.opactity-50')).toHaveCount(1)
+    const [home, visit] = sheet.TeamStats.EquipoIncidenciaTotal.map((t) => t.PartidoIncidenciasStatTotal.IncidenciaToTal)
+    await expect(statEntries(page)).toHaveCount(home.length)
+    for (const [i, stat] of home.entries()) {
+      const entry = statEntries(page).nth(i)
+      const other = visit.find((s) => s.Name === stat.Name)?.Total ?? '0'
+      await expect(entry.locator('.match-statistics__value')).toHaveText([String(stat.Total), String(other)])
+      expect(await entry.locator('.match-statistics__name').innerText()).toBe(stat.Name.toUpperCase())
+      const h = parseInt(String(stat.Total), 10)
+      const v = parseInt(String(other), 10)
+      const bars = entry.locator('ion-progress-bar')
+      await expect(bars.nth(0)).toHaveJSProperty('value', h + v === 0 ? 0 : Math.round((100 * h) / (h + v)) / 100)
+      await expect(bars.nth(0)).toHaveJSProperty('reversed', true)
+      await expect(bars.nth(1)).toHaveJSProperty('value', h + v === 0 ? 0 : Math.round((100 * v) / (h + v)) / 100)
+    }
+    await expect(statEntries(page).first().locator('img')).toHaveJSProperty('width', 35)
+    await page.screenshot({ path: `${SCREENS}/match-statistics-${source}-${testInfo.project.name}.png` })
+    await expectAccessible(page, '.match-detail')
+
+    // Line-ups: home first, 10 rows then the rest; the crest selector switches sides.
+    await openTab(page, 'Formaciones', 'match-formation')
+    const [homeTeam, visitTeam] = sheet.Teams.Team.map((t) => t.Players.Player)
+    const selector = shownPage(page, 'match-formation').locator('.match-formation__side')
+    await expect(selector.nth(0)).toHaveClass(/matchFormationActive/)
+    await expect(selector.nth(1)).toHaveCSS('opacity', '0.3')
+    await expect(shownPage(page, 'match-formation').locator('.match-formation__headline-text')).toHaveText('TITULARES')
+    await expect(lineupRows(page)).toHaveCount(Math.min(10, homeTeam.length))
+    // The role marker is drawn, not only named.
+    await expect(lineupRows(page).first().locator('.formation-list__main')).toHaveCSS('border-left-width', '5px')
+    await page.screenshot({ path: `${SCREENS}/match-formations-${source}-${testInfo.project.name}.png` })
+    await expectAccessible(page, '.match-detail')
+    await expectHitAreas(page.locator('.match-detail-tabs__tab, .match-formation__side, .formation-list__row, .back-header__back'))
+    for (const [players, index] of [
+      [homeTeam, 0],
+      [visitTeam, 1],
+    ] as const) {
+      await selector.nth(index).click()
+      await expect(selector.nth(index)).toHaveClass(/matchFormationActive/)
+      await expect(lineupRows(page)).toHaveCount(Math.min(10, players.length))
+      await scrollStep(page, 'match-formation')
+      await expect(lineupRows(page)).toHaveCount(players.length)
+      const markers: Record<string, string> = { Arquero: 'blb-5', Defensor: 'blgr-5', Volante: 'blr-5', Delantero: 'blb2-5', DT: 'blg-5' }
+      for (const [i, p] of players.entries()) {
+        const row = lineupRows(page).nth(i)
+        await expect(row.locator('.formation-list__name')).toHaveText(`${p.name} ${p.lastName}`)
+        await expect(row.locator('.formation-list__name strong')).toHaveText(p.lastName)
+        await expect(row.locator('.formation-list__position')).toHaveText(p.position)
+        await expect(row.locator('.formation-list__main')).toHaveClass(new RegExp(markers[p.position] ?? 'formation-list__main$'))
+        const number = [p.squadNumber === null ? '' : String(p.squadNumber), p.position === 'DT' ? 'DT' : ''].join('')
+        await expect(row.locator('.formation-list__number')).toHaveText(number)
+      }
+    }
+    expect(requests).toEqual([match.id])
+    expect(await tabButton(page, 'Formaciones').locator('.match-detail-tabs__label').textContent()).toBe('Formaciones    ')
+  })
+}
+
+test('placement by team, circles and icons, bar shares and paging of a sheet written to show them', async ({ page, demo }) => {
+  const [match] = await openResults(page, demo)
+  const home = String(match.banner.local.id)
+  const visit = String(match.banner.visit.id)
+  const incident = (teamId: string | number, type: string, playerName = 'Jugador') => ({ minutes: 10, seconds: 0, teamId, playerName, type })
+  const player = (n: number): Player => ({ name: `Nombre${n}`, lastName: `Apellido${n}`, position: n === 18 ? 'DT' : 'Volante', squadNumber: n === 18 ? null : n, id: `p${n}` })
+  await rewriteSheets(page, match.id, (sheet) => {
+    sheet.Partido.Incidencias.Incidencia = [
+      incident(home, 'Gol en contra'),
+      incident(Number(visit), 'Gol de tiro libre'),
+      incident('', 'Final partido', ''),
+      incident('999', 'Gol de penal'),
+      incident(home, 'Tarjeta roja'),
+    ]
+    sheet.Partido.TeamStats.EquipoIncidenciaTotal = [
+      { teamId: home, PartidoIncidenciasStatTotal: { IncidenciaToTal: [{ Name: 'Offside', Total: '3' }, { Name: 'Posesión', Total: '2.5' }, { Name: 'Cambio', Total: 0 }] } },
+      { teamId: visit, PartidoIncidenciasStatTotal: { IncidenciaToTal: [{ Name: 'Offside', Total: 1 }, { Name: 'Posesión', Total: '2' }, { Name: 'Cambio', Total: '0' }] } },
+    ]
+    sheet.Partido.Teams.Team[0].Players.Player = Array.from({ length: 18 }, (_, i) => player(i + 1))
+    return sheet
+  })
+  await openMatch(page, match)
+  await endLoading(page)
+
+  const rows = timelineRows(page)
+  await expect(rows).toHaveCount(5)
+  const sides = await rows.evaluateAll((els) =>
+    els.map((el) => ['left', 'right'].filter((s) => el.querySelector(`.chronology-timeline__side--${s} .chronology-timeline__card`))),
+  )
+  expect(sides).toEqual([['left'], ['right'], ['left', 'right'], [], ['left']])
+  const goal = await rows.evaluateAll((els) => els.map((el) => el.querySelector('.chronology-timeline__circle--goal') !== null))
+  expect(goal).toEqual([true, false, false, true, false])
+  expect(await iconFiles(rows.locator('.chronology-timeline__circle img'))).toEqual(['ball.svg', 'ball.svg', 'whistle.svg', 'ball.svg', 'football-field.svg'])
+  await expect(rows.nth(2).locator('.chronology-timeline__player').first()).toHaveText('-')
+  // The circle alone speaks for a row without a card.
+  await expect(rows.nth(3).getByRole('img', { name: 'Gol de penal' })).toHaveCount(1)
+
+  await openTab(page, 'Estadísticas', 'match-statistics')
+  const shares = await statEntries(page).locator('ion-progress-bar').evaluateAll((bars) => bars.map((b) => (b as unknown as { value: number }).value))
+  expect(shares).toEqual([0.75, 0.25, 0.5, 0.5, 0, 0])
+  expect(await iconFiles(statEntries(page).locator('img'))).toEqual(['offside.svg', 'strategy.svg', 'substitution.svg'])
+
+  await openTab(page, 'Formaciones', 'match-formation')
+  await expect(lineupRows(page)).toHaveCount(10)
+  await scrollStep(page, 'match-formation')
+  await expect(lineupRows(page)).toHaveCount(18)
+  await scrollStep(page, 'match-formation')
+  const names = await lineupRows(page).locator('.formation-list__name').allTextContents()
+  expect(names).toHaveLength(18)
+  expect(new Set(names).size).toBe(18)
+  await expect(lineupRows(page).nth(17).locator('.formation-list__number')).toHaveText('DT')
+})
+
+test('tab changes add no history: one "Atrás" returns to the list, and only a new visit fetches again', async ({ page, demo }) => {
+  const [match] = await openResults(page, demo)
+  const requests = recordSheetRequests(page, demo)
+  await openMatch(page, match)
+  await endLoading(page)
+  await openTab(page, 'Estadísticas', 'match-statistics')
+  await openTab(page, 'Formaciones', 'match-formation')
+  await openTab(page, 'Cronología', 'match-chronology')
+  await expect(spinner(page, 'match-chronology')).toHaveCount(0)
+  await expect(timelineRows(page)).toHaveCount(8)
+  await openTab(page, 'Estadísticas', 'match-statistics')
+  expect(requests).toHaveLength(1)
+
+  await backToResults(page)
+
+  await openMatch(page, match)
+  await expect(tabButton(page, 'Cronología')).toHaveClass(/selectMatchDetailPageTab/)
+  await endLoading(page)
+  expect(requests).toHaveLength(2)
+})
+
+test('a line-up row opens the player card with its team and league; back on the detail the chronology fetches again', async ({ page, demo }) => {
+  const [match] = await openResults(page, demo)
+  const sheet = (await sheetOf(demo, match)).Partido
+  const requests = recordSheetRequests(page, demo)
+  await openMatch(page, match)
+  await endLoading(page)
+  await openTab(page, 'Formaciones', 'match-formation')
+  await shownPage(page, 'match-formation').locator('.match-formation__side').nth(1).click()
+  await lineupRows(page).nth(1).click()
+  await expect(page).toHaveURL(/\/player-data$/)
+  const chosen = await page.evaluate(() => {
+    interface Host extends Element {
+      __vue_app__?: { config: { globalProperties: { $pinia: { _s: Map<string, { playerSelected: unknown }> } } } }
+    }
+    return (document.querySelector('#app') as Host).__vue_app__?.config.globalProperties.$pinia._s.get('player')?.playerSelected
+  })
+  const p = sheet.Teams.Team[1].Players.Player[1]
+  // The card completes the record as its documents arrive; these four come from the row.
+  expect(chosen).toMatchObject({
+    equipo: { id: match.banner.visit.id, value: match.banner.visit.name },
+    id: p.id,
+    leagueCode: 'colombia',
+    nombreCompleto: `${p.name} ${p.lastName}`,
+  })
+
+  await settled(page)
+  await expect(page.locator('.player-head__name')).toHaveText(`${p.name} ${p.lastName}`)
+  await expect(page.locator('.player-head__team')).toHaveText(match.banner.visit.name)
+  await page.locator('.player-page').getByRole('button', { name: 'Atrás' }).click()
+  await expect(page).toHaveURL(/\/match-detail\/formations$/)
+  await settled(page)
+  expect(requests).toHaveLength(1)
+  await openTab(page, 'Cronología', 'match-chronology')
+  await expect(spinner(page, 'match-chronology')).toBeVisible()
+  await endLoading(page)
+  expect(requests).toHaveLength(2)
+  await backToResults(page)
+})
+
+test('pull to refresh on each tab: its spinner at once, the sheet fetched after 2000 ms', async ({ page, demo }) => {
+  const [match] = await openResults(page, demo)
+  const requests = recordSheetRequests(page, demo)
+  await openMatch(page, match)
+  await endLoading(page)
+  for (const [label, name] of [
+    ['Cronología', 'match-chronology'],
+    ['Estadísticas', 'match-statistics'],
+    ['Formaciones', 'match-formation'],
+  ] as const) {
+    if (label !== 'Cronología') await openTab(page, label, name)
+    const before = requests.length
+    await shownPage(page, name).locator('ion-refresher').dispatchEvent('ionRefresh')
+    await expect(spinner(page, name)).toBeVisible()
+    await page.clock.runFor(1900)
+    expect(requests).toHaveLength(before)
+    await page.clock.runFor(100)
+    await expect.poll(() => requests.length).toBe(before + 1)
+    await endLoading(page, name)
+  }
+  await expect(lineupRows(page)).toHaveCount(10)
+  await openTab(page, 'Cronología', 'match-chronology')
+  await expect(timelineRows(page)).toHaveCount(8)
+})
+
+test('leaving before the answer and opening another match shows only the second match', async ({ page, demo }) => {
+  const [first, second] = await openResults(page, demo)
+  const secondSheet = (await sheetOf(demo, second)).Partido
+  await demo.fault({ match: `.ficha.${first.id}.`, kind: 'delay', ms: 1500 })
+  const requests = recordSheetRequests(page, demo)
+  const firstAnswer = page.waitForResponse(sheetOfMatch(first.id))
+  await openMatch(page, first)
+  await backToResults(page)
+  await firstAnswer
+  await page.clock.runFor(3000)
+
+  await openMatch(page, second)
+  await endLoading(page)
+  expect(requests).toEqual([first.id, second.id])
+  const firstPlayer = secondSheet.Incidencias.Incidencia[0]
+  await expect(timelineRows(page).first().locator('.chronology-timeline__type').first()).toHaveText(firstPlayer.type)
+  await expect(shownPage(page, 'match-chronology').locator('.match-banner__name')).toHaveText([second.banner.local.name, second.banner.visit.name])
+  await openTab(page, 'Formaciones', 'match-formation')
+  await expect(lineupRows(page).first().locator('.formation-list__name')).toHaveText(
+    `${secondSheet.Teams.Team[0].Players.Player[0].name} ${secondSheet.Teams.Team[0].Players.Player[0].lastName}`,
+  )
+})
+
+test('an answer for a match left behind arrives while the next one loads: only the open match is shown', async ({ page, demo }) => {
+  const [first, second] = await openResults(page, demo)
+  const secondSheet = (await sheetOf(demo, second)).Partido
+  // The first answer comes last, after the second match's has been shown.
+  await demo.fault({ match: `.ficha.${first.id}.`, kind: 'delay', ms: 2500 })
+  const firstAnswer = page.waitForResponse(sheetOfMatch(first.id))
+  await openMatch(page, first)
+  await backToResults(page)
+  await openMatch(page, second)
+  await endLoading(page)
+  await firstAnswer
+  await page.clock.runFor(3000)
+  await openTab(page, 'Estadísticas', 'match-statistics')
+  await expect(statEntries(page)).toHaveCount(secondSheet.TeamStats.EquipoIncidenciaTotal[0].PartidoIncidenciasStatTotal.IncidenciaToTal.length)
+  await expect(statEntries(page).first().locator('.match-statistics__value')).toHaveText([
+    String(secondSheet.TeamStats.EquipoIncidenciaTotal[0].PartidoIncidenciasStatTotal.IncidenciaToTal[0].Total),
+    String(secondSheet.TeamStats.EquipoIncidenciaTotal[1].PartidoIncidenciasStatTotal.IncidenciaToTal[0].Total),
+  ])
+  await openTab(page, 'Cronología', 'match-chronology')
+  await expect(timelineRows(page).first().locator('.chronology-timeline__type').first()).toHaveText(secondSheet.Incidencias.Incidencia[0].type)
+})
+
+test('a match without a sheet shows the no-data texts; the next chronology entry fetches it again', async ({ page, demo }, testInfo) => {
+  const [first, second] = await openResults(page, demo)
+  const requests = recordSheetRequests(page, demo)
+  await openMatch(page, first)
+  await endLoading(page)
+  await backToResults(page)
+
+  await demo.fault({ match: `.ficha.${second.id}.`, kind: 'http404json', times: 1 })
+  await openMatch(page, second)
+  await endLoading(page)
+  await expect(noData(page, 'match-chronology')).toHaveText(NO_DATA)
+  await openTab(page, 'Estadísticas', 'match-statistics')
+  await expect(noData(page, 'match-statistics')).toHaveText(NO_DATA)
+  await openTab(page, 'Formaciones', 'match-formation')
+  await expect(noData(page, 'match-formation')).toHaveText(NO_DATA)
+  await page.screenshot({ path: `${SCREENS}/match-formations-no-data-${testInfo.project.name}.png` })
+  await expectAccessible(page, '.match-detail')
+
+  await openTab(page, 'Cronología', 'match-chronology')
+  await endLoading(page)
+  expect(requests).toEqual([first.id, second.id, second.id])
+  await expect(timelineRows(page)).toHaveCount(8)
+})
+
+for (const path of ['/match-detail/chronology', '/match-detail/statistics', '/match-detail/formations']) {
+  test(`a reload on ${path} shows an empty detail without a request, and "Atrás" goes to the news`, async ({ page, demo }) => {
+    const [match] = await openResults(page, demo)
+    const requests = recordSheetRequests(page, demo)
+    await openMatch(page, match)
+    await endLoading(page)
+    await page.goto(path)
+    await settled(page)
+    await page.clock.runFor(4000)
+    const name = { chronology: 'match-chronology', statistics: 'match-statistics', formations: 'match-formation' }[path.split('/')[2]]!
+    const banner = shownPage(page, name).locator('.match-banner')
+    await expect(banner.locator('.match-banner__name')).toHaveText(['', ''])
+    await expect(banner.locator('.match-banner__crest').first()).toHaveAttribute('src', /\/img\/teams\/0\.svg$/)
+    await expect(banner.locator('.match-banner__status')).toHaveText('')
+    await expect(noData(page, name)).toHaveText(NO_DATA)
+    expect(requests).toEqual([match.id])
+    await backButton(page).click()
+    await expect(page).toHaveURL(/\/main\/news$/)
+    await newsShown(page)
+  })
+}
+
+test.describe('faults on the match-sheet channel end the spinner and show what was stored', () => {
+  const ONE_WIDTH = 'a fault reads the same at every width'
+  const cases: { name: string; fault?: Omit<Fault, 'match'>; answer?: string; timeline: boolean; lineup: boolean }[] = [
+    { name: 'a dropped connection', fault: { kind: 'drop' }, timeline: false, lineup: false },
+    { name: 'HTTP 500 with HTML', fault: { kind: 'http500' }, timeline: false, lineup: false },
+    { name: 'a cut-off body', fault: { kind: 'notjson' }, timeline: false, lineup: false },
+    { name: 'no Partido', fault: { kind: 'missing', field: 'Partido' }, timeline: false, lineup: false },
+    { name: 'no incident list', fault: { kind: 'missing', field: 'Partido.Incidencias.Incidencia' }, timeline: false, lineup: false },
+    { name: 'no Incidencias', fault: { kind: 'missing', field: 'Partido.Incidencias' }, timeline: false, lineup: true },
+    { name: 'no team list', fault: { kind: 'missing', field: 'Partido.Teams.Team' }, timeline: true, lineup: false },
+    { name: 'null', answer: 'null', timeline: false, lineup: false },
+    { name: 'a 10 s delay', fault: { kind: 'delay', ms: 10_000 }, timeline: true, lineup: true },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page, demo }, testInfo) => {
+      test.skip(testInfo.project.name !== 'phone', ONE_WIDTH)
+      const [match] = await openResults(page, demo)
+      if (c.fault) await demo.fault({ ...c.fault, match: `.ficha.${match.id}.` })
+      if (c.answer) await page.route(sheetOfMatch(match.id), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: c.answer }))
+      await openMatch(page, match)
+      await expect(spinner(page, 'match-chronology')).toBeVisible()
+      await endLoading(page)
+      if (c.timeline) await expect(timelineRows(page)).toHaveCount(8)
+      else await expect(noData(page, 'match-chronology')).toHaveText(NO_DATA)
+      await openTab(page, 'Formaciones', 'match-formation')
+      if (c.lineup) await expect(lineupRows(page)).toHaveCount(10)
+      else await expect(noData(page, 'match-formation')).toHaveText(NO_DATA)
+    })
+  }
+
+  test('answers out of order: a slow first load and a quick pull, the later answer wins and no spinner sticks', async ({ page, demo }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', ONE_WIDTH)
+    const [match] = await openResults(page, demo)
+    await demo.fault({ match: `.ficha.${match.id}.`, kind: 'delay', ms: 4000, times: 1 })
+    // The slow first answer holds 3 incidents, the quick second one 5.
+    let calls = 0
+    let answered = 0
+    await page.route(sheetOfMatch(match.id), async (route) => {
+      const count = ++calls === 1 ? 3 : 5
+      const answer = await route.fetch()
+      const sheet = (await answer.json()) as Sheet
+      sheet.Partido.Incidencias.Incidencia = sheet.Partido.Incidencias.Incidencia.slice(0, count)
+      await route.fulfill({ response: answer, json: sheet })
+      answered++
+    })
+    await openMatch(page, match)
+    await shownPage(page, 'match-chronology').locator('ion-refresher').dispatchEvent('ionRefresh')
+    await page.clock.runFor(2000)
+    await endLoading(page)
+    await expect(timelineRows(page)).toHaveCount(5)
+    await expect.poll(() => answered, { timeout: 15_000 }).toBe(2)
+    await page.clock.runFor(8000)
+    await expect(spinner(page, 'match-chronology')).toHaveCount(0)
+  })
+})
