@@ -246,10 +246,9 @@ for (const source of ['generated', 'openfootball'] as const) {
       expect(await entry.locator('.match-statistics__name').innerText()).toBe(stat.Name.toUpperCase())
       const h = parseInt(String(stat.Total), 10)
       const v = parseInt(String(other), 10)
-      const bars = entry.locator('ion-progress-bar')
-      await expect(bars.nth(0)).toHaveJSProperty('value', h + v === 0 ? 0 : Math.round((100 * h) / (h + v)) / 100)
-      await expect(bars.nth(0)).toHaveJSProperty('reversed', true)
-      await expect(bars.nth(1)).toHaveJSProperty('value', h + v === 0 ? 0 : Math.round((100 * v) / (h + v)) / 100)
+      const fills = entry.locator('.match-statistics__fill')
+      await expect(fills.nth(0)).toHaveAttribute('data-share', String(h + v === 0 ? 0 : Math.round((100 * h) / (h + v)) / 100))
+      await expect(fills.nth(1)).toHaveAttribute('data-share', String(h + v === 0 ? 0 : Math.round((100 * v) / (h + v)) / 100))
     }
     await expect(statEntries(page).first().locator('img')).toHaveJSProperty('width', 35)
     await page.screenshot({ path: `${SCREENS}/match-statistics-${source}-${testInfo.project.name}.png` })
@@ -331,8 +330,19 @@ test('placement by team, circles and icons, bar shares and paging of a sheet wri
   await expect(rows.nth(3).getByRole('img', { name: 'Gol de penal' })).toHaveCount(1)
 
   await openTab(page, 'Estadísticas', 'match-statistics')
-  const shares = await statEntries(page).locator('ion-progress-bar').evaluateAll((bars) => bars.map((b) => (b as unknown as { value: number }).value))
-  expect(shares).toEqual([0.75, 0.25, 0.5, 0.5, 0, 0])
+  const fills = statEntries(page).locator('.match-statistics__fill')
+  expect(await fills.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-share'))))).toEqual([0.75, 0.25, 0.5, 0.5, 0, 0])
+  // Drawn as shares of the bars: the home fill sits against the centre.
+  const [homeBar, homeFill, visitBar, visitFill] = await Promise.all([
+    statEntries(page).first().locator('.match-statistics__bar').nth(0).boundingBox(),
+    fills.nth(0).boundingBox(),
+    statEntries(page).first().locator('.match-statistics__bar').nth(1).boundingBox(),
+    fills.nth(1).boundingBox(),
+  ])
+  expect(homeFill!.width / homeBar!.width).toBeCloseTo(0.75, 2)
+  expect(homeFill!.x + homeFill!.width).toBeCloseTo(homeBar!.x + homeBar!.width, 0)
+  expect(visitFill!.width / visitBar!.width).toBeCloseTo(0.25, 2)
+  expect(visitFill!.x).toBeCloseTo(visitBar!.x, 0)
   expect(await iconFiles(statEntries(page).locator('img'))).toEqual(['offside.svg', 'strategy.svg', 'substitution.svg'])
 
   await openTab(page, 'Formaciones', 'match-formation')
