@@ -85,6 +85,9 @@ export default defineConfig({
         // @ionic/core's component modules only define classes; without this, Vite keeps
         // every Ionic component in the bundle.
         moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+        // Vue's defineComponent only returns its options; @ionic/vue calls it unmarked for
+        // some wrappers (the tab bar's), which then stay, with their element, though unused.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

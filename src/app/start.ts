@@ -16,6 +16,7 @@ import { favoriteTeamImage } from '@/feed/urls'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installDateLocale } from '@/locales/dateLocale'
 import { installWindowSize } from '@/composables/useWindowSize'
+import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
 export async function prepareStart(pinia: Pinia): Promise<boolean> {
@@ -78,7 +79,10 @@ export async function startApp(host = '#app'): Promise<void> {
   await router.isReady()
 
   const attempt = async (): Promise<void> => {
-    if (await prepareStart(pinia)) app.mount(host)
+    // Where the menu stands beside the content it is part of the first screen.
+    const menu = matchMedia(MENU_BESIDE_CONTENT).matches ? defineSideMenu().catch(() => undefined) : undefined
+    const [ready] = await Promise.all([prepareStart(pinia), menu])
+    if (ready) app.mount(host)
     else showFailure(host, () => void attempt())
   }
   await attempt()

@@ -10,6 +10,7 @@ import { useOnlineAtCreation } from '@/composables/useOnline'
 import { arrowBack, cloudOfflineOutline } from 'ionicons/icons'
 import AppIcon from './AppIcon.vue'
 import ButtonBlue from './ButtonBlue.vue'
+import { laterElement, loadOnce } from './laterIonic'
 import TeamFavoriteCard from './TeamFavoriteCard.vue'
 
 const navigate = vi.fn()
@@ -123,3 +124,25 @@ describe('AppIcon', () => {
   })
 })
 
+describe('laterElement', () => {
+  it('draws its tag at once with Ionic event names, and defines it once the page is idle', async () => {
+    const define = vi.fn(async () => undefined)
+    const Later = laterElement('ion-later-test', define)
+    const onIonRefresh = vi.fn()
+    const wrapper = mount(Later, { attrs: { slot: 'fixed', onIonRefresh }, slots: { default: () => h('i') } })
+    expect(wrapper.element.outerHTML).toBe('<ion-later-test slot="fixed"><i></i></ion-later-test>')
+    wrapper.element.dispatchEvent(new CustomEvent('ionRefresh'))
+    expect(onIonRefresh).toHaveBeenCalledOnce()
+    expect(define).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(define).toHaveBeenCalledOnce())
+  })
+
+  it('loads once, and tries again after a failure', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined)
+    const define = loadOnce(load)
+    await expect(define()).rejects.toThrow('offline')
+    await Promise.all([define(), define()])
+    await define()
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
