@@ -22,7 +22,7 @@ import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
 export async function prepareStart(pinia: Pinia): Promise<boolean> {
   let config: unknown
   try {
-    config = await fetchConfig(START_TIMEOUT_MS)
+    config = await fetchConfig(START_TIMEOUT_MS, { early: true })
   } catch {
     return false
   }
