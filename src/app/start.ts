@@ -55,6 +55,33 @@ export async function prepareStart(pinia: Pinia): Promise<boolean> {
   return true
 }
 
+/** The static frame index.html paints at once; it stays until the app's first screen shows. */
+export const FIRST_FRAME_ID = 'first-frame'
+
+function removeFirstFrame(): void {
+  document.getElementById(FIRST_FRAME_ID)?.remove()
+}
+
+/**
+ * Resolves once the first screen shows: `depth` outlets (one per level of the route) each
+ * hold a page, and none is still hidden for its entrance.
+ */
+export function whenScreenShown(host: Element, depth: number): Promise<void> {
+  const shown = () => {
+    const pages = host.querySelectorAll('ion-router-outlet > .ion-page')
+    return pages.length >= depth && !host.querySelector('ion-router-outlet > .ion-page-invisible')
+  }
+  return new Promise((resolve) => {
+    if (shown()) return resolve()
+    const observer = new MutationObserver(() => {
+      if (!shown()) return
+      observer.disconnect()
+      resolve()
+    })
+    observer.observe(host, { subtree: true, childList: true, attributeFilter: ['class'] })
+  })
+}
+
 function showFailure(host: string, retry: () => void): void {
   const failure = createApp(StartupFailure, {
     onRetry: () => {
@@ -63,14 +90,22 @@ function showFailure(host: string, retry: () => void): void {
     },
   })
   failure.mount(host)
+  removeFirstFrame()
 }
 
+/** A new task: the browser may paint and take input in between. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+
 export async function startApp(host = '#app'): Promise<void> {
+  // The start runs as a few short tasks instead of one long one, so that the page takes
+  // input and keeps painting (the first frame's spinner) while the app is set up.
   initAnalytics()
   const i18n = createCatalogue()
   if (i18n.global.availableLocales.includes(LOCALE)) installDateLocale()
+  await nextTask()
 
   const router = createAppRouter()
+  await nextTask()
   const pinia = createPinia()
   const app = createApp(App).use(IonicVue).use(router).use(pinia).use(i18n)
   installWindowSize()
@@ -82,8 +117,16 @@ export async function startApp(host = '#app'): Promise<void> {
     // Where the menu stands beside the content it is part of the first screen.
     const menu = matchMedia(MENU_BESIDE_CONTENT).matches ? defineSideMenu().catch(() => undefined) : undefined
     const [ready] = await Promise.all([prepareStart(pinia), menu])
-    if (ready) app.mount(host)
-    else showFailure(host, () => void attempt())
+    if (!ready) return showFailure(host, () => void attempt())
+    // Without a favourite team the first screen is the selection: the page asked for is
+    // never mounted, so it neither shows nor loads before it.
+    if (!useUserStore(pinia).favorite_team) await router.replace('/select-team')
+    // Drawing the first screen is the longest step: a task of its own.
+    await nextTask()
+    app.mount(host)
+    const hostElement = document.querySelector(host)
+    if (hostElement) void whenScreenShown(hostElement, router.currentRoute.value.matched.length).then(removeFirstFrame)
+    else removeFirstFrame()
   }
   await attempt()
 }
