@@ -59,6 +59,20 @@ test('the start stores the configuration, country, version and default load flag
   expect(flags.match).toEqual({ chronology: true })
 })
 
+test('the news page\'s first documents are asked for while it is drawn, and once each', async ({ page, demo }) => {
+  await seedFavourite(page, await demoFavourite(demo))
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/news/')) asked.push(`${request.resourceType()} ${request.url()}`)
+  })
+  await page.goto('/main/news')
+  await expect(page.locator('.news-card').first()).toBeVisible()
+  await expect(page.locator('.news-page .swiper-slide').first()).toBeVisible()
+  // Two requests, both started by the page ahead ("other", where the loaders' own are "fetch").
+  expect(asked.map((entry) => entry.split(' ')[0])).toEqual(['other', 'other'])
+  expect(new Set(asked).size).toBe(2)
+})
+
 test('a failed start shows the retry message, and "Reintentar" starts the app', async ({ page, demo }) => {
   await seedFavourite(page, await demoFavourite(demo))
   await demo.fault({ match: '/public/quorvel/config', kind: 'http500', times: 1 })

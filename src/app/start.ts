@@ -13,6 +13,7 @@ import { resetLoadFlags } from '@/core/loadFlags'
 import { loadTeamDataOrNothing } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 import { favoriteTeamImage } from '@/feed/urls'
+import { firstNewsUrls } from '@/news/newsFeed'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installDateLocale } from '@/locales/dateLocale'
 import { installWindowSize } from '@/composables/useWindowSize'
@@ -93,6 +94,26 @@ function showFailure(host: string, retry: () => void): void {
   removeFirstFrame()
 }
 
+/**
+ * Asks for the news page's first documents while it is being drawn; its own requests, made
+ * once it is shown, take these answers.
+ */
+function preloadNews(): void {
+  // Offline the page shows that it has no connection, and asks for nothing.
+  if (!navigator.onLine) return
+  let urls: string[]
+  try {
+    urls = firstNewsUrls()
+  } catch {
+    return
+  }
+  for (const url of urls) {
+    const link = document.createElement('link')
+    Object.assign(link, { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: url })
+    document.head.append(link)
+  }
+}
+
 /** A new task: the browser may paint and take input in between. */
 const nextTask = () => new Promise((resolve) => setTimeout(resolve))
 
@@ -121,6 +142,7 @@ export async function startApp(host = '#app'): Promise<void> {
     // Without a favourite team the first screen is the selection: the page asked for is
     // never mounted, so it neither shows nor loads before it.
     if (!useUserStore(pinia).favorite_team) await router.replace('/select-team')
+    if (router.currentRoute.value.name === 'news') preloadNews()
     // Drawing the first screen is the longest step: a task of its own.
     await nextTask()
     app.mount(host)
