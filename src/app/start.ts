@@ -18,6 +18,7 @@ import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installDateLocale } from '@/locales/dateLocale'
 import { installWindowSize } from '@/composables/useWindowSize'
 import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
+import { loadCarousel } from '@/views/news/newsView'
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
 export async function prepareStart(pinia: Pinia): Promise<boolean> {
@@ -95,12 +96,13 @@ function showFailure(host: string, retry: () => void): void {
 }
 
 /**
- * Asks for the news page's first documents while it is being drawn; its own requests, made
- * once it is shown, take these answers.
+ * Asks for the news page's first documents and its carousel's code while the page is being
+ * drawn; its own requests, made once it is shown, take these answers.
  */
 function preloadNews(): void {
   // Offline the page shows that it has no connection, and asks for nothing.
   if (!navigator.onLine) return
+  void loadCarousel().catch(() => undefined)
   let urls: string[]
   try {
     urls = firstNewsUrls()
@@ -121,6 +123,9 @@ export async function startApp(host = '#app'): Promise<void> {
   // The start runs as a few short tasks instead of one long one, so that the page takes
   // input and keeps painting (the first frame's spinner) while the app is set up.
   initAnalytics()
+  // Reading the device's storage fetches the storage plugin's web code: read once now, it
+  // downloads beside the configuration instead of after it (prepareStart reads again).
+  void loadTeamDataOrNothing()
   const i18n = createCatalogue()
   if (i18n.global.availableLocales.includes(LOCALE)) installDateLocale()
   await nextTask()
