@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { pwaOptions } from './scripts/pwa.ts'
+import { earlyConfigRequest } from './scripts/configRequest.ts'
 import { vueI18nWithoutNamespaceProbe } from './scripts/vueI18nProbe.ts'
 
 const ANALYTICS_SETTINGS = [
@@ -58,7 +59,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vueI18nWithoutNamespaceProbe(), contentSecurityPolicyMeta(), VitePWA(pwaOptions)],
+  plugins: [vue(), vueI18nWithoutNamespaceProbe(), contentSecurityPolicyMeta(), earlyConfigRequest(), VitePWA(pwaOptions)],
   define: {
     // The catalogue is handed over as message functions, so no message compiler ships.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
@@ -85,6 +86,9 @@ export default defineConfig({
         // @ionic/core's component modules only define classes; without this, Vite keeps
         // every Ionic component in the bundle.
         moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+        // Vue's defineComponent only returns its options; @ionic/vue calls it unmarked for
+        // some wrappers (the tab bar's), which then stay, with their element, though unused.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

@@ -1,4 +1,5 @@
-import { demoFavourite, expect, seedFavourite, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { SCREENS, demoFavourite, expect, seedFavourite, test } from './fixtures'
 import { shellShown, tab, tapMenuEntry } from './shell-helpers'
 import { expectHitAreas } from './hit-areas'
 
@@ -56,6 +57,20 @@ test('the start stores the configuration, country, version and default load flag
   })
   expect(flags.tournaments).toEqual({ matches: true, positions: true, results: true, scorers: true })
   expect(flags.match).toEqual({ chronology: true })
+})
+
+test('the news page\'s first documents are asked for while it is drawn, and once each', async ({ page, demo }) => {
+  await seedFavourite(page, await demoFavourite(demo))
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/news/')) asked.push(`${request.resourceType()} ${request.url()}`)
+  })
+  await page.goto('/main/news')
+  await expect(page.locator('.news-card').first()).toBeVisible()
+  await expect(page.locator('.news-page .swiper-slide').first()).toBeVisible()
+  // Two requests, both started by the page ahead ("other", where the loaders' own are "fetch").
+  expect(asked.map((entry) => entry.split(' ')[0])).toEqual(['other', 'other'])
+  expect(new Set(asked).size).toBe(2)
 })
 
 test('a failed start shows the retry message, and "Reintentar" starts the app', async ({ page, demo }) => {
@@ -120,5 +135,80 @@ test.describe('version check', () => {
     await expect(alert(page)).toBeHidden()
     await expect(page.locator('iframe')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBe(true)
+  })
+})
+
+test.describe('first frame', () => {
+  const frame = (page: Page) => page.locator('#first-frame')
+
+  /** What the page showed when the first frame went, and whether the news page was ever in it. */
+  async function watchFirstFrame(page: Page): Promise<() => Promise<{ under: string[]; newsEver: boolean }>> {
+    await page.addInitScript(() => {
+      const host = window as unknown as { __frame: { under: string[]; newsEver: boolean } }
+      host.__frame = { under: [], newsEver: false }
+      let framed = false
+      new MutationObserver(() => {
+        if (document.querySelector('.news-page')) host.__frame.newsEver = true
+        // The script runs before the page is parsed: the frame has to come before it can go.
+        if (document.getElementById('first-frame')) framed = true
+        else if (framed && host.__frame.under.length === 0) {
+          // The pages shown in the app's outlets as the frame goes, hidden ones marked.
+          host.__frame.under = [...document.querySelectorAll('ion-router-outlet > .ion-page')].map(
+            (el) => el.className.replace(/\s+/g, ' ').trim(),
+          )
+          host.__frame.under.push(document.querySelector('.startup-failure') ? 'failure' : '-')
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    })
+    return () => page.evaluate(() => (window as unknown as { __frame: { under: string[]; newsEver: boolean } }).__frame)
+  }
+
+  test('a slow configuration keeps the logo and a named spinner on the brand colour, then the news page replaces them', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    const watched = await watchFirstFrame(page)
+    await seedFavourite(page, await demoFavourite(demo))
+    await demo.fault({ match: '/public/quorvel/config', kind: 'delay', ms: 3000 })
+    await page.goto('/main/news', { waitUntil: 'commit' })
+    await expect(frame(page).getByRole('progressbar', { name: 'Cargando' })).toBeVisible()
+    await expect(frame(page)).toHaveCSS('background-color', 'rgb(11, 60, 140)')
+    // Still waiting for the configuration: nothing of the app is drawn yet.
+    await expect(page.locator('#app')).toBeEmpty()
+    await page.screenshot({ path: `${SCREENS}/first-frame-${testInfo.project.name}.png` })
+
+    await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible()
+    await expect(frame(page)).toHaveCount(0)
+    const { under } = await watched()
+    // Both levels of the route were on screen when it went: the shell and the news page in it.
+    expect(under).toHaveLength(3)
+    expect(under.some((c) => c.includes('news-page'))).toBe(true)
+    expect(under.some((c) => c.includes('ion-page-invisible'))).toBe(false)
+  })
+
+  test('a first launch with a slow configuration goes from the first frame straight to the selection', async ({
+    page,
+    demo,
+  }) => {
+    const watched = await watchFirstFrame(page)
+    await demo.fault({ match: '/public/quorvel/config', kind: 'delay', ms: 2000 })
+    await page.goto('/')
+    await expect(frame(page)).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'ELIGE UNA LIGA' })).toBeVisible()
+    await expect(frame(page)).toHaveCount(0)
+    const { under, newsEver } = await watched()
+    expect(under).toEqual([expect.stringContaining('select-team-page'), '-'])
+    expect(under[0]).not.toContain('ion-page-invisible')
+    expect(newsEver).toBe(false)
+  })
+
+  test('a start that fails gives way to its failure screen', async ({ page, demo }) => {
+    const watched = await watchFirstFrame(page)
+    await seedFavourite(page, await demoFavourite(demo))
+    await demo.fault({ match: '/public/quorvel/config', kind: 'http500', times: 1 })
+    await page.goto('/main/news')
+    await expect(page.getByRole('alert')).toContainText('No pudimos cargar Quorvel')
+    await expect(frame(page)).toHaveCount(0)
+    expect((await watched()).under).toEqual(['failure'])
   })
 })

@@ -1,15 +1,16 @@
-// Gzipped size of the JavaScript the browser loads for "/main/news": the entry script and
-// the modules it preloads. `--check` fails when the total exceeds the budget.
+// Gzipped size of the JavaScript the browser loads for "/main/news": the page's scripts (the
+// entry and the configuration request) and the modules the entry preloads. `--check` fails
+// when the total exceeds the budget.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const BUDGET_BYTES = 155 * 1000
+export const BUDGET_BYTES = 118 * 1000
 
 const dist = new URL('../dist/', import.meta.url).pathname
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const files = [
-  ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+  ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
   ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
 ].map((m) => m[1].replace(/^\//, ''))
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
-import { prepareStart } from './start'
+import { prepareStart, whenScreenShown } from './start'
 import { fetchConfig } from '@/core/fetchConfig'
 import { getCountryCode, getCountryConfig, setCountryConfig } from '@/core/webEntries'
 import { getLoadFlags } from '@/core/loadFlags'
@@ -97,5 +97,29 @@ describe('start', () => {
     arrange()
     await expect(prepareStart(createPinia())).resolves.toBe(false)
     expect(localStorage.getItem('quorvel.__config__')).toBeNull()
+  })
+})
+
+describe('whenScreenShown', () => {
+  it('waits until every level of the route shows its page, none still hidden for its entrance', async () => {
+    const host = document.createElement('div')
+    host.innerHTML = '<ion-router-outlet><div class="ion-page ion-page-invisible"><ion-router-outlet></ion-router-outlet></div></ion-router-outlet>'
+    let shown = false
+    void whenScreenShown(host, 2).then(() => (shown = true))
+    const settle = () => new Promise((resolve) => setTimeout(resolve))
+
+    const shell = host.querySelector('.ion-page')!
+    shell.classList.remove('ion-page-invisible')
+    await settle()
+    // The shell alone: its outlet is still empty.
+    expect(shown).toBe(false)
+    const inner = document.createElement('div')
+    inner.className = 'ion-page ion-page-invisible'
+    host.querySelector('.ion-page ion-router-outlet')!.append(inner)
+    await settle()
+    expect(shown).toBe(false)
+    inner.classList.remove('ion-page-invisible')
+    await settle()
+    expect(shown).toBe(true)
   })
 })

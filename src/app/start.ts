@@ -13,15 +13,18 @@ import { resetLoadFlags } from '@/core/loadFlags'
 import { loadTeamDataOrNothing } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 import { favoriteTeamImage } from '@/feed/urls'
+import { firstNewsUrls } from '@/news/newsFeed'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installDateLocale } from '@/locales/dateLocale'
 import { installWindowSize } from '@/composables/useWindowSize'
+import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
+import { loadCarousel } from '@/views/news/newsView'
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
 export async function prepareStart(pinia: Pinia): Promise<boolean> {
   let config: unknown
   try {
-    config = await fetchConfig(START_TIMEOUT_MS)
+    config = await fetchConfig(START_TIMEOUT_MS, { early: true })
   } catch {
     return false
   }
@@ -54,6 +57,33 @@ export async function prepareStart(pinia: Pinia): Promise<boolean> {
   return true
 }
 
+/** The static frame index.html paints at once; it stays until the app's first screen shows. */
+export const FIRST_FRAME_ID = 'first-frame'
+
+function removeFirstFrame(): void {
+  document.getElementById(FIRST_FRAME_ID)?.remove()
+}
+
+/**
+ * Resolves once the first screen shows: `depth` outlets (one per level of the route) each
+ * hold a page, and none is still hidden for its entrance.
+ */
+export function whenScreenShown(host: Element, depth: number): Promise<void> {
+  const shown = () => {
+    const pages = host.querySelectorAll('ion-router-outlet > .ion-page')
+    return pages.length >= depth && !host.querySelector('ion-router-outlet > .ion-page-invisible')
+  }
+  return new Promise((resolve) => {
+    if (shown()) return resolve()
+    const observer = new MutationObserver(() => {
+      if (!shown()) return
+      observer.disconnect()
+      resolve()
+    })
+    observer.observe(host, { subtree: true, childList: true, attributeFilter: ['class'] })
+  })
+}
+
 function showFailure(host: string, retry: () => void): void {
   const failure = createApp(StartupFailure, {
     onRetry: () => {
@@ -62,14 +92,46 @@ function showFailure(host: string, retry: () => void): void {
     },
   })
   failure.mount(host)
+  removeFirstFrame()
 }
 
+/**
+ * Asks for the news page's first documents and its carousel's code while the page is being
+ * drawn; its own requests, made once it is shown, take these answers.
+ */
+function preloadNews(): void {
+  // Offline the page shows that it has no connection, and asks for nothing.
+  if (!navigator.onLine) return
+  void loadCarousel().catch(() => undefined)
+  let urls: string[]
+  try {
+    urls = firstNewsUrls()
+  } catch {
+    return
+  }
+  for (const url of urls) {
+    const link = document.createElement('link')
+    Object.assign(link, { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: url })
+    document.head.append(link)
+  }
+}
+
+/** A new task: the browser may paint and take input in between. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+
 export async function startApp(host = '#app'): Promise<void> {
+  // The start runs as a few short tasks instead of one long one, so that the page takes
+  // input and keeps painting (the first frame's spinner) while the app is set up.
   initAnalytics()
+  // Reading the device's storage fetches the storage plugin's web code: read once now, it
+  // downloads beside the configuration instead of after it (prepareStart reads again).
+  void loadTeamDataOrNothing()
   const i18n = createCatalogue()
   if (i18n.global.availableLocales.includes(LOCALE)) installDateLocale()
+  await nextTask()
 
   const router = createAppRouter()
+  await nextTask()
   const pinia = createPinia()
   const app = createApp(App).use(IonicVue).use(router).use(pinia).use(i18n)
   installWindowSize()
@@ -78,8 +140,20 @@ export async function startApp(host = '#app'): Promise<void> {
   await router.isReady()
 
   const attempt = async (): Promise<void> => {
-    if (await prepareStart(pinia)) app.mount(host)
-    else showFailure(host, () => void attempt())
+    // Where the menu stands beside the content it is part of the first screen.
+    const menu = matchMedia(MENU_BESIDE_CONTENT).matches ? defineSideMenu().catch(() => undefined) : undefined
+    const [ready] = await Promise.all([prepareStart(pinia), menu])
+    if (!ready) return showFailure(host, () => void attempt())
+    // Without a favourite team the first screen is the selection: the page asked for is
+    // never mounted, so it neither shows nor loads before it.
+    if (!useUserStore(pinia).favorite_team) await router.replace('/select-team')
+    if (router.currentRoute.value.name === 'news') preloadNews()
+    // Drawing the first screen is the longest step: a task of its own.
+    await nextTask()
+    app.mount(host)
+    const hostElement = document.querySelector(host)
+    if (hostElement) void whenScreenShown(hostElement, router.currentRoute.value.matched.length).then(removeFirstFrame)
+    else removeFirstFrame()
   }
   await attempt()
 }

@@ -5,19 +5,11 @@
 // chunk. Attributes and listeners fall through to the element, Ionic's camel-cased events
 // included (`@ion-change` reaches "ionChange").
 import { defineComponent, h } from 'vue'
+import { ionicAttrs } from './laterIonic'
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js'
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js'
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js'
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
-
-// Vue would listen for "ion-change"; the "on:" prefix keeps the event name as written.
-const IONIC_LISTENER = /^onIon[A-Z]/
-
-function ionicAttrs(attrs: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(attrs).map(([key, value]) => [IONIC_LISTENER.test(key) ? 'on:i' + key.slice(3) : key, value]),
-  )
-}
 
 /** A component for the Ionic element `tag`, which `define` registers in the calling chunk. */
 export function chunkElement(tag: string, define: () => void) {

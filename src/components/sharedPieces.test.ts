@@ -7,7 +7,10 @@ import { createCatalogue } from '@/locales/i18n'
 import { useUserStore } from '@/stores/user'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
 import { useOnlineAtCreation } from '@/composables/useOnline'
+import { arrowBack, cloudOfflineOutline } from 'ionicons/icons'
+import AppIcon from './AppIcon.vue'
 import ButtonBlue from './ButtonBlue.vue'
+import { laterElement, loadOnce } from './laterIonic'
 import TeamFavoriteCard from './TeamFavoriteCard.vue'
 
 const navigate = vi.fn()
@@ -83,5 +86,63 @@ describe('useOnlineAtCreation', () => {
     const probe = mountProbe(false)
     probe.wrapper.unmount()
     expect(remove).toHaveBeenCalledWith('online', expect.any(Function))
+  })
+})
+
+describe('AppIcon', () => {
+  const svgData = (body: string) => 'data:image/svg+xml;utf8,' + body
+
+  it('draws an ionicons icon inline with its shapes and classes, decorative unless named', () => {
+    const wrapper = mount(AppIcon, { props: { icon: cloudOfflineOutline }, attrs: { class: 'big' } })
+    const svg = wrapper.get('svg')
+    expect(svg.classes()).toEqual(['app-icon', 'ionicon', 'big'])
+    expect(svg.attributes()).toMatchObject({ viewBox: '0 0 512 512', 'aria-hidden': 'true' })
+    expect(wrapper.findAll('path').map((p) => p.classes())).toEqual([
+      ['ionicon-fill-none', 'ionicon-stroke-width'],
+      ['ionicon-fill-none', 'ionicon-stroke-width'],
+    ])
+    const named = mount(AppIcon, { props: { icon: arrowBack }, attrs: { 'aria-label': 'Atrás' } })
+    expect(named.get('svg').attributes()).toMatchObject({ role: 'img', 'aria-label': 'Atrás' })
+    expect(named.get('svg').attributes('aria-hidden')).toBeUndefined()
+    expect(named.get('path').attributes('d')).toMatch(/^M244 400/)
+  })
+
+  it.each([
+    [
+      'scripts, listeners and foreign elements',
+      svgData(
+        "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><script>alert(1)</script>" +
+          "<path d='M1 1h2' onclick='alert(1)' fill='red'/><foreignObject><div/></foreignObject><a href='javascript:x'><circle r='2'/></a></svg>",
+      ),
+      '<path d="M1 1h2" fill="red"></path>',
+    ],
+    ['percent-encoded data', svgData(encodeURIComponent("<svg xmlns='http://www.w3.org/2000/svg'><circle r='4'/></svg>")), '<circle r="4"></circle>'],
+    ['no SVG at all', 'https://icons.test/x.svg', ''],
+    ['broken markup', svgData('<svg><path'), ''],
+  ])('leaves out %s', (_case, icon, inner) => {
+    expect(mount(AppIcon, { props: { icon } }).get('svg').element.innerHTML).toBe(inner)
+  })
+})
+
+describe('laterElement', () => {
+  it('draws its tag at once with Ionic event names, and defines it once the page is idle', async () => {
+    const define = vi.fn(async () => undefined)
+    const Later = laterElement('ion-later-test', define)
+    const onIonRefresh = vi.fn()
+    const wrapper = mount(Later, { attrs: { slot: 'fixed', onIonRefresh }, slots: { default: () => h('i') } })
+    expect(wrapper.element.outerHTML).toBe('<ion-later-test slot="fixed"><i></i></ion-later-test>')
+    wrapper.element.dispatchEvent(new CustomEvent('ionRefresh'))
+    expect(onIonRefresh).toHaveBeenCalledOnce()
+    expect(define).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(define).toHaveBeenCalledOnce())
+  })
+
+  it('loads once, and tries again after a failure', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined)
+    const define = loadOnce(load)
+    await expect(define()).rejects.toThrow('offline')
+    await Promise.all([define(), define()])
+    await define()
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

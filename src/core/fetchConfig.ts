@@ -1,6 +1,5 @@
 import { requestJson } from '@/core/http'
-
-const CONFIG_PATH = '/public/quorvel/config/'
+import { CONFIG_PATH, takeEarlyConfigRequest } from './configRequest'
 
 export const START_TIMEOUT_MS = 15000
 export const CHECK_TIMEOUT_MS = 30000
@@ -10,7 +9,18 @@ export function configUrl(): string {
   return origin + CONFIG_PATH
 }
 
+export interface FetchConfigOptions {
+  /** Take the request the page started as it loaded, when there is one (the start only). */
+  early?: boolean
+}
+
 /** Downloads the remote configuration, bypassing every cache. */
-export function fetchConfig(timeoutMs: number): Promise<unknown> {
-  return requestJson(configUrl(), { noCache: true, timeoutMs })
+export async function fetchConfig(timeoutMs: number, options: FetchConfigOptions = {}): Promise<unknown> {
+  const early = options.early ? takeEarlyConfigRequest(configUrl()) : undefined
+  if (!early) return requestJson(configUrl(), { noCache: true, timeoutMs })
+  // The same limit as a request of its own, counted from now.
+  AbortSignal.timeout(timeoutMs).addEventListener('abort', early.abort, { once: true })
+  const response = await early.response
+  if (!response.ok) throw new Error(`HTTP ${response.status}`)
+  return (await response.json()) as unknown
 }

@@ -60,14 +60,14 @@ async function requestData(url: string): Promise<unknown[]> {
 // Entries that are not records are damaged: they are skipped, never a failed load.
 const newsItems = (data: unknown[]): NewsItem[] => data.filter(isRecord)
 
-export async function fetchCarouselNews(): Promise<NewsItem[]> {
+function carouselUrl(): string {
   const { template, news } = newsSettings()
   const count = countText(news.carrousel?.max)
   if (count === undefined) throw new Error('Sin número de noticias del carrusel')
-  return newsItems(await requestData(newsUrl(template, '', count, channelText(news.carrousel?.id))))
+  return newsUrl(template, '', count, channelText(news.carrousel?.id))
 }
 
-export async function fetchNewsList(request: NewsListRequest = {}): Promise<NewsItem[]> {
+function listRequest(request: NewsListRequest): { url: string; offset: number } {
   const { template, news } = newsSettings()
   const from = request.from ? String(request.from) : ''
   const given = request.count === undefined || request.count === '' ? undefined : request.count
@@ -76,7 +76,21 @@ export async function fetchNewsList(request: NewsListRequest = {}): Promise<News
   const offsetSetting = Number(news.list?.offset ?? 0)
   const offset =
     request.useOffset && Number.isInteger(offsetSetting) && offsetSetting > 0 ? offsetSetting : 0
-  const data = await requestData(newsUrl(template, from, count, channelText(news.list?.id)))
+  return { url: newsUrl(template, from, count, channelText(news.list?.id)), offset }
+}
+
+/** The addresses the news page's first loads ask for (the carousel, the list's first page). */
+export function firstNewsUrls(): string[] {
+  return [carouselUrl(), listRequest({ useOffset: true }).url]
+}
+
+export async function fetchCarouselNews(): Promise<NewsItem[]> {
+  return newsItems(await requestData(carouselUrl()))
+}
+
+export async function fetchNewsList(request: NewsListRequest = {}): Promise<NewsItem[]> {
+  const { url, offset } = listRequest(request)
+  const data = await requestData(url)
   // The count is not raised for the dropped items: a first page holds count − offset at most.
   return newsItems(offset > 0 ? data.slice(offset) : data)
 }

@@ -45,7 +45,7 @@ describe('side menu', () => {
     ])
     const section = wrapper.get('#main-menu-config')
     expect(section.isVisible()).toBe(false)
-    const indicator = () => (wrapper.get('.main-menu__indicator').element as HTMLElement & { icon?: string }).icon
+    const indicator = () => wrapper.get('.main-menu__indicator path').attributes('d')
     const collapsedIcon = indicator()
     expect(collapsedIcon).toBeTruthy()
     await entry(wrapper, 'Configuración').trigger('click')

@@ -28,6 +28,9 @@ export function itemPicture(item: NewsItem, size: '600' | '900'): string {
   return url
 }
 
+/** The carousel's code (the carousel library with it), loaded once however often it is asked for. */
+export const loadCarousel = () => import('./SlidderNews.vue')
+
 /** Opening a news item: it becomes the active one, then the article is pushed. */
 export function useOpenNotice() {
   const news = useNewsStore()

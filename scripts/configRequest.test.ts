@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { configRequestScript, earlyConfigRequest } from './configRequest.ts'
+import { takeEarlyConfigRequest } from '../src/core/configRequest.ts'
+
+const URL_ = 'https://config.test/public/quorvel/config/'
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('the page\'s configuration request', () => {
+  it('bypasses every cache and is handed over once, to a start that asks for the same address', async () => {
+    const fetchMock = vi.fn(async () => new Response('{}'))
+    vi.stubGlobal('fetch', fetchMock)
+    new Function(configRequestScript(URL_))()
+    expect(fetchMock).toHaveBeenCalledWith(URL_, expect.objectContaining({ cache: 'no-store' }))
+    const early = takeEarlyConfigRequest(URL_)
+    expect(await early?.response).toBeInstanceOf(Response)
+    expect(takeEarlyConfigRequest(URL_)).toBeUndefined()
+
+    new Function(configRequestScript(URL_))()
+    expect(takeEarlyConfigRequest('https://elsewhere.test/config/')).toBeUndefined()
+    expect(takeEarlyConfigRequest(URL_)).toBeUndefined()
+  })
+
+  it('leaves a failure to the start instead of raising it in the page', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    // A plain function: a mock would itself handle the promise it returns.
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    new Function(configRequestScript(URL_))()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+    await expect(takeEarlyConfigRequest(URL_)?.response).rejects.toThrow('Failed to fetch')
+  })
+})
+
+describe('the build', () => {
+  it("writes the script as a hashed asset and loads it before the page's other scripts and styles", () => {
+    const plugin = earlyConfigRequest()
+    const emitted: { fileName: string; source: string }[] = []
+    const hook = (h: unknown) => (typeof h === 'function' ? h : (h as { handler: (...a: unknown[]) => unknown }).handler)
+    hook(plugin.configResolved)({ env: { VITE_CONFIG_ORIGIN: 'https://config.test/' }, build: { assetsDir: 'assets' }, base: '/' })
+    hook(plugin.buildStart).call({ emitFile: (file: { fileName: string; source: string }) => emitted.push(file) })
+    const html = '<head><meta charset="utf-8" /><link rel="icon" href="/i.svg" /><script type="module" src="/a.js"></script></head>'
+    const out = hook(plugin.transformIndexHtml)(html)
+
+    expect(emitted).toHaveLength(1)
+    expect(emitted[0].fileName).toMatch(/^assets\/config-request-[\w-]{8}\.js$/)
+    expect(emitted[0].source).toContain(JSON.stringify(URL_))
+    expect(out).toBe(
+      `<head><meta charset="utf-8" /><script async src="/${emitted[0].fileName}"></script>\n    ` +
+        '<link rel="icon" href="/i.svg" /><script type="module" src="/a.js"></script></head>',
+    )
+  })
+})

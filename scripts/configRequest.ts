@@ -1,0 +1,50 @@
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+import { CONFIG_PATH, EARLY_CONFIG_REQUEST } from '../src/core/configRequest.ts'
+
+/**
+ * The page's own script that requests the configuration while the start bundle downloads.
+ * A file rather than inline code (the page's policy allows no inline script); a script
+ * rather than `<link rel="preload">`, whose request may be answered from the HTTP cache
+ * when the configuration's server allows caching, where the start asks for a fresh copy.
+ */
+export function configRequestScript(url: string): string {
+  const key = JSON.stringify(EARLY_CONFIG_REQUEST)
+  // A failure is the start's to report: it is caught here only so it is not unhandled.
+  return (
+    `try{var c=new AbortController(),u=${JSON.stringify(url)},` +
+    `r=fetch(u,{cache:"no-store",signal:c.signal});r.catch(function(){});` +
+    `window[${key}]={url:u,response:r,abort:function(){c.abort()}}}catch(e){}\n`
+  )
+}
+
+/** Writes the script beside the hashed assets and loads it first thing in the built page. */
+export function earlyConfigRequest(): Plugin {
+  let fileName = ''
+  let source = ''
+  let base = '/'
+  return {
+    name: 'quorvel:early-config-request',
+    apply: 'build',
+    configResolved(config) {
+      const origin = (config.env.VITE_CONFIG_ORIGIN ?? '').replace(/\/+$/, '')
+      source = configRequestScript(origin + CONFIG_PATH)
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8)
+      fileName = `${config.build.assetsDir}/config-request-${hash}.js`
+      base = config.base
+    },
+    buildStart() {
+      this.emitFile({ type: 'asset', fileName, source })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // Before the page's other scripts and styles, so it is requested first.
+        const first = html.search(/<(script|link)\b/)
+        if (first < 0) throw new Error('index.html loads no script')
+        const tag = `<script async src="${base}${fileName}"></script>\n    `
+        return html.slice(0, first) + tag + html.slice(first)
+      },
+    },
+  }
+}

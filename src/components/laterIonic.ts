@@ -1,0 +1,67 @@
+// Ionic elements the first paint does not show (pull to refresh, infinite scroll, the drawer
+// menu): the tag is drawn at once, and its definition comes from a chunk of its own once the
+// page is idle after mounting it; the browser then upgrades the element in place. Until then
+// the tag is an empty, unstyled element. Listeners set before the upgrade stay attached.
+import { defineComponent, h, onMounted } from 'vue'
+
+// Vue would listen for "ion-change"; the "on:" prefix keeps the event name as written.
+const IONIC_LISTENER = /^onIon[A-Z]/
+
+/** Attributes and listeners for an Ionic element, its camel-cased events included. */
+export function ionicAttrs(attrs: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(attrs).map(([key, value]) => [IONIC_LISTENER.test(key) ? 'on:i' + key.slice(3) : key, value]),
+  )
+}
+
+/** `load` run once; after a failure (a chunk that could not be fetched) the next call tries again. */
+export function loadOnce(load: () => Promise<unknown>): () => Promise<void> {
+  let loading: Promise<void> | undefined
+  return () =>
+    (loading ??= load().then(
+      () => undefined,
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    ))
+}
+
+/** Runs `task` once the browser has nothing more urgent to do (drawing, answers, input). */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 })
+  else setTimeout(task)
+}
+
+/** A component for the Ionic element `tag`, which `define` registers once the page is idle after mounting it. */
+export function laterElement(tag: string, define: () => Promise<void>) {
+  return defineComponent({
+    name: tag,
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      // A definition that could not load leaves the plain tag; the next page mounted tries again.
+      onMounted(() => whenIdle(() => void define().catch(() => undefined)))
+      return () => h(tag, ionicAttrs(attrs), slots.default?.())
+    },
+  })
+}
+
+const defineRefresher = loadOnce(() =>
+  Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then((modules) => modules.forEach((m) => m.defineCustomElement())),
+)
+
+/** Defines `ion-menu` (the start waits for it where the menu stands beside the content). */
+export const defineMenu = loadOnce(() =>
+  import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement()),
+)
+
+export const IonInfiniteScroll = laterElement(
+  'ion-infinite-scroll',
+  loadOnce(() => import('@ionic/core/components/ion-infinite-scroll.js').then((m) => m.defineCustomElement())),
+)
+export const IonMenu = laterElement('ion-menu', defineMenu)
+export const IonRefresher = laterElement('ion-refresher', defineRefresher)
+export const IonRefresherContent = laterElement('ion-refresher-content', defineRefresher)

@@ -1,0 +1,23 @@
+// The configuration request the page starts before the app's code has arrived (a small
+// script of its own, written into index.html by the build), so that the download does not
+// wait for the start bundle. Imported by the build too: no imports, no build settings.
+
+export const CONFIG_PATH = '/public/quorvel/config/'
+
+/** The global the page's request waits in until the start takes it. */
+export const EARLY_CONFIG_REQUEST = '__quorvelConfigRequest'
+
+export interface EarlyConfigRequest {
+  url: string
+  /** The answer, requested with every cache bypassed, like the app's own request. */
+  response: Promise<Response>
+  abort: () => void
+}
+
+/** The page's request for `url`, handed over once; none when the page started none (or another). */
+export function takeEarlyConfigRequest(url: string): EarlyConfigRequest | undefined {
+  const host = globalThis as Record<string, unknown>
+  const early = host[EARLY_CONFIG_REQUEST] as EarlyConfigRequest | undefined
+  delete host[EARLY_CONFIG_REQUEST]
+  return early?.url === url && early.response instanceof Promise ? early : undefined
+}
