@@ -47,6 +47,9 @@ for (const c of offlineTaps) {
     await openNews(page, demo)
     await newsShown(page)
     await markDocument(page)
+    // Ionic and the later-loaded elements fetch a few modules of their own once the page is
+    // idle; the journey starts from an app that has finished loading.
+    await page.waitForLoadState('networkidle')
 
     await context.setOffline(true)
     await c.tap(page)

@@ -124,6 +124,8 @@ test.describe('no connection', () => {
     // The start needs the network; the news page is then created offline.
     await page.goto('/terms')
     await expect(page.locator('iframe')).toBeVisible()
+    // Ionic and the later-loaded elements fetch a few modules of their own once the page is idle.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await page.getByRole('button', { name: 'Atrás' }).click()
     await expect(page).toHaveURL(/\/main\/news$/)
