@@ -114,7 +114,7 @@ export async function rewriteChannel<T>(page: Page, suffix: string, change: (doc
 }
 
 export interface StandingsDoc {
-  posiciones: { equipo: { id: string; nombre: string; jugados: string; puntos: string }[] }
+  posiciones: { categoria: { value: string }; equipo: { id: string; nombre: string; jugados: string; puntos: string }[] }
 }
 export interface ScorersDoc {
   goleadores: {

@@ -55,6 +55,8 @@ for (const source of SOURCES) {
       await expect(listSpinner(screen)).toBeVisible()
       await page.clock.runFor(3000)
       await expect(standingsRows(page)).toHaveCount(Math.min(10, teams.length))
+      // Opened first, the standings give the banner its league title (no fixture was loaded).
+      await expect(page.locator('.team-logo__league')).toHaveText(doc.posiciones.categoria.value)
 
       await expect(screen.locator('.standings__head > *')).toHaveText(['', 'EQUIPO', 'PJ', 'PTS'])
       const first = teams.slice(0, 10)

@@ -91,9 +91,33 @@ describe('standings and scorers', () => {
       id: 'p1', nombreCompleto: 'Uno', equipo: { id: '7', value: 'Siete' }, goles: 9, penal: 1, tirolibre: 0, cabeza: 2, jugada: 6,
     })
     expect(useTournamentsStore().feed_tournaments_positions?.posiciones.equipo).toHaveLength(2)
-    // The last of the two tournament answers wrote the title.
+    // The last of the two tournament answers wrote the title; the favourite league, which had
+    // none, took the first of its own documents' titles.
     expect(['Liga BetPlay 2025', 'Goleadores 2025']).toContain(useUserStore().tournament_select?.completeTitle)
-    expect(useUserStore().favorite_league_selected?.completeTitle).toBeUndefined()
+    expect(useUserStore().favorite_league_selected?.completeTitle).toBe('Liga BetPlay 2025')
+  })
+
+  it("the favourite league's title comes from its standings, scorers or squads only while it has none", async () => {
+    const squadsWithTitle = () => {
+      const doc = squadsDoc()
+      return { plantelEquipo: { ...doc.plantelEquipo, categoria: { value: 'Plantel 2025' } } }
+    }
+    for (const [load, title] of [
+      [loadMyTeamPositions, 'Liga BetPlay 2025'],
+      [loadMyTeamScorers, 'Goleadores 2025'],
+      [loadMyTeamRoster, 'Plantel 2025'],
+    ] as const) {
+      leagues()
+      stubFetch(routeFeed({ '.posiciones': standingsDoc, '.goleadores': scorersDoc, '.plantelxcampeonato': squadsWithTitle }))
+      void load()
+      await settle()
+      expect(useUserStore().favorite_league_selected?.completeTitle).toBe(title)
+      // A title already there (the fixture's) stays.
+      useUserStore().setCompleteTitle(useUserStore().favorite_league_selected!, 'Del fixture')
+      void load()
+      await settle()
+      expect(useUserStore().favorite_league_selected?.completeTitle).toBe('Del fixture')
+    }
   })
 
   it('an empty standings list is stored', async () => {

@@ -1,3 +1,4 @@
+import type { LeagueDescriptor } from '@/core/config'
 import { useUserStore } from '@/stores/user'
 import { toRaw } from 'vue'
 import { fetchLeagueChannel } from '@/feed/channels'
@@ -43,12 +44,26 @@ function loadCompetitionDocument(
     const holder = doc[member]
     // Checked before anything is written: a damaged document writes nothing, title included.
     const title = wing === 'tournaments' ? categoryTitle(holder) : undefined
+    const ownTitle = givenTitle(holder)
     reduce(holder)
     if (wing === 'tournaments') useUserStore().setCompleteTitle(league, title)
+    else titleIfMissing(league, ownTitle)
     store(doc)
     report.next?.()
   })
 }
+
+/**
+ * The favourite's banner shows its league's title, which the fixture loads write; a screen
+ * opened first (a reload on the standings or the squad) loads no fixture, so its own
+ * document gives the title, only while there is none.
+ */
+function titleIfMissing(league: LeagueDescriptor, title: string | undefined): void {
+  if (league.completeTitle === undefined && title !== undefined) useUserStore().setCompleteTitle(league, title)
+}
+
+const givenTitle = (holder: Record<string, unknown>): string | undefined =>
+  isRecord(holder.categoria) && typeof holder.categoria.value === 'string' ? holder.categoria.value : undefined
 
 // Damaged entries are dropped from the stored lists; a scorer whose team is not a record is one.
 function reduceStandings(posiciones: Record<string, unknown>): void {
@@ -146,6 +161,8 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
       return failWithNext()
     }
     pruneFields(players, SQUAD_FIELDS)
+    const league = user.favorite_league_selected
+    if (league) titleIfMissing(league, givenTitle((doc as { plantelEquipo: Record<string, unknown> }).plantelEquipo))
     store.setFeedRoster(players as SquadEntry[])
     rosterOwner.set(store, teamId)
     callbacks.next?.()
