@@ -14,8 +14,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 describe('catalogue', () => {
   const all = new Map(leaves(es))
 
-  it('holds the 108 described texts, the three recovery texts and twelve months in each list', () => {
-    expect(all.size).toBe(111)
+  it('holds the 108 described texts, the three recovery texts, the two calendar texts and twelve months in each list', () => {
+    expect(all.size).toBe(113)
     expect(months).toHaveLength(12)
     expect(monthsShort).toHaveLength(12)
   })
@@ -26,6 +26,7 @@ describe('catalogue', () => {
     ['menu.privacityPolitics', 'Politicas de privacidad'],
     ['politics.title', 'Políticas de privacidad'],
     ['menu.config_.notif', 'Notificaciones'],
+    ['my-team.matches.addToCalendar', 'Agregar al calendario'],
   ])('%s is %j exactly', (key, text) => {
     expect(all.get(key)).toBe(text)
   })

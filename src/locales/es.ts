@@ -55,6 +55,8 @@ export const es = {
       'next-match': 'PRÓXIMO PARTIDO',
       field: 'Estadio',
       noMatches: 'Actualmente no se encuentran partidos próximos',
+      addToCalendar: 'Agregar al calendario',
+      calendarFailed: 'No se pudieron agregar los partidos al calendario. Inténtalo de nuevo.',
     },
     positions: {
       menu: { positions: 'POSICIONES', scorers: 'GOLEADORES' },

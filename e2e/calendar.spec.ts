@@ -1,0 +1,227 @@
+import { readFile } from 'node:fs/promises'
+import type { Page } from '@playwright/test'
+import ICAL from 'ical.js'
+import { SCREENS, expect, test, type DemoControl } from './fixtures'
+import { expectAccessible } from './news-helpers'
+import {
+  feedFixture,
+  kickoffOf,
+  openMyTeam,
+  passHold,
+  spinner,
+  teamSeason,
+  upcomingEmpty,
+  upcomingRows,
+  type FeedFixture,
+  type FeedMatch,
+} from './my-team-helpers'
+
+const control = (page: Page) => page.getByRole('button', { name: 'Agregar al calendario' })
+const TWO_HOURS_MS = 2 * 3_600_000
+const FAILED = 'No se pudieron agregar los partidos al calendario. Inténtalo de nuevo.'
+
+/** "Atlético Nacional" → "atletico-nacional". */
+const asciiSlug = (name: string) =>
+  name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().split(/[^a-z0-9]+/).filter(Boolean).join('-')
+
+interface CalendarEntry {
+  uid: string
+  summary: string
+  location: string | null
+  start: string
+  end: string
+}
+
+/** The favourite's upcoming matches as the calendar should hold them, in list order. */
+function expectedEntries(upcoming: FeedMatch[]): CalendarEntry[] {
+  return upcoming.map((m) => ({
+    uid: `${m.id}@quorvel`,
+    summary: `${m.local.value} vs ${m.visitante.value}`,
+    location: m.nombreEstadio || null,
+    start: new Date(kickoffOf(m)).toISOString(),
+    end: new Date(kickoffOf(m) + TWO_HOURS_MS).toISOString(),
+  }))
+}
+
+/** Taps the control and reads the downloaded file back with a calendar parser. */
+async function downloadCalendar(page: Page): Promise<{ name: string; entries: CalendarEntry[] }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), control(page).click()])
+  const text = await readFile((await download.path()) ?? '', 'utf8')
+  const calendar = new ICAL.Component(ICAL.parse(text))
+  const entries = calendar.getAllSubcomponents('vevent').map((vevent) => {
+    const event = new ICAL.Event(vevent)
+    // A floating or zoned time would be read in the test's own zone: the file must say UTC.
+    expect(event.startDate.zone).toBe(ICAL.Timezone.utcTimezone)
+    return {
+      uid: event.uid,
+      summary: event.summary,
+      location: event.location,
+      start: event.startDate.toJSDate().toISOString(),
+      end: event.endDate.toJSDate().toISOString(),
+    }
+  })
+  return { name: download.suggestedFilename(), entries }
+}
+
+async function season(demo: DemoControl, code = 'colombia', source: Source = 'openfootball') {
+  if (source === 'generated') await demo.setSource('generated')
+  const info = await demo.info()
+  const doc = await feedFixture(demo, code)
+  return { doc, now: Date.parse(info.now), favouriteId: info.leagues[code].demoFavouriteId }
+}
+
+async function openUpcoming(page: Page, demo: DemoControl, code = 'colombia') {
+  const favourite = await openMyTeam(page, demo, { code, path: '/main/my-team/matches' })
+  await expect(spinner(page, 'matches')).toBeVisible()
+  await expect(control(page)).toHaveCount(0)
+  await passHold(page)
+  return favourite
+}
+
+type Source = 'openfootball' | 'generated'
+
+// The same instants whatever the device's zone: the feed's times are UTC wall-clock time.
+// In both seasons the favourite of this league has more upcoming matches than one page holds.
+for (const timezoneId of ['America/Bogota', 'Europe/Madrid']) {
+  test.describe(`on a device in ${timezoneId}`, () => {
+    test.use({ timezoneId })
+
+    for (const source of ['openfootball', 'generated'] as const) {
+      test(`with the ${source} season, "Agregar al calendario" downloads every upcoming match of the favourite, all pages, at its kickoff instant; a second import updates the first`, async ({ page, demo }, testInfo) => {
+        test.skip(testInfo.project.name !== 'phone', 'the file is the same at both widths')
+        const { doc, now, favouriteId } = await season(demo, 'espana', source)
+        const { upcoming } = teamSeason(doc, favouriteId, now)
+        const favourite = await openUpcoming(page, demo, 'espana')
+        await expect(upcomingRows(page).first()).toBeVisible()
+        const shown = await upcomingRows(page).count()
+        // The file is not bound to the rendered page.
+        expect(upcoming.length).toBeGreaterThan(shown)
+
+        const first = await downloadCalendar(page)
+        expect(first.name).toBe(`quorvel-${asciiSlug(favourite.team.name)}.ics`)
+        expect(first.entries).toEqual(expectedEntries(upcoming))
+
+        // A calendar that imports the file again keys its entries by UID: one per match.
+        const second = await downloadCalendar(page)
+        const merged = new Map([...first.entries, ...second.entries].map((entry) => [entry.uid, entry]))
+        expect([...merged.values()]).toEqual(expectedEntries(upcoming))
+        await expect(control(page)).toBeEnabled()
+      })
+    }
+  })
+}
+
+test('the control beside the upcoming list: its look and accessibility', async ({ page, demo }, testInfo) => {
+  await openUpcoming(page, demo)
+  await expect(control(page)).toBeVisible()
+  await expect(upcomingRows(page).first()).toBeVisible()
+  const box = await control(page).boundingBox()
+  expect(box?.height).toBeGreaterThanOrEqual(44)
+  await page.screenshot({ path: `${SCREENS}/calendar-control-${testInfo.project.name}.png` })
+  await expectAccessible(page, '.matches-page')
+})
+
+test('when the file\'s code cannot be fetched the tap says so and nothing stays busy', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the same at both widths')
+  await page.route(/\/assets\/calendarHandover-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+  await openUpcoming(page, demo)
+  await control(page).click()
+  await expect(page.getByText(FAILED)).toBeVisible()
+  await expect(control(page)).toBeEnabled()
+})
+
+/** The favourite's fixture with every match it has not played yet left out. */
+async function withoutUpcoming(page: Page, favouriteId: string, now: number): Promise<void> {
+  await page.route((url) => (url.searchParams.get('channel') ?? '').endsWith('.fixture'), async (route) => {
+    const response = await route.fetch()
+    const doc = (await response.json()) as FeedFixture
+    const { upcoming } = teamSeason(doc, favouriteId, now)
+    const left = new Set(upcoming.map((m) => m.id))
+    for (const day of doc.fixture.fecha) day.partido = day.partido.filter((m) => !left.has(m.id))
+    await route.fulfill({ response, json: doc })
+  })
+}
+
+test('without an upcoming match of the favourite there is no control', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the same at both widths')
+  const { now, favouriteId } = await season(demo)
+  await withoutUpcoming(page, favouriteId, now)
+  await openUpcoming(page, demo)
+  await expect(upcomingEmpty(page)).toBeVisible()
+  await expect(control(page)).toHaveCount(0)
+})
+
+test('the tournaments wing lists upcoming matches without the control', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the same at both widths')
+  await openMyTeam(page, demo, { path: '/main/tournaments/matches' })
+  await expect(page.locator('.tournament-matches-page .fixture-page__spinner')).toBeVisible()
+  await passHold(page)
+  await expect(page.locator('.tournament-matches-page .fixture-row:not(.fixture-row--empty)').first()).toBeVisible()
+  await expect(control(page)).toHaveCount(0)
+})
+
+test.describe('where the browser shares files', () => {
+  // Chromium on Linux has no Web Share: a stand-in records what it is handed and answers as told.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; text: Promise<string> }[] = []
+      const host = window as unknown as { shared: typeof shared; shareAnswer: string }
+      host.shared = shared
+      host.shareAnswer = 'ok'
+      navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0
+      navigator.share = async (data?: ShareData) => {
+        for (const file of data?.files ?? []) shared.push({ name: file.name, type: file.type, text: file.text() })
+        if (host.shareAnswer === 'ok') return
+        throw host.shareAnswer === 'cancel' ? new DOMException('Share canceled', 'AbortError') : new Error('share failed')
+      }
+    })
+  })
+
+  const answer = (page: Page, value: 'ok' | 'cancel' | 'fail') =>
+    page.evaluate((v) => ((window as unknown as { shareAnswer: string }).shareAnswer = v), value)
+  const sharedFiles = (page: Page) =>
+    page.evaluate(async () =>
+      Promise.all(
+        (window as unknown as { shared: { name: string; type: string; text: Promise<string> }[] }).shared.map(
+          async (f) => ({ name: f.name, type: f.type, text: await f.text }),
+        ),
+      ),
+    )
+
+  test('the file goes to the share sheet; a cancel says nothing, a failure says so and the control works again', async ({ page, demo }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the same at both widths')
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    const { doc, now, favouriteId } = await season(demo)
+    const { upcoming } = teamSeason(doc, favouriteId, now)
+    await openUpcoming(page, demo)
+
+    await control(page).click()
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1)
+    const [file] = await sharedFiles(page)
+    expect(file.name).toMatch(/^quorvel-.+\.ics$/)
+    expect(file.type).toBe('text/calendar')
+    const uids = new ICAL.Component(ICAL.parse(file.text)).getAllSubcomponents('vevent').map((v) => v.getFirstPropertyValue('uid'))
+    expect(uids).toEqual(upcoming.map((m) => `${m.id}@quorvel`))
+
+    const toast = page.getByText(FAILED)
+    await answer(page, 'cancel')
+    await control(page).click()
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(2)
+    await expect(control(page)).toBeEnabled()
+    await expect(toast).toBeHidden()
+
+    await answer(page, 'fail')
+    await control(page).click()
+    await expect(toast).toBeVisible()
+    await expect(control(page)).toBeEnabled()
+    await page.clock.runFor(500)
+    // Above the wing's tab bar, not under it.
+    const [notice, tabs] = await Promise.all([toast.boundingBox(), page.locator('.my-team-tabs').boundingBox()])
+    expect((notice?.y ?? 0) + (notice?.height ?? 0)).toBeLessThanOrEqual(tabs?.y ?? 0)
+    await page.screenshot({ path: `${SCREENS}/calendar-failed-${testInfo.project.name}.png` })
+    await page.clock.runFor(3500)
+    await expect(toast).toBeHidden()
+    expect(downloads).toEqual([])
+  })
+})

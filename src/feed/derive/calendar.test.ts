@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createEvents } from 'ics'
+import ICAL from 'ical.js'
+import { calendarEvents, calendarFileName } from './calendar'
+import { ZONES, setTimeZone } from '@/feed/testSupport'
+import type { MatchRecord } from '@/feed/types'
+
+const match = (fields: Partial<MatchRecord> = {}): MatchRecord => ({
+  id: '501',
+  fecha: '20250301',
+  hora: '20:30:00',
+  local: { id: '10', sigla: 'NAC', value: 'Atlético Nacional' },
+  visitante: { id: '20', sigla: 'MIL', value: 'Millonarios' },
+  nombreEstadio: 'Atanasio Girardot',
+  ...fields,
+})
+
+/** The events as the calendar file holds them, read back by a calendar parser. */
+function parsed(matches: MatchRecord[]) {
+  const { error, value } = createEvents(calendarEvents(matches))
+  expect(error).toBeNull()
+  const calendar = new ICAL.Component(ICAL.parse(value ?? ''))
+  return calendar.getAllSubcomponents('vevent').map((vevent) => {
+    const event = new ICAL.Event(vevent)
+    return {
+      uid: event.uid,
+      summary: event.summary,
+      location: event.location,
+      start: event.startDate.toJSDate().toISOString(),
+      end: event.endDate.toJSDate().toISOString(),
+      utc: event.startDate.zone === ICAL.Timezone.utcTimezone,
+    }
+  })
+}
+
+describe.each(ZONES)('the calendar file on a device in %s', (zone) => {
+  let previous: string | undefined
+  beforeAll(() => {
+    previous = setTimeZone(zone)
+  })
+  afterAll(() => {
+    setTimeZone(previous)
+  })
+
+  it('holds each match at its kickoff instant as a UTC time, two hours long, named by its teams', () => {
+    const events = parsed([
+      match(),
+      // Late in the UTC evening: the local date differs in both zones.
+      match({ id: '502', fecha: '20251231', hora: '23:45:10', local: { sigla: 'AME' }, visitante: { value: ' Santa Fe ' } }),
+    ])
+    expect(events).toEqual([
+      {
+        uid: '501@quorvel',
+        summary: 'Atlético Nacional vs Millonarios',
+        location: 'Atanasio Girardot',
+        start: '2025-03-01T20:30:00.000Z',
+        end: '2025-03-01T22:30:00.000Z',
+        utc: true,
+      },
+      {
+        uid: '502@quorvel',
+        summary: 'AME vs Santa Fe',
+        location: 'Atanasio Girardot',
+        start: '2025-12-31T23:45:10.000Z',
+        end: '2026-01-01T01:45:10.000Z',
+        utc: true,
+      },
+    ])
+  })
+})
+
+describe('calendar entries', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['blank', '  '],
+  ])('a stadium that is %s gives no location', (_name, nombreEstadio) => {
+    const [event] = calendarEvents([match({ nombreEstadio })])
+    expect(event).not.toHaveProperty('location')
+    expect(parsed([match({ nombreEstadio })])[0].location).toBeNull()
+  })
+
+  it('a match keeps its UID when its kickoff, teams or stadium change, so a new import updates it', () => {
+    const before = calendarEvents([match()])
+    const after = calendarEvents([
+      match({ fecha: '20250308', hora: '18:00:00', nombreEstadio: undefined, local: { id: '10', value: 'Nacional' } }),
+    ])
+    expect(after[0].uid).toBe(before[0].uid)
+    expect(calendarEvents([match({ id: 501 })])[0].uid).toBe(before[0].uid)
+  })
+
+  it.each<[string, Partial<MatchRecord>]>([
+    ['without an id', { id: undefined }],
+    ['with an empty id', { id: '' }],
+    ['without a date', { fecha: undefined }],
+    ['with an unreadable time', { hora: 'por definir' }],
+    ['on a day the month does not have', { fecha: '20250230' }],
+  ])('a match %s is left out', (_name, fields) => {
+    expect(calendarEvents([match({ id: '1' }), match(fields), match({ id: '3' })]).map((e) => e.uid)).toEqual([
+      '1@quorvel',
+      '3@quorvel',
+    ])
+  })
+
+  it('a repeated match id gives one entry, the first', () => {
+    const events = calendarEvents([match(), match({ hora: '10:00:00' })])
+    expect(events).toHaveLength(1)
+    expect(events[0].start).toBe(Date.UTC(2025, 2, 1, 20, 30))
+  })
+})
+
+describe('calendar file name', () => {
+  it.each([
+    ['Atlético Nacional', 'quorvel-atletico-nacional.ics'],
+    ['Deportivo Pereira F.C.', 'quorvel-deportivo-pereira-f-c.ics'],
+    ['  Peñarol  ', 'quorvel-penarol.ics'],
+    ['América de Cali', 'quorvel-america-de-cali.ics'],
+    ['1. FC Köln', 'quorvel-1-fc-koln.ics'],
+    ['???', 'quorvel-equipo.ics'],
+    [undefined, 'quorvel-equipo.ics'],
+  ])('%j gives %j', (name, file) => {
+    expect(calendarFileName(name)).toBe(file)
+  })
+})
