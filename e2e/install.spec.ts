@@ -40,6 +40,8 @@ test('with the worker active, the app comes from it, its content from the networ
   await seedFavourite(page, await demoFavourite(demo))
   await page.goto('/main/news')
   await shellShown(page)
+  // The worker is registered once the page's downloads have paused (20 s at the longest).
+  await page.clock.runFor(20_000)
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
   })
