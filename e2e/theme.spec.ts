@@ -56,7 +56,14 @@ async function openScorers(page: Page, demo: DemoControl): Promise<void> {
 }
 
 const screens: Screen[] = [
-  { name: 'news', open: async (page, demo) => (await openNews(page, demo), await newsShown(page)) },
+  {
+    name: 'news',
+    open: async (page, demo) => {
+      await openNews(page, demo)
+      await newsShown(page)
+      await expect(page.locator('.news-page__carousel .swiper-slide').first()).toBeVisible()
+    },
+  },
   {
     name: 'article',
     open: async (page, demo) => {
