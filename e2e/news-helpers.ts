@@ -36,9 +36,10 @@ export async function cardIds(page: Page): Promise<string[]> {
 
 /**
  * No serious or critical accessibility violation within `scope` (the screen's own page; the
- * shell around the news has its own checks); every picture has alternative text.
+ * shell around the news has its own checks); every picture has alternative text. Gives axe's
+ * results, for checks of which rules ran.
  */
-export async function expectAccessible(page: Page, scope?: string): Promise<void> {
+export async function expectAccessible(page: Page, scope?: string): Promise<Awaited<ReturnType<AxeBuilder['analyze']>>> {
   const builder = new AxeBuilder({ page })
   if (scope) builder.include(scope)
   const results = await builder.analyze()
@@ -50,6 +51,7 @@ export async function expectAccessible(page: Page, scope?: string): Promise<void
     imgs.filter((img) => (img as HTMLElement).offsetParent !== null).map((img) => (img as HTMLImageElement).src),
   )
   expect(withoutAlt).toEqual([])
+  return results
 }
 
 interface NewsAnswer {

@@ -5,6 +5,7 @@ import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/flex-utils.css'
 import '@ionic/vue/css/display.css'
+import '@ionic/vue/css/palettes/dark.system.css'
 import './assets/styles/theme.css'
 import { startApp } from './app/start'
 
