@@ -1,4 +1,4 @@
-import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 
 /**
  * Whether the device had a network when the calling page was created. It stays as it was
@@ -16,4 +16,19 @@ export function useOnlineAtCreation(): Readonly<Ref<boolean>> {
   window.addEventListener('online', cameOnline)
   if (getCurrentInstance()) onBeforeUnmount(() => window.removeEventListener('online', cameOnline))
   return readonly(online)
+}
+
+/**
+ * A wing's network state: offline at creation it shows the no-connection view; the device
+ * coming back online, or the page being entered again (`entered`) with a network, brings
+ * its screens back.
+ */
+export function useOnlineAtEntry(): { online: Readonly<Ref<boolean>>; entered: () => void } {
+  const cameOnline = useOnlineAtCreation()
+  const onlineAtEntry = ref(false)
+  const online = computed(() => cameOnline.value || onlineAtEntry.value)
+  const entered = () => {
+    if (!online.value) onlineAtEntry.value = navigator.onLine
+  }
+  return { online, entered }
 }
