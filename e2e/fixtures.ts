@@ -144,3 +144,27 @@ export async function undefinedIonicElements(page: Page): Promise<string[]> {
     return [...tags].filter((tag) => !customElements.get(tag))
   })
 }
+
+/**
+ * Running animations, in the page and in its elements' shadow trees, that repaint (they
+ * change more than `transform` and `opacity`, which the compositor runs) or that run on
+ * something not shown.
+ */
+export function repaintingAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document]
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+    const moved = (a: Animation) =>
+      (a.effect as KeyframeEffect | null)?.getKeyframes().flatMap((frame) => Object.keys(frame)) ?? []
+    const paints = (a: Animation) =>
+      moved(a).some((key) => !['transform', 'opacity', 'offset', 'computedOffset', 'easing', 'composite'].includes(key))
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => a.playState === 'running')
+      .filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target
+        return paints(a) || !target?.checkVisibility({ visibilityProperty: true })
+      })
+      .map((a) => (a as CSSAnimation).animationName ?? 'animation')
+  })
+}

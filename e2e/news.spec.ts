@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, expect, test, undefinedIonicElements, type DemoControl } from './fixtures'
+import { SCREENS, expect, repaintingAnimations, test, undefinedIonicElements, type DemoControl } from './fixtures'
 import { tapMenuEntry } from './shell-helpers'
 import {
   carouselArea,
@@ -37,28 +37,6 @@ test('the news page shows the carousel and the first page, with pictures replaci
   expect(await repaintingAnimations(page)).toEqual([])
 })
 
-/**
- * Running animations, in the page and in its elements' shadow trees, that repaint (they
- * change more than `transform`) or that run on something not shown.
- */
-function repaintingAnimations(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const roots: (Document | ShadowRoot)[] = [document]
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
-    const moved = (a: Animation) =>
-      (a.effect as KeyframeEffect | null)?.getKeyframes().flatMap((frame) => Object.keys(frame)) ?? []
-    const paints = (a: Animation) =>
-      moved(a).some((key) => !['transform', 'offset', 'computedOffset', 'easing', 'composite'].includes(key))
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .filter((a) => a.playState === 'running')
-      .filter((a) => {
-        const target = (a.effect as KeyframeEffect | null)?.target
-        return paints(a) || !target?.checkVisibility({ visibilityProperty: true })
-      })
-      .map((a) => (a as CSSAnimation).animationName ?? 'animation')
-  })
-}
 
 test.describe('columns and the way to load more follow the window width', () => {
   for (const { width, twoColumns, infinite } of [
