@@ -114,7 +114,16 @@ export const es = {
         redCard: 'Tarjeta roja',
         penal: 'Definición de penal',
       },
+      scores: {
+        title: 'MARCADORES',
+        hide: 'Ocultar marcadores',
+        note: 'Oculta resultados, ganadores y goles hasta que toques “Ver marcador”. Se aplica al instante.',
+      },
     },
+  },
+  scores: {
+    hidden: 'Marcador oculto',
+    reveal: 'Ver marcador',
   },
   notConexion: { title: 'Sin conexión' },
   // The app's own texts for a failed load; the rest of the catalogue is as described.
