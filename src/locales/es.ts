@@ -117,7 +117,7 @@ export const es = {
       scores: {
         title: 'MARCADORES',
         hide: 'Ocultar marcadores',
-        note: 'Oculta resultados, ganadores y goles hasta que toques “Ver marcador”. Se aplica al instante.',
+        note: 'Oculta resultados y ganadores hasta que toques “Ver marcador”. Se aplica al instante.',
       },
     },
   },
