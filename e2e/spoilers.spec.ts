@@ -100,6 +100,7 @@ test('hidden scores: the switch applies at once and is kept, every score waits f
   expect(await switchOn(page)).toBe(false)
   await hideSwitch(page).click()
   await expect.poll(() => readStore(page, 'scoreVisibility', 'hide_scores')).toBe(true)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage._HIDE_SCORES_'))).toBe('true')
   await page.screenshot({ path: `${SCREENS}/spoilers-switch-${testInfo.project.name}.png`, animations: 'disabled' })
   await page.reload()
   await expect(hideSwitch(page)).toBeVisible()
@@ -134,10 +135,15 @@ test('hidden scores: the switch applies at once and is kept, every score waits f
   await expectScoresHidden(resultRows(page).and(page.locator('.results-list__veiled')), others)
 
   // The live score, revealed, is the one the app follows.
+  // (The page clock runs on, so the score may move: the store and the banner are read together.)
   await reveal(live).click()
-  const next = await readStore<{ localGoals: number; visitGoals: number; id: string }>(page, 'my-team', 'favorite_team_next_match')
-  expect(next.id).toBe(info.leagues.colombia.liveMatchId)
-  await expect(live.locator('.fixture-banner__main')).toHaveText(`${next.localGoals} - ${next.visitGoals}`)
+  const liveScore = async () => {
+    const next = await readStore<{ localGoals: number; visitGoals: number; id: string }>(page, 'my-team', 'favorite_team_next_match')
+    const shown = await live.locator('.fixture-banner__main').textContent({ timeout: 1000 }).catch(() => null)
+    return { id: next.id, same: shown === `${next.localGoals} - ${next.visitGoals}` }
+  }
+  await expect.poll(liveScore).toEqual({ id: info.leagues.colombia.liveMatchId, same: true })
+  await page.screenshot({ path: `${SCREENS}/spoilers-revealed-${testInfo.project.name}.png`, animations: 'disabled' })
 
   // A hidden row opens its match: no score in the banner, no goal in the timeline.
   const sheet = await demo.get<Sheet>(`/feed/?channel=deportes.futbol.colombia.ficha.${second.id}.2%26sta=true`)
