@@ -6,7 +6,9 @@ import { fetchConfig } from '@/core/fetchConfig'
 import { getCountryCode, getCountryConfig, setCountryConfig } from '@/core/webEntries'
 import { getLoadFlags } from '@/core/loadFlags'
 import { saveTeamData } from '@/core/devicePreferences'
+import { saveHideScores } from '@/core/scoreVisibility'
 import { useUserStore } from '@/stores/user'
+import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
 
 vi.mock('@/core/fetchConfig', async (original) => ({
   ...(await original<typeof import('@/core/fetchConfig')>()),
@@ -38,6 +40,13 @@ describe('start', () => {
     expect(getCountryCode()).toBe('co')
     expect(getCountryConfig().news?.list?.id).toBe('ultimas-co')
     expect(getLoadFlags().match.chronology).toBe(true)
+  })
+
+  it('a saved hide-scores switch is in force before the first screen', async () => {
+    await saveHideScores(true)
+    const pinia = createPinia()
+    await prepareStart(pinia)
+    expect(useScoreVisibilityStore(pinia).hide_scores).toBe(true)
   })
 
   it('team data without a league sets only the favourite team', async () => {

@@ -11,7 +11,9 @@ import { createAppRouter } from './router'
 import { setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
 import { resetLoadFlags } from '@/core/loadFlags'
 import { loadTeamDataOrNothing } from '@/core/devicePreferences'
+import { loadHideScores } from '@/core/scoreVisibility'
 import { useUserStore } from '@/stores/user'
+import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
 import { favoriteTeamImage } from '@/feed/urls'
 import { firstNewsUrls } from '@/news/newsFeed'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
@@ -35,7 +37,8 @@ export async function prepareStart(pinia: Pinia): Promise<boolean> {
 
   // Stored team data that cannot be decoded or names no team counts as none: the first-run
   // check then opens the selection instead of the app never showing.
-  const teamData = await loadTeamDataOrNothing()
+  const [teamData, hideScores] = await Promise.all([loadTeamDataOrNothing(), loadHideScores()])
+  useScoreVisibilityStore(pinia).setHideScores(hideScores)
   const user = useUserStore(pinia)
   const team = teamData?.team
   if (!user.favorite_team && team) {

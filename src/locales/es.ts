@@ -116,7 +116,16 @@ export const es = {
         redCard: 'Tarjeta roja',
         penal: 'Definición de penal',
       },
+      scores: {
+        title: 'MARCADORES',
+        hide: 'Ocultar marcadores',
+        note: 'Oculta resultados y ganadores hasta que toques “Ver marcador”. Se aplica al instante.',
+      },
     },
+  },
+  scores: {
+    hidden: 'Marcador oculto',
+    reveal: 'Ver marcador',
   },
   notConexion: { title: 'Sin conexión' },
   // The app's own texts for a failed load; the rest of the catalogue is as described.

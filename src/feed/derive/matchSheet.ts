@@ -7,6 +7,11 @@ export const ownGoalType = 'Gol en contra'
 // A free-kick goal is a goal of its side in the live score, though the timeline does not mark it as one.
 const liveGoalTypes: readonly string[] = [...goalIncidentTypes, 'Gol de tiro libre']
 
+/** Whether an incident changes the score: a goal of any kind, free kicks included. */
+export function isScoringIncident(type: unknown): boolean {
+  return typeof type === 'string' && liveGoalTypes.includes(type)
+}
+
 export const incidentIconTable: Readonly<Record<string, string>> = {
   'Despeje a corner': 'goalkeeper.svg',
   'Disparo al arco': 'kick.svg',
