@@ -17,9 +17,9 @@ import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
 import { favoriteTeamImage } from '@/feed/urls'
 import { firstNewsUrls } from '@/news/newsFeed'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
-import { installDateLocale } from '@/locales/dateLocale'
 import { installWindowSize } from '@/composables/useWindowSize'
 import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
+import { whenIdle } from '@/components/laterIonic'
 import { loadCarousel } from '@/views/news/newsView'
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
@@ -130,7 +130,10 @@ export async function startApp(host = '#app'): Promise<void> {
   // downloads beside the configuration instead of after it (prepareStart reads again).
   void loadTeamDataOrNothing()
   const i18n = createCatalogue()
-  if (i18n.global.availableLocales.includes(LOCALE)) installDateLocale()
+  // Only screens opened later print dates, and the module that prints them installs the
+  // locale as well: the date library stays out of the start and loads once the page is idle.
+  if (i18n.global.availableLocales.includes(LOCALE))
+    whenIdle(() => void import('@/locales/dateLocale').then((m) => m.installDateLocale(), () => undefined))
   await nextTask()
 
   const router = createAppRouter()

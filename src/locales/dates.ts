@@ -1,9 +1,13 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import utc from 'dayjs/plugin/utc'
+import { installDateLocale } from './dateLocale'
 
 dayjs.extend(customParseFormat)
 dayjs.extend(utc)
+// The screens that print dates load this module; the start installs the locale too, without
+// waiting for the date library, which is not part of the start bundle.
+installDateLocale()
 
 /** "DD MMM YYYY" of a "YYYYMMDD" date: 07 FEB 2025. Empty when it cannot be read. */
 export function formatShortDate(yyyymmdd: string): string {

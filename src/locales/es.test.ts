@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { es, months, monthsShort } from './es'
 import { formatLongDate, formatShortDate } from './dates'
-import { installDateLocale } from './dateLocale'
 import { createCatalogue } from './i18n'
 
 function leaves(node: unknown, prefix = ''): [string, string][] {
@@ -32,9 +31,8 @@ describe('catalogue', () => {
   })
 })
 
+// No locale installed here: the module that prints dates installs the catalogue's months itself.
 describe('dates with the catalogue months', () => {
-  installDateLocale()
-
   it.each([
     [() => formatShortDate('20250207'), '07 FEB 2025'],
     [() => formatLongDate('2025-02-07T18:00:00'), '07 de Febreo de 2025'],
