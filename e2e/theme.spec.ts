@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { SCREENS, expect, test, type DemoControl } from './fixtures'
 import { expectAccessible, newsCards, newsShown, openNews } from './news-helpers'
 import { listSpinner, openAsFavourite } from './competition-helpers'
-import { openMyTeam, passHold, readStore, resultRows, upcomingRows } from './my-team-helpers'
+import { liveBanner, openMyTeam, passHold, readStore, resultRows, upcomingRows } from './my-team-helpers'
 import { isDrawer, shellShown, sideMenu } from './shell-helpers'
 
 interface Screen {
@@ -35,9 +35,15 @@ async function myTeamList(page: Page, demo: DemoControl, path: string, rows: Loc
   await expect(rows.first()).toBeVisible()
 }
 
+/** The hidden-scores mode on, as the switch keeps it on the device, before the app starts. */
+async function hideScores(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage._HIDE_SCORES_', 'true'))
+}
+
 async function openMatchDetail(page: Page, demo: DemoControl, tab?: { label: string; page: string }): Promise<void> {
   await myTeamList(page, demo, '/main/my-team/results', resultRows(page))
-  await resultRows(page).first().click()
+  // Off its "Ver marcador", should the row hide its score.
+  await resultRows(page).first().click({ position: { x: 12, y: 12 } })
   await expect(page).toHaveURL(/\/match-detail\/chronology$/)
   await settled(page)
   await expect(async () => {
@@ -92,7 +98,23 @@ const screens: Screen[] = [
     },
   },
   { name: 'my-team-results', open: (page, demo) => myTeamList(page, demo, '/main/my-team/results', resultRows(page)) },
-  { name: 'my-team-matches', open: (page, demo) => myTeamList(page, demo, '/main/my-team/matches', upcomingRows(page)) },
+  {
+    name: 'my-team-results-hidden-scores',
+    open: async (page, demo) => {
+      await hideScores(page)
+      await myTeamList(page, demo, '/main/my-team/results', resultRows(page))
+      await page.clock.runFor(5000)
+      await expect(liveBanner(page, 'results').getByRole('button', { name: 'Ver marcador' })).toBeVisible()
+      await expect(resultRows(page).first().getByRole('button', { name: 'Ver marcador' })).toBeVisible()
+    },
+  },
+  {
+    name: 'my-team-matches',
+    open: async (page, demo) => {
+      await myTeamList(page, demo, '/main/my-team/matches', upcomingRows(page))
+      await expect(page.getByRole('button', { name: 'Agregar al calendario' })).toBeVisible()
+    },
+  },
   {
     name: 'standings',
     open: async (page, demo) => {
@@ -120,6 +142,14 @@ const screens: Screen[] = [
     },
   },
   { name: 'match-chronology', open: (page, demo) => openMatchDetail(page, demo) },
+  {
+    name: 'match-chronology-hidden-scores',
+    open: async (page, demo) => {
+      await hideScores(page)
+      await openMatchDetail(page, demo)
+      await expect(shownPage(page, 'match-chronology').getByRole('button', { name: 'Ver marcador' })).toBeVisible()
+    },
+  },
   {
     name: 'match-statistics',
     open: (page, demo) => openMatchDetail(page, demo, { label: 'Estadísticas', page: 'match-statistics' }),
@@ -153,6 +183,7 @@ const screens: Screen[] = [
     open: async (page, demo) => {
       await openAsFavourite(page, demo, '/config-notif')
       await expect(page.locator('ion-toggle').first()).toBeVisible()
+      await expect(page.locator('ion-toggle', { hasText: 'Ocultar marcadores' })).toBeInViewport()
     },
   },
   {
