@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, test, undefinedIonicElements, type DemoControl, type StoredFavourite } from './fixtures'
+import { SCREENS, demoFavourite, expect, repaintingAnimations, test, undefinedIonicElements, type DemoControl, type StoredFavourite } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import { tab } from './shell-helpers'
 import {
@@ -261,6 +261,7 @@ for (const timezoneId of ['America/Bogota', 'Europe/Madrid']) {
       await expect(liveBanner(page, 'results').locator('.fixture-banner__main')).toHaveText('0 - 0')
       await expect(liveBanner(page, 'results').locator('.fixture-banner__sub')).toHaveText("31'")
       await page.screenshot({ path: `${SCREENS}/my-team-live-${timezoneId.replace('/', '-')}-${testInfo.project.name}.png` })
+      expect(await repaintingAnimations(page)).toEqual([])
       await expectAccessible(page, '.results-page')
 
       await page.clock.runFor(60_000)
