@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { pwaOptions } from './scripts/pwa.ts'
 import { earlyConfigRequest } from './scripts/configRequest.ts'
 import { vueI18nWithoutNamespaceProbe } from './scripts/vueI18nProbe.ts'
+import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts'
 
 const ANALYTICS_SETTINGS = [
   'API_KEY',
@@ -59,7 +60,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vueI18nWithoutNamespaceProbe(), contentSecurityPolicyMeta(), earlyConfigRequest(), VitePWA(pwaOptions)],
+  plugins: [vue(), vueI18nWithoutNamespaceProbe(), contentSecurityPolicyMeta(), earlyConfigRequest(), firstScreenPreloads(), VitePWA(pwaOptions)],
   define: {
     // The catalogue is handed over as message functions, so no message compiler ships.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,

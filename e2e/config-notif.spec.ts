@@ -10,7 +10,7 @@ test('notification choices are saved and come back when the page opens again', a
   const toggle = (name: string) => page.locator('ion-toggle', { hasText: name })
   const names = ['Inicio y fin del partido', 'Gol', 'Tarjeta amarilla', 'Tarjeta roja', 'Definición de penal']
   for (const name of names) await expect(toggle(name)).toBeVisible()
-  expect(await undefinedIonicElements(page)).toEqual([])
+  await expect.poll(() => undefinedIonicElements(page)).toEqual([])
   await expectHitAreas(page.locator('ion-toggle, ion-button, button'))
 
   await toggle('Gol').click()

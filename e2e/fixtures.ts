@@ -146,6 +146,28 @@ export async function undefinedIonicElements(page: Page): Promise<string[]> {
 }
 
 /**
+ * Waits until the app has finished loading: every Ionic element on the page defined, and the
+ * modules those definitions fetch in turn arrived (the page's resource list stops growing).
+ * The later-loaded elements come a moment after the page's load event, past its first network
+ * quiet, so a wait for that quiet alone may not cover them.
+ */
+export async function appLoaded(page: Page): Promise<void> {
+  await expect.poll(() => undefinedIonicElements(page)).toEqual([])
+  let seen = -1
+  await expect
+    .poll(
+      async () => {
+        const count = await page.evaluate(() => performance.getEntriesByType('resource').length)
+        const steady = count === seen
+        seen = count
+        return steady
+      },
+      { intervals: [500] },
+    )
+    .toBe(true)
+}
+
+/**
  * Running animations, in the page and in its elements' shadow trees, that repaint (they
  * change more than `transform` and `opacity`, which the compositor runs) or that run on
  * something not shown.

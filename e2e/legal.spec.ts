@@ -35,7 +35,7 @@ for (const legal of pages) {
     await expect(frame).toHaveAttribute('title', legal.title)
     await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty()
     await expect(menuEntry(page, legal.entry)).toHaveClass(/selectedMainMenu/)
-    expect(await undefinedIonicElements(page)).toEqual([])
+    await expect.poll(() => undefinedIonicElements(page)).toEqual([])
     await page.screenshot({ path: `${SCREENS}/legal-${legal.key}-${test.info().project.name}.png` })
 
     await expectHitAreas(page.getByRole('button', { name: 'Atrás' }))

@@ -200,7 +200,7 @@ for (const source of ['generated', 'openfootball'] as const) {
     await expect(emblem).toHaveJSProperty('height', 30)
     await expect(banner.locator('.match-banner__info-text')).toHaveText([match.banner.league, match.banner.field ?? ''])
     expect(await iconFiles(banner.locator('.match-banner__field-icon'))).toEqual(['football-field.svg'])
-    expect(await undefinedIonicElements(page)).toEqual([])
+    await expect.poll(() => undefinedIonicElements(page)).toEqual([])
 
     // Timeline: the sheet's incidents in its order, 8 at first, each on its team's side.
     const incidents = sheet.Incidencias.Incidencia

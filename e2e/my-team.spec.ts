@@ -103,7 +103,7 @@ for (const { source, code } of SEASONS) {
       }
       await expect(teamBanner(page, 'results')).toContainText(season.favourite.team.name)
       await expect(teamBanner(page, 'results')).toContainText(season.doc.fixture.categoria.value)
-      expect(await undefinedIonicElements(page)).toEqual([])
+      await expect.poll(() => undefinedIonicElements(page)).toEqual([])
       await page.screenshot({ path: `${SCREENS}/my-team-results-${source}-${testInfo.project.name}.png` })
       await expectAccessible(page, '.results-page')
 

@@ -24,7 +24,7 @@ test('the news page shows the carousel and the first page, with pictures replaci
   const first = newsCards(page).first()
   await expect(first.locator('.news-card__picture')).toHaveCSS('height', '300px')
   await expect(first.locator('.news-card__picture')).not.toHaveClass(/animate-skeleton-background/)
-  expect(await undefinedIonicElements(page)).toEqual([])
+  await expect.poll(() => undefinedIonicElements(page)).toEqual([])
   await page.screenshot({ path: `${SCREENS}/news-${testInfo.project.name}.png` })
   await page.locator('.news-page ion-content').evaluate((el) =>
     (el as unknown as { scrollToPoint: (x: number, y: number) => Promise<void> }).scrollToPoint(0, 560),

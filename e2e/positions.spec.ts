@@ -67,7 +67,7 @@ for (const source of SOURCES) {
       await expect(standingsRows(page).first().locator('img')).toHaveAttribute('src', new RegExp(`/${teams[0].id}\\.svg$`))
       // The favourite's row looks like any other.
       expect(await standingsRows(page).evaluateAll((rows) => new Set(rows.map((r) => r.className)).size)).toBe(1)
-      expect(await undefinedIonicElements(page)).toEqual([])
+      await expect.poll(() => undefinedIonicElements(page)).toEqual([])
       await page.screenshot({ path: `${SCREENS}/standings-${source}-${testInfo.project.name}.png` })
       await expectAccessible(page, '.positions-main')
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, expect, test } from './fixtures'
+import { SCREENS, appLoaded, expect, test } from './fixtures'
 import { expectAccessible, newsCards, newsShown, openNews } from './news-helpers'
 import { tab, tapMenuEntry } from './shell-helpers'
 import { expectHitAreas } from './hit-areas'
@@ -47,9 +47,8 @@ for (const c of offlineTaps) {
     await openNews(page, demo)
     await newsShown(page)
     await markDocument(page)
-    // Ionic and the later-loaded elements fetch a few modules of their own once the page is
-    // idle; the journey starts from an app that has finished loading.
-    await page.waitForLoadState('networkidle')
+    // The journey starts from an app that has finished loading, later-loaded elements included.
+    await appLoaded(page)
 
     await context.setOffline(true)
     await c.tap(page)

@@ -68,7 +68,7 @@ test('a first launch picks a league and a team, lands on the news and is remembe
   await expectFitted(page, '.bottomSize')
   // The measured height lands where the grid already stood: nothing moves.
   expect(await layoutShifts()).toBeLessThanOrEqual(0.02)
-  expect(await undefinedIonicElements(page)).toEqual([])
+  await expect.poll(() => undefinedIonicElements(page)).toEqual([])
   await page.screenshot({ path: `${SCREENS}/select-league-${testInfo.project.name}.png` })
   await expectAccessible(page)
 

@@ -1,4 +1,4 @@
-import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
+import { SCREENS, appLoaded, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
 import { callMainStore, isDrawer, menuEntry, shellShown, sideMenu, tab, tapMenuEntry } from './shell-helpers'
 import { expectHitAreas } from './hit-areas'
 
@@ -42,7 +42,7 @@ test('on a phone the side menu is a drawer that an entry closes', async ({ page,
     .poll(() => page.locator('ion-menu').evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
     .toBe(true)
   await page.screenshot({ path: `${SCREENS}/shell-390x844-open.png` })
-  expect(await undefinedIonicElements(page)).toEqual([])
+  await expect.poll(() => undefinedIonicElements(page)).toEqual([])
 
   await menuEntry(page, 'Torneos').click()
   await expect(sideMenu(page)).toBeHidden()
@@ -124,8 +124,7 @@ test.describe('no connection', () => {
     // The start needs the network; the news page is then created offline.
     await page.goto('/terms')
     await expect(page.locator('iframe')).toBeVisible()
-    // Ionic and the later-loaded elements fetch a few modules of their own once the page is idle.
-    await page.waitForLoadState('networkidle')
+    await appLoaded(page)
     await context.setOffline(true)
     await page.getByRole('button', { name: 'Atrás' }).click()
     await expect(page).toHaveURL(/\/main\/news$/)

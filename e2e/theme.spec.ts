@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
-import { SCREENS, expect, test, type DemoControl } from './fixtures'
+import { SCREENS, appLoaded, expect, test, type DemoControl } from './fixtures'
 import { expectAccessible, newsCards, newsShown, openNews } from './news-helpers'
 import { listSpinner, openAsFavourite } from './competition-helpers'
 import { liveBanner, openMyTeam, passHold, readStore, resultRows, upcomingRows } from './my-team-helpers'
@@ -213,7 +213,7 @@ const screens: Screen[] = [
     open: async (page, demo, context) => {
       await openNews(page, demo)
       await newsShown(page)
-      await page.waitForLoadState('networkidle')
+      await appLoaded(page)
       await context.setOffline(true)
       await newsCards(page).first().click()
       await expect(page.locator('.route-recovery').getByRole('heading', { name: 'Sin conexión' })).toBeVisible()

@@ -107,7 +107,7 @@ for (const { source, favourite } of SEASONS) {
       await expect(resultRows(page)).toHaveCount(15)
       expect(await rowIds(resultRows(page))).toEqual(played.slice(0, 15).map((m) => m.id))
       await expect(resultRows(page).first().locator('.fixture-row__date')).toHaveText(shortDate(played[0].fecha))
-      expect(await undefinedIonicElements(page)).toEqual([])
+      await expect.poll(() => undefinedIonicElements(page)).toEqual([])
       await page.screenshot({ path: `${SCREENS}/tournaments-results-${source}-${testInfo.project.name}.png` })
       await expectAccessible(page, pageOf('results'))
 

@@ -27,10 +27,28 @@ export function loadOnce(load: () => Promise<unknown>): () => Promise<void> {
     ))
 }
 
-/** Runs `task` once the browser has nothing more urgent to do (drawing, answers, input). */
+/** How long after the page has loaded the first idle work waits, so the first screen finishes first. */
+export const AFTER_LOAD_MS = 1000
+
+let started: Promise<void> | undefined
+
+// An idle moment comes early, while the first screen's documents are still on their way: idle
+// work waits until the page has loaded and a moment more, so that the first screen (its
+// carousel, its pictures) is drawn without it.
+function afterStart(): Promise<void> {
+  return (started ??= new Promise((resolve) => {
+    const wait = () => setTimeout(resolve, AFTER_LOAD_MS)
+    if (document.readyState === 'complete') wait()
+    else addEventListener('load', wait, { once: true })
+  }))
+}
+
+/** Runs `task` once the start is over and the browser has nothing more urgent to do (drawing, answers, input). */
 export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 })
-  else setTimeout(task)
+  void afterStart().then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 })
+    else setTimeout(task)
+  })
 }
 
 /** A component for the Ionic element `tag`, which `define` registers once the page is idle after mounting it. */

@@ -10,7 +10,7 @@ import { useOnlineAtCreation } from '@/composables/useOnline'
 import { arrowBack, cloudOfflineOutline } from 'ionicons/icons'
 import AppIcon from './AppIcon.vue'
 import ButtonBlue from './ButtonBlue.vue'
-import { laterElement, loadOnce } from './laterIonic'
+import { AFTER_LOAD_MS, laterElement, loadOnce } from './laterIonic'
 import TeamFavoriteCard from './TeamFavoriteCard.vue'
 
 const navigate = vi.fn()
@@ -134,7 +134,7 @@ describe('laterElement', () => {
     wrapper.element.dispatchEvent(new CustomEvent('ionRefresh'))
     expect(onIonRefresh).toHaveBeenCalledOnce()
     expect(define).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(define).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(define).toHaveBeenCalledOnce(), { timeout: AFTER_LOAD_MS + 2000 })
   })
 
   it('loads once, and tries again after a failure', async () => {
