@@ -59,7 +59,10 @@ test('the start stores the configuration, country, version and default load flag
   expect(flags.match).toEqual({ chronology: true })
 })
 
-test('the news page\'s first documents are asked for while it is drawn, and once each', async ({ page, demo }) => {
+test("the news page's first documents are asked for while it is drawn, once each, and the carousel's first picture as soon as its document is in", async ({
+  page,
+  demo,
+}) => {
   await seedFavourite(page, await demoFavourite(demo))
   const asked: string[] = []
   page.on('request', (request) => {
@@ -68,9 +71,11 @@ test('the news page\'s first documents are asked for while it is drawn, and once
   await page.goto('/main/news')
   await expect(page.locator('.news-card').first()).toBeVisible()
   await expect(page.locator('.news-page .swiper-slide').first()).toBeVisible()
-  // Two requests, both started by the page ahead ("other", where the loaders' own are "fetch").
-  expect(asked.map((entry) => entry.split(' ')[0])).toEqual(['other', 'other'])
+  // Two requests: the page's loaders took the answers the start asked for ahead.
+  expect(asked.map((entry) => entry.split(' ')[0])).toEqual(['fetch', 'fetch'])
   expect(new Set(asked).size).toBe(2)
+  const preloaded = await page.locator('link[rel="preload"][as="image"]').getAttribute('href')
+  await expect(page.locator('.news-slide__picture').first()).toHaveAttribute('src', preloaded ?? 'none')
 })
 
 test('a failed start shows the retry message, and "Reintentar" starts the app', async ({ page, demo }) => {

@@ -15,12 +15,13 @@ import { loadHideScores } from '@/core/scoreVisibility'
 import { useUserStore } from '@/stores/user'
 import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
 import { favoriteTeamImage } from '@/feed/urls'
-import { firstNewsUrls } from '@/news/newsFeed'
+import { requestFirstNews } from '@/news/newsFeed'
+import type { NewsItem } from '@/stores/news'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installWindowSize } from '@/composables/useWindowSize'
 import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
 import { whenIdle } from '@/components/laterIonic'
-import { loadCarousel } from '@/views/news/newsView'
+import { CAROUSEL_PICTURE, itemPicture, loadCarousel } from '@/views/news/newsView'
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
 export async function prepareStart(pinia: Pinia): Promise<boolean> {
@@ -100,23 +101,29 @@ function showFailure(host: string, retry: () => void): void {
 
 /**
  * Asks for the news page's first documents and its carousel's code while the page is being
- * drawn; its own requests, made once it is shown, take these answers.
+ * drawn (its own loads take these answers), and for the carousel's first picture, the
+ * largest of the first screen, as soon as its document has arrived.
  */
 function preloadNews(): void {
   // Offline the page shows that it has no connection, and asks for nothing.
   if (!navigator.onLine) return
   void loadCarousel().catch(() => undefined)
-  let urls: string[]
+  let carousel: Promise<NewsItem[]>
   try {
-    urls = firstNewsUrls()
+    carousel = requestFirstNews()
   } catch {
     return
   }
-  for (const url of urls) {
-    const link = document.createElement('link')
-    Object.assign(link, { rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: url })
-    document.head.append(link)
-  }
+  carousel.then(
+    (items) => {
+      const picture = items[0] ? itemPicture(items[0], CAROUSEL_PICTURE) : ''
+      if (!picture) return
+      const link = document.createElement('link')
+      Object.assign(link, { rel: 'preload', as: 'image', fetchPriority: 'high', href: picture })
+      document.head.append(link)
+    },
+    () => undefined,
+  )
 }
 
 /** A new task: the browser may paint and take input in between. */
@@ -139,11 +146,14 @@ export async function startApp(host = '#app'): Promise<void> {
   const router = createAppRouter()
   await nextTask()
   const pinia = createPinia()
-  const app = createApp(App).use(IonicVue).use(router).use(pinia).use(i18n)
+  const app = createApp(App).use(IonicVue)
+  await nextTask()
+  app.use(router).use(pinia).use(i18n)
   installWindowSize()
   Object.assign(app.config.globalProperties, BREAKPOINTS)
 
   await router.isReady()
+  await nextTask()
 
   const attempt = async (): Promise<void> => {
     // Where the menu stands beside the content it is part of the first screen.

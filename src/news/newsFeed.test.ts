@@ -4,7 +4,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
 import { setConfig, setCountryConfig } from '@/core/webEntries'
 import type { CountryConfig, RemoteConfig } from '@/core/config'
-import { fetchCarouselNews, loadCarouselNews, loadMoreNews, loadNewsList, newsCursor } from './newsFeed'
+import {
+  AHEAD_TTL_MS,
+  fetchCarouselNews,
+  fetchNewsList,
+  loadCarouselNews,
+  loadMoreNews,
+  loadNewsList,
+  newsCursor,
+  requestFirstNews,
+} from './newsFeed'
 import { useNewsStore, type NewsItem } from '@/stores/news'
 import { isRecord } from '@/feed/records'
 import { deferred, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
@@ -56,6 +65,42 @@ describe('news requests', () => {
     await settle()
     expect(urls).toEqual([])
     expect(next).not.toHaveBeenCalled()
+  })
+})
+
+describe('the first documents asked for ahead of the page', () => {
+  it("are the page's first loads, each handed over once; a later load asks again", async () => {
+    configure()
+    const urls = stubFetch((url) => ({ data: items(url.includes('portada') ? [1, 2] : [3, 4, 5]) }))
+    await expect(requestFirstNews()).resolves.toMatchObject([{ id: 1 }, { id: 2 }])
+    expect(urls).toHaveLength(2)
+    const next = vi.fn()
+    loadCarouselNews({ next })
+    loadNewsList({ next })
+    await settle()
+    expect(urls).toHaveLength(2)
+    expect(next).toHaveBeenCalledTimes(2)
+    expect(useNewsStore().carrousel?.map((item) => item.id)).toEqual([1, 2])
+    expect(useNewsStore().news?.map((item) => item.id)).toEqual([3, 4, 5])
+
+    loadCarouselNews()
+    await settle()
+    expect(urls).toHaveLength(3)
+  })
+
+  it('are not taken once stale', async () => {
+    configure()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const urls = stubFetch(() => ({ data: items([1]) }))
+      void requestFirstNews()
+      vi.setSystemTime(Date.now() + AHEAD_TTL_MS)
+      await fetchCarouselNews()
+      await fetchNewsList({ useOffset: true })
+      expect(urls).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

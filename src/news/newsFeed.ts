@@ -79,18 +79,41 @@ function listRequest(request: NewsListRequest): { url: string; offset: number } 
   return { url: newsUrl(template, from, count, channelText(news.list?.id)), offset }
 }
 
-/** The addresses the news page's first loads ask for (the carousel, the list's first page). */
-export function firstNewsUrls(): string[] {
-  return [carouselUrl(), listRequest({ useOffset: true }).url]
+/** How long an answer asked for ahead of the page stays good for it. */
+export const AHEAD_TTL_MS = 10000
+
+const ahead = new Map<string, { data: Promise<unknown[]>; at: number }>()
+
+/** The answer asked for ahead for `url`, handed over once while fresh; else a request of its own. */
+function takeOrRequest(url: string): Promise<unknown[]> {
+  const early = ahead.get(url)
+  ahead.delete(url)
+  return early && Date.now() - early.at < AHEAD_TTL_MS ? early.data : requestData(url)
+}
+
+/**
+ * Asks for the news page's first documents (the carousel, the list's first page) while the
+ * page is still being set up; its own first loads take these answers. Resolves with the
+ * carousel's items, so that its first picture can be asked for too.
+ */
+export function requestFirstNews(): Promise<NewsItem[]> {
+  const urls = [carouselUrl(), listRequest({ useOffset: true }).url]
+  for (const url of urls) {
+    const data = requestData(url)
+    // A failure is the page's load to report, when it takes the answer.
+    data.catch(() => undefined)
+    ahead.set(url, { data, at: Date.now() })
+  }
+  return ahead.get(urls[0])!.data.then(newsItems)
 }
 
 export async function fetchCarouselNews(): Promise<NewsItem[]> {
-  return newsItems(await requestData(carouselUrl()))
+  return newsItems(await takeOrRequest(carouselUrl()))
 }
 
 export async function fetchNewsList(request: NewsListRequest = {}): Promise<NewsItem[]> {
   const { url, offset } = listRequest(request)
-  const data = await requestData(url)
+  const data = await takeOrRequest(url)
   // The count is not raised for the dropped items: a first page holds count − offset at most.
   return newsItems(offset > 0 ? data.slice(offset) : data)
 }

@@ -28,6 +28,9 @@ export function itemPicture(item: NewsItem, size: '600' | '900'): string {
   return url
 }
 
+/** The size of the carousel's pictures through the gateway. */
+export const CAROUSEL_PICTURE = '600'
+
 /** The carousel's code (the carousel library with it), loaded once however often it is asked for. */
 export const loadCarousel = () => import('./SlidderNews.vue')
 
