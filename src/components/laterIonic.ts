@@ -3,6 +3,7 @@
 // page is idle after mounting it; the browser then upgrades the element in place. Until then
 // the tag is an empty, unstyled element. Listeners set before the upgrade stay attached.
 import { defineComponent, h, onMounted } from 'vue'
+import { Capacitor } from '@capacitor/core'
 
 // Vue would listen for "ion-change"; the "on:" prefix keeps the event name as written.
 const IONIC_LISTENER = /^onIon[A-Z]/
@@ -51,6 +52,17 @@ export function whenIdle(task: () => void): void {
   })
 }
 
+/**
+ * Runs `load` when code can be fetched: at once when online, in the native app (its files are
+ * on the device) or under the service worker (it keeps them); otherwise once the device is back
+ * online. A module that failed to arrive stays failed in the browser, and so would every screen
+ * that shares it, until the app is reloaded.
+ */
+export function whenCodeReachable(load: () => void): void {
+  if (navigator.onLine || navigator.serviceWorker?.controller || Capacitor.isNativePlatform()) return load()
+  addEventListener('online', () => load(), { once: true })
+}
+
 /** A component for the Ionic element `tag`, which `define` registers once the page is idle after mounting it. */
 export function laterElement(tag: string, define: () => Promise<void>) {
   return defineComponent({
@@ -58,7 +70,7 @@ export function laterElement(tag: string, define: () => Promise<void>) {
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
       // A definition that could not load leaves the plain tag; the next page mounted tries again.
-      onMounted(() => whenIdle(() => void define().catch(() => undefined)))
+      onMounted(() => whenIdle(() => whenCodeReachable(() => void define().catch(() => undefined))))
       return () => h(tag, ionicAttrs(attrs), slots.default?.())
     },
   })

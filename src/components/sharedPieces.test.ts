@@ -10,7 +10,7 @@ import { useOnlineAtCreation } from '@/composables/useOnline'
 import { arrowBack, cloudOfflineOutline } from 'ionicons/icons'
 import AppIcon from './AppIcon.vue'
 import ButtonBlue from './ButtonBlue.vue'
-import { AFTER_LOAD_MS, laterElement, loadOnce } from './laterIonic'
+import { AFTER_LOAD_MS, laterElement, loadOnce, whenCodeReachable } from './laterIonic'
 import TeamFavoriteCard from './TeamFavoriteCard.vue'
 
 const navigate = vi.fn()
@@ -135,6 +135,24 @@ describe('laterElement', () => {
     expect(onIonRefresh).toHaveBeenCalledOnce()
     expect(define).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(define).toHaveBeenCalledOnce(), { timeout: AFTER_LOAD_MS + 2000 })
+  })
+
+  it('fetches no code while offline: it waits for the network to come back', () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get')
+    try {
+      const load = vi.fn()
+      online.mockReturnValue(true)
+      whenCodeReachable(load)
+      expect(load).toHaveBeenCalledOnce()
+      online.mockReturnValue(false)
+      whenCodeReachable(load)
+      expect(load).toHaveBeenCalledOnce()
+      window.dispatchEvent(new Event('online'))
+      window.dispatchEvent(new Event('online'))
+      expect(load).toHaveBeenCalledTimes(2)
+    } finally {
+      online.mockRestore()
+    }
   })
 
   it('loads once, and tries again after a failure', async () => {
