@@ -181,7 +181,11 @@ test('hidden scores: the switch applies at once and is kept, every score waits f
   await navigateInApp(page, '/config-notif')
   await expect.poll(() => switchOn(page)).toBe(true)
   await hideSwitch(page).click()
-  await page.getByRole('button', { name: 'Atrás' }).click()
+  // The settings page's own "Atrás": the page it was opened over may still be leaving.
+  await page
+    .locator('.ion-page:not(.ion-page-hidden)', { has: page.locator('.config-notif__content') })
+    .getByRole('button', { name: 'Atrás' })
+    .click()
   await expect(page).toHaveURL(/\/main\/my-team\/results$/)
   await expect(page.locator('.results-page .results-list__veiled')).toHaveCount(0)
   for (const match of matches) {
