@@ -34,13 +34,13 @@ test('on a phone the side menu is a drawer that an entry closes', async ({ page,
   await page.getByRole('button', { name: 'Abrir menú' }).click()
   await expect(sideMenu(page)).toBeVisible()
   const favourite = await demoFavourite(demo)
-  await expect(sideMenu(page)).toContainText(favourite.team.name)
-  await expect(sideMenu(page)).toContainText('Quorvel')
-  await expect(sideMenu(page)).toContainText('5.0.13')
-  // The menu reports itself open once its slide-in animation has ended.
+  // The menu reports itself open once its slide-in animation has ended; opened this early,
+  // before the page is idle, it has drawn its entries by then.
   await expect
     .poll(() => page.locator('ion-menu').evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
     .toBe(true)
+  const drawn = await sideMenu(page).textContent()
+  for (const text of [favourite.team.name, 'Quorvel', '5.0.13']) expect(drawn).toContain(text)
   await page.screenshot({ path: `${SCREENS}/shell-390x844-open.png` })
   await expect.poll(() => undefinedIonicElements(page)).toEqual([])
 
