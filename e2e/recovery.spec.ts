@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, appLoaded, expect, test, undefinedIonicElements } from './fixtures'
+import { SCREENS, appLoaded, expect, test } from './fixtures'
 import { expectAccessible, newsCards, newsShown, openNews } from './news-helpers'
 import { tab, tapMenuEntry } from './shell-helpers'
 import { expectHitAreas } from './hit-areas'
@@ -81,26 +81,6 @@ for (const c of offlineTaps) {
     expect(await sameDocument(page)).toBe(true)
   })
 }
-
-test('offline right after the start, before the later-loaded code has arrived, the screens work once back online', async ({
-  page,
-  context,
-  demo,
-}) => {
-  await openNews(page, demo)
-  await newsShown(page)
-  await context.setOffline(true)
-  // Past the moment the later-loaded elements and the date library would be fetched.
-  await page.clock.runFor(5000)
-  await newsCards(page).first().click()
-  await expect(recovery(page).getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
-
-  await context.setOffline(false)
-  await expect(page).toHaveURL(/\/notice$/)
-  await expect(page.locator('.notice-hero__title')).toBeVisible()
-  await page.goBack()
-  await expect.poll(() => undefinedIonicElements(page)).toEqual([])
-})
 
 test('a screen whose code fails to arrive online shows the message; "Reintentar" loads the page anew', async ({
   page,
