@@ -20,7 +20,7 @@ import type { NewsItem } from '@/stores/news'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installWindowSize } from '@/composables/useWindowSize'
 import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
-import { whenCodeReachable, whenIdle } from '@/components/laterIonic'
+import { loadWhenIdle } from '@/components/laterIonic'
 import { CAROUSEL_PICTURE, itemPicture, loadCarousel } from '@/views/news/newsView'
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
@@ -140,9 +140,7 @@ export async function startApp(host = '#app'): Promise<void> {
   // Only screens opened later print dates, and the module that prints them installs the
   // locale as well: the date library stays out of the start and loads once the page is idle.
   if (i18n.global.availableLocales.includes(LOCALE))
-    whenIdle(() =>
-      whenCodeReachable(() => void import('@/locales/dateLocale').then((m) => m.installDateLocale(), () => undefined)),
-    )
+    loadWhenIdle(() => import('@/locales/dateLocale').then((m) => m.installDateLocale()))
   await nextTask()
 
   const router = createAppRouter()

@@ -63,6 +63,11 @@ export function whenCodeReachable(load: () => void): void {
   addEventListener('online', () => load(), { once: true })
 }
 
+/** Fetches code once the page is idle and the code can be reached; a failure is left to the next try. */
+export function loadWhenIdle(load: () => Promise<unknown>): void {
+  whenIdle(() => whenCodeReachable(() => void load().catch(() => undefined)))
+}
+
 /** A component for the Ionic element `tag`, which `define` registers once the page is idle after mounting it. */
 export function laterElement(tag: string, define: () => Promise<void>) {
   return defineComponent({
@@ -70,7 +75,7 @@ export function laterElement(tag: string, define: () => Promise<void>) {
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
       // A definition that could not load leaves the plain tag; the next page mounted tries again.
-      onMounted(() => whenIdle(() => whenCodeReachable(() => void define().catch(() => undefined))))
+      onMounted(() => loadWhenIdle(define))
       return () => h(tag, ionicAttrs(attrs), slots.default?.())
     },
   })
