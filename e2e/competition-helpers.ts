@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
-import { demoFavourite, seedFavourite, type DemoControl, type StoredFavourite } from './fixtures'
+import { type DemoControl, demoFavourite, infiniteScrollDefined, seedFavourite, type StoredFavourite } from './fixtures'
 
 export type Source = 'openfootball' | 'generated'
 export const SOURCES: Source[] = ['openfootball', 'generated']
@@ -56,6 +56,7 @@ export const failureMessage = (screen: Locator): Locator => screen.getByText('No
 
 /** One infinite-scroll step of the list in `screen`, with its 500 ms settle. */
 export async function scrollStep(page: Page, screen: Locator): Promise<void> {
+  await infiniteScrollDefined(page)
   await screen
     .locator('ion-content')
     .evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))

@@ -145,6 +145,11 @@ export async function undefinedIonicElements(page: Page): Promise<string[]> {
   })
 }
 
+/** Waits until `ion-infinite-scroll` is defined: it is loaded once the page is idle, and a scroll before that asks for nothing. */
+export async function infiniteScrollDefined(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => customElements.get('ion-infinite-scroll') !== undefined)).toBe(true)
+}
+
 /**
  * Waits until the app has finished loading: every Ionic element on the page defined, and the
  * modules those definitions fetch in turn arrived (the page's resource list stops growing).

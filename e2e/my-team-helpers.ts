@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { demoFavourite, seedFavourite, type DemoControl, type StoredFavourite } from './fixtures'
+import { type DemoControl, demoFavourite, infiniteScrollDefined, seedFavourite, type StoredFavourite } from './fixtures'
 
 export const resultRows = (page: Page): Locator => page.locator('.results-page .results-list .fixture-row')
 export const upcomingRows = (page: Page): Locator =>
@@ -100,6 +100,7 @@ export async function rowIds(rows: Locator): Promise<string[]> {
 
 /** Scrolls the page's content to its end, so its infinite scroll asks for the next page. */
 export async function scrollToEnd(page: Page, sub: 'results' | 'matches'): Promise<void> {
+  await infiniteScrollDefined(page)
   await page
     .locator(`.${sub}-page ion-content`)
     .evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, expect, repaintingAnimations, test, undefinedIonicElements, type DemoControl } from './fixtures'
+import { type DemoControl, expect, infiniteScrollDefined, repaintingAnimations, SCREENS, test, undefinedIonicElements } from './fixtures'
 import { tapMenuEntry } from './shell-helpers'
 import {
   carouselArea,
@@ -71,6 +71,7 @@ async function openWithSlowNextPage(page: Page, demo: DemoControl, ms: number): 
   await newsShown(page)
   const before = await cardIds(page)
   await demo.fault({ match: 'ultimas-co', kind: 'delay', ms })
+  await infiniteScrollDefined(page)
   return { requests, before }
 }
 
@@ -111,6 +112,7 @@ test('infinite scroll never asks twice for the same page while a slow answer is 
 
 /** Brings the end of the list into view so the infinite-scroll control fires. */
 async function scrollToListEnd(page: Page): Promise<void> {
+  await infiniteScrollDefined(page)
   await page.locator('.news-page ion-content').evaluate((el) =>
     (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0),
   )

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { SCREENS, expect, test } from './fixtures'
+import { expect, infiniteScrollDefined, SCREENS, test } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import {
   feedDocument,
@@ -87,6 +87,7 @@ test('a squad member opens the card: body figures after 300 ms, goals from the s
   const member = players[index]
   const scorer = people.find((s) => s.id === member.id)!
   await openSquad(page)
+  await infiniteScrollDefined(page)
   for (let shown = 10; shown <= index; shown += 10) {
     await page.locator('.roster-page ion-content').evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
     await page.clock.runFor(500)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, test, undefinedIonicElements, type DemoControl, type StoredFavourite } from './fixtures'
+import { type DemoControl, demoFavourite, expect, infiniteScrollDefined, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import {
   feedDocument,
@@ -62,6 +62,7 @@ async function openTournaments(page: Page, demo: DemoControl, favourite?: Stored
 }
 
 async function scrollToEnd(page: Page, sub: Sub): Promise<void> {
+  await infiniteScrollDefined(page)
   await page
     .locator(`${pageOf(sub)} ion-content`)
     .evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
