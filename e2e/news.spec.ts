@@ -71,7 +71,6 @@ async function openWithSlowNextPage(page: Page, demo: DemoControl, ms: number): 
   await newsShown(page)
   const before = await cardIds(page)
   await demo.fault({ match: 'ultimas-co', kind: 'delay', ms })
-  await infiniteScrollDefined(page)
   return { requests, before }
 }
 
@@ -95,6 +94,7 @@ test('the load-more box asks for the page after the last item, once, and appends
 test('infinite scroll never asks twice for the same page while a slow answer is on its way', async ({ page, demo }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'infinite scroll shows up to 992 px')
   const { requests, before } = await openWithSlowNextPage(page, demo, 3000)
+  await infiniteScrollDefined(page)
 
   const content = page.locator('.news-page ion-content')
   for (let i = 0; i < 8; i++) {
