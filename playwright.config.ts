@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8110)
-export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 8111)
-const DATA = process.env.DEMO_DATA ?? '../shared/data/openfootball'
-// A fixed anchor keeps the seasons, the live matches and the news identical run after run.
-const DEMO_NOW = process.env.E2E_DEMO_NOW ?? '2026-12-23T01:30:00Z'
+// Each worker runs a browser and a content service of its own; one core is left to the app's
+// server and the runner.
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, availableParallelism() - 1))
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -35,8 +35,9 @@ export default defineConfig({
   testDir: 'e2e',
   // Separate folders let two runs (e.g. on other ports) go on side by side.
   outputDir: process.env.E2E_RESULTS ?? 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  // Every test has its own browser context and resets its worker's content service.
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -45,7 +46,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     timezoneId: 'America/Bogota',
     locale: 'es-CO',
-    trace: 'retain-on-failure',
+    // Recording a trace doubles a test's CPU time, so it is asked for (E2E_TRACE=retain-on-failure).
+    trace: (process.env.E2E_TRACE as 'off' | 'on' | 'retain-on-failure' | undefined) ?? 'off',
     screenshot: 'only-on-failure',
     // The app's worker would answer for the network after a first visit, past the tests'
     // routes; e2e/install.spec.ts allows it where it is what is tested.
@@ -62,19 +64,8 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], ...browser, viewport: { width: 1024, height: 768 }, hasTouch: true },
     },
   ],
+  // The content services are started by each worker (e2e/fixtures.ts).
   webServer: [
-    {
-      command: `npx tsx demo/main.ts`,
-      url: `http://127.0.0.1:${DEMO_PORT}/public/quorvel/config/`,
-      env: {
-        DEMO_PORT: String(DEMO_PORT),
-        DEMO_DATA: DATA,
-        DEMO_NOW,
-        DEMO_QUIET: '1',
-      },
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
     {
       // The server `npm start` uses, so the tests get the headers and encodings users get.
       command: `node scripts/serve.mjs --dir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --port ${APP_PORT} --host 127.0.0.1`,

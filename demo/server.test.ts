@@ -77,6 +77,13 @@ describe('the configuration', () => {
     await control(generated, 'reset')
     expect((await getJson<Config>(generated, '/public/quorvel/config/')).version).toBe('1')
   })
+
+  it('puts its clock back to the anchor on reset, so every test starts from the same instant', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(Date.parse((await getJson<Info>(generated, '/__control/info')).now)).toBeGreaterThanOrEqual(Date.parse(NOW) + 30)
+    await control(generated, 'reset')
+    expect(Date.parse((await getJson<Info>(generated, '/__control/info')).now) - Date.parse(NOW)).toBeLessThan(30)
+  })
 })
 
 describe('the sports feed', () => {

@@ -22,7 +22,7 @@ export class ServiceState {
   origin = ''
   private readonly seed: number
   private readonly quiet: boolean
-  private readonly startedAt = Date.now()
+  private startedAt = Date.now()
   private readonly contents = new Map<SourceName, Content>()
 
   constructor(options: StateOptions) {
@@ -52,8 +52,9 @@ export class ServiceState {
     return c
   }
 
-  /** Back to the start setting: no faults, version "1", the start source. */
+  /** Back to the start setting: no faults, version "1", the start source, the clock at the anchor. */
   reset(): void {
+    this.startedAt = Date.now()
     this.faults.reset()
     this.version = '1'
     this.source = this.startSource

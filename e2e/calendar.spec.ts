@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import ICAL from 'ical.js'
-import { SCREENS, expect, test, type DemoControl } from './fixtures'
+import { type DemoControl, expect, fetchFromService, SCREENS, test } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import {
   feedFixture,
@@ -133,7 +133,7 @@ test('when the file\'s code cannot be fetched the tap says so and nothing stays 
 /** The favourite's fixture with every match it has not played yet left out. */
 async function withoutUpcoming(page: Page, favouriteId: string, now: number): Promise<void> {
   await page.route((url) => (url.searchParams.get('channel') ?? '').endsWith('.fixture'), async (route) => {
-    const response = await route.fetch()
+    const response = await fetchFromService(route)
     const doc = (await response.json()) as FeedFixture
     const { upcoming } = teamSeason(doc, favouriteId, now)
     const left = new Set(upcoming.map((m) => m.id))

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
-import { type DemoControl, demoFavourite, infiniteScrollDefined, seedFavourite, type StoredFavourite } from './fixtures'
+import { type DemoControl, demoFavourite, fetchFromService, infiniteScrollDefined, seedFavourite, type StoredFavourite } from './fixtures'
 
 export type Source = 'openfootball' | 'generated'
 export const SOURCES: Source[] = ['openfootball', 'generated']
@@ -107,7 +107,7 @@ export async function routeChannel(
 /** Rewrites the documents of one channel before the app sees them. */
 export async function rewriteChannel<T>(page: Page, suffix: string, change: (doc: T) => unknown): Promise<void> {
   await routeChannel(page, suffix, async (route) => {
-    const response = await route.fetch()
+    const response = await fetchFromService(route)
     const doc = (await response.json()) as T
     const changed = change(doc)
     await route.fulfill({ response, body: JSON.stringify(changed === undefined ? doc : changed) })
@@ -195,7 +195,7 @@ export async function overlappingLoadsEndOnTheLastStored<T>(page: Page, demo: De
   let calls = 0
   await routeChannel(page, c.suffix, async (route) => {
     const call = ++calls
-    const response = await route.fetch()
+    const response = await fetchFromService(route)
     const doc = (await response.json()) as T
     c.rename(doc, call === 1 ? 'Respuesta lenta' : 'Respuesta rápida')
     if (call === 1) await firstHeld

@@ -1,7 +1,16 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type APIResponse, type Page, type Route } from '@playwright/test'
 import type { Fault } from '../demo/faults.ts'
+import { startDemoServer, type DemoServer } from '../demo/server.ts'
 
-const DEMO = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? 8111}`
+/**
+ * The content service's origin as the app is built with it and the pages see it. Each worker
+ * has a service of its own on a free port; its browser resolves this origin to that port, so
+ * the app still fetches over real HTTP from a real server, with no test in between.
+ */
+export const DEMO_ORIGIN = process.env.E2E_DEMO_ORIGIN ?? 'http://demo.quorvel.test:8111'
+const DEMO_DATA = process.env.DEMO_DATA ?? '../shared/data/openfootball'
+// A fixed anchor keeps the seasons, the live matches and the news identical run after run.
+const DEMO_NOW = process.env.E2E_DEMO_NOW ?? '2026-12-23T01:30:00Z'
 
 /** Where a run's screenshots go: beside its other results. */
 export const SCREENS = `${process.env.E2E_RESULTS ?? 'test-results'}/screens`
@@ -19,43 +28,62 @@ export interface DemoInfo {
   leagues: Record<string, DemoLeagueInfo>
 }
 
-// Type-only: the e2e run never loads the service's modules.
 export type { Fault, FaultKind } from '../demo/faults.ts'
 
-/** The demo content service's test control. */
-export class DemoControl {
-  constructor(private readonly request: APIRequestContext) {}
+/** The worker's own service, at its real address (each worker is a process of its own). */
+let workerService = ''
 
-  readonly origin = DEMO
+/**
+ * `route.fetch()` for a request a test intercepts: the runner cannot resolve the origin the
+ * pages see, so a request for the content service goes to the worker's own at its real address.
+ */
+export function fetchFromService(route: Route): Promise<APIResponse> {
+  const url = route.request().url()
+  if (!url.startsWith(DEMO_ORIGIN + '/')) return route.fetch()
+  return route.fetch({ url: workerService + url.slice(DEMO_ORIGIN.length) })
+}
+
+/** The test control of the worker's own demo content service. */
+export class DemoControl {
+  /**
+   * @param control where the tests reach the service (its real loopback address)
+   */
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly control: string,
+  ) {}
+
+  /** The origin the app's pages see the service at. */
+  readonly origin = DEMO_ORIGIN
 
   async reset(): Promise<void> {
-    expect((await this.request.post(`${DEMO}/__control/reset`)).ok()).toBe(true)
+    expect((await this.request.post(`${this.control}/__control/reset`)).ok()).toBe(true)
   }
 
   async fault(fault: Fault): Promise<void> {
-    expect((await this.request.post(`${DEMO}/__control/fault`, { data: fault })).ok()).toBe(true)
+    expect((await this.request.post(`${this.control}/__control/fault`, { data: fault })).ok()).toBe(true)
   }
 
   async setVersion(version: string): Promise<void> {
-    const res = await this.request.post(`${DEMO}/__control/version`, { data: { version } })
+    const res = await this.request.post(`${this.control}/__control/version`, { data: { version } })
     expect(res.ok()).toBe(true)
   }
 
   async setSource(source: 'generated' | 'openfootball'): Promise<void> {
-    const res = await this.request.post(`${DEMO}/__control/source`, { data: { source } })
+    const res = await this.request.post(`${this.control}/__control/source`, { data: { source } })
     expect(res.ok()).toBe(true)
   }
 
   async info(): Promise<DemoInfo> {
-    return (await (await this.request.get(`${DEMO}/__control/info`)).json()) as DemoInfo
+    return (await (await this.request.get(`${this.control}/__control/info`)).json()) as DemoInfo
   }
 
   async hostilePayloads(): Promise<string[]> {
-    return (await (await this.request.get(`${DEMO}/__control/hostile`)).json()) as string[]
+    return (await (await this.request.get(`${this.control}/__control/hostile`)).json()) as string[]
   }
 
   async get<T = unknown>(path: string): Promise<T> {
-    return (await (await this.request.get(`${DEMO}${path}`)).json()) as T
+    return (await (await this.request.get(`${this.control}${path}`)).json()) as T
   }
 }
 
@@ -104,11 +132,41 @@ interface Fixtures {
   pageErrors: Error[]
 }
 
-export const test = base.extend<Fixtures>({
-  // The service's faults and version are reset around every test.
+interface WorkerFixtures {
+  demoService: DemoServer
+  /** The browser flag that sends the pages' requests for the service to the worker's own. */
+  demoResolverRule: string
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // One service per worker, so tests that set faults, versions or sources run side by side.
+  demoService: [
+    async ({}, use) => {
+      const service = await startDemoServer({ port: 0, dataDir: DEMO_DATA, now: DEMO_NOW, quiet: true, publicOrigin: DEMO_ORIGIN })
+      workerService = service.url
+      await use(service)
+      await service.close()
+    },
+    { scope: 'worker' },
+  ],
+  demoResolverRule: [
+    async ({ demoService }, use) => {
+      const seen = new URL(DEMO_ORIGIN)
+      const real = new URL(demoService.url)
+      await use(`--host-resolver-rules=MAP ${seen.hostname}:${seen.port || 80} ${real.hostname}:${real.port}`)
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, demoResolverRule }, use) => {
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), demoResolverRule] })
+    },
+    { scope: 'worker' },
+  ],
+  // The service's faults, version, source and clock are reset around every test.
   demo: [
-    async ({ request }, use) => {
-      const demo = new DemoControl(request)
+    async ({ request, demoService }, use) => {
+      const demo = new DemoControl(request, demoService.url)
       await demo.reset()
       await use(demo)
       await demo.reset()
@@ -125,9 +183,9 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  page: async ({ page, request }, use) => {
+  page: async ({ page, demo }, use) => {
     // The browser's clock starts at the content service's "now", so its live matches are live.
-    const info = (await (await request.get(`${DEMO}/__control/info`)).json()) as DemoInfo
+    const info = await demo.info()
     await page.clock.install({ time: new Date(info.now) })
     await use(page)
   },

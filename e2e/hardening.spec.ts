@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, expect, test, type DemoControl } from './fixtures'
+import { type DemoControl, expect, fetchFromService, SCREENS, test } from './fixtures'
 import { expectAccessible, newsCards, newsShown, openNews, rewriteFirstNewsPage } from './news-helpers'
 import { shellShown, tapMenuEntry } from './shell-helpers'
 
@@ -113,7 +113,7 @@ test.describe('an unbroken 5000-character title', () => {
 
 test('a legal page whose address is refused says so instead of showing an empty frame', async ({ page, demo }, testInfo) => {
   await page.route('**/public/quorvel/config/', async (route) => {
-    const response = await route.fetch()
+    const response = await fetchFromService(route)
     const config = (await response.json()) as { general: Record<string, unknown> }
     config.general.tc = 'javascript:alert(1)'
     await route.fulfill({ response, json: config })

@@ -6,14 +6,14 @@ import { shellShown } from './shell-helpers'
 
 test.use({ serviceWorkers: 'allow' })
 
-test('Chromium finds nothing that keeps the app from being installed', async ({ playwright, demo, baseURL }, testInfo) => {
+test('Chromium finds nothing that keeps the app from being installed', async ({ playwright, demo, baseURL, launchOptions }, testInfo) => {
   // A browser profile of its own: Chromium never installs from an incognito context, and
   // every test context is one.
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-install-'))
-  const { launchOptions, viewport, isMobile, hasTouch, deviceScaleFactor, locale, timezoneId } = testInfo.project.use
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, locale, timezoneId } = testInfo.project.use
   const context = await playwright.chromium.launchPersistentContext(profile, {
-    executablePath: launchOptions?.executablePath,
-    args: launchOptions?.args,
+    executablePath: launchOptions.executablePath,
+    args: launchOptions.args,
     ...{ viewport, isMobile, hasTouch, deviceScaleFactor, locale, timezoneId, baseURL },
   })
   try {

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
-import { SCREENS, expect, test, undefinedIonicElements, type DemoControl, type Fault } from './fixtures'
+import { type DemoControl, expect, type Fault, fetchFromService, SCREENS, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible, newsShown } from './news-helpers'
 import { feedFixture, openMyTeam, resultRows, rowIds, type FeedMatch } from './my-team-helpers'
 import { expectHitAreas } from './hit-areas'
@@ -82,7 +82,7 @@ function recordSheetRequests(page: Page, demo: DemoControl): string[] {
 /** Answers the page's match-sheet requests with `change` applied to the service's document. */
 async function rewriteSheets(page: Page, id: string, change: (sheet: Sheet, route: Route) => unknown): Promise<void> {
   await page.route(sheetOfMatch(id), async (route) => {
-    const answer = await route.fetch()
+    const answer = await fetchFromService(route)
     const body = change((await answer.json()) as Sheet, route)
     await route.fulfill({ response: answer, json: body })
   })
@@ -571,7 +571,7 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
     let answered = 0
     await page.route(sheetOfMatch(match.id), async (route) => {
       const count = ++calls === 1 ? 3 : 5
-      const answer = await route.fetch()
+      const answer = await fetchFromService(route)
       const sheet = (await answer.json()) as Sheet
       sheet.Partido.Incidencias.Incidencia = sheet.Partido.Incidencias.Incidencia.slice(0, count)
       await route.fulfill({ response: answer, json: sheet })

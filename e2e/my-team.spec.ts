@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, repaintingAnimations, test, undefinedIonicElements, type DemoControl, type StoredFavourite } from './fixtures'
+import { type DemoControl, demoFavourite, expect, fetchFromService, repaintingAnimations, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import { tab } from './shell-helpers'
 import {
@@ -215,7 +215,7 @@ async function rewriteLiveSheet(page: Page, liveId: string, change: (partido: Re
   await page.route(
     (url) => url.pathname.startsWith('/feed') && (url.searchParams.get('channel') ?? '').includes(`.ficha.${liveId}.`),
     async (route: Route) => {
-      const response = await route.fetch()
+      const response = await fetchFromService(route)
       calls.push(Date.now())
       if (!response.ok()) return route.fulfill({ response })
       const sheet = (await response.json()) as { Partido: Record<string, unknown> }
@@ -475,7 +475,7 @@ test.describe('faults on the fixture channel', () => {
     const held = new Promise<void>((done) => (release = done))
     let first = true
     await page.route((url) => (url.searchParams.get('channel') ?? '').endsWith('.fixture'), async (route) => {
-      const response = await route.fetch()
+      const response = await fetchFromService(route)
       if (first) {
         first = false
         await held

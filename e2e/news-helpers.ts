@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page, type Route } from '@playwright/test'
-import { demoFavourite, seedFavourite, type DemoControl } from './fixtures'
+import { type DemoControl, demoFavourite, fetchFromService, seedFavourite } from './fixtures'
 
 export const newsCards = (page: Page): Locator => page.locator('.news-list .news-card')
 export const loadMoreBox = (page: Page): Locator => page.locator('.news-list__more')
@@ -63,7 +63,7 @@ export async function rewriteFirstNewsPage(page: Page, change: (answer: NewsAnsw
   await page.route(
     (url) => url.pathname.startsWith('/news') && url.searchParams.get('channel') === 'ultimas-co' && !url.searchParams.get('from'),
     async (route: Route) => {
-      const response = await route.fetch()
+      const response = await fetchFromService(route)
       const answer = (await response.json()) as NewsAnswer
       change(answer)
       await route.fulfill({ response, json: answer })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, expect, test, undefinedIonicElements } from './fixtures'
+import { expect, fetchFromService, SCREENS, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import { tab, tapMenuEntry } from './shell-helpers'
 import {
@@ -150,7 +150,7 @@ test('pull to refresh shows the spinner at once, asks again after 2000 ms and sh
 
   let renamed = false
   await routeChannel(page, '.posiciones', async (route) => {
-    const response = await route.fetch()
+    const response = await fetchFromService(route)
     const doc = (await response.json()) as StandingsDoc
     doc.posiciones.equipo[0].nombre = 'Tabla nueva'
     renamed = true

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements, type DemoControl } from './fixtures'
+import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible, newsShown } from './news-helpers'
 import { menuEntry, sideMenu, tapMenuEntry } from './shell-helpers'
 
@@ -190,7 +190,7 @@ test('every crest carries its club name, so clubs with the same initials can be 
 test('a damaged entry in the team list is skipped and the rest can be chosen', async ({ page, demo }) => {
   const names = await squadNames(demo, 'colombia')
   await page.route('**/feed/?channel=deportes.futbol.colombia.plantelxcampeonato', async (route) => {
-    const response = await route.fetch()
+    const response = await fetchFromService(route)
     const doc = await response.json()
     doc.plantelEquipo.equipo.splice(1, 0, null, 'texto', { nombre: 'Sin id' })
     await route.fulfill({ response, json: doc })

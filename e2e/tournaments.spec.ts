@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, infiniteScrollDefined, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './fixtures'
+import { type DemoControl, demoFavourite, expect, fetchFromService, infiniteScrollDefined, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import {
   feedDocument,
@@ -275,7 +275,7 @@ test.describe('the decisions', () => {
     const held = new Promise<void>((done) => (release = done))
     let first = true
     await page.route(onChannel('premierleague.fixture'), async (route) => {
-      const response = await route.fetch()
+      const response = await fetchFromService(route)
       if (first) {
         first = false
         await held
@@ -307,7 +307,7 @@ test.describe('the decisions', () => {
   test('placeholder teams show the neutral crest, and an empty stadium "Pendiente por confirmar"', async ({ page, demo }) => {
     const now = Date.parse((await demo.info()).now)
     await page.route(onChannel('libertadores.fixture'), async (route) => {
-      const doc = (await (await route.fetch()).json()) as FeedFixture
+      const doc = (await (await fetchFromService(route)).json()) as FeedFixture
       const all = doc.fixture.fecha.flatMap((d) => d.partido)
       const placeholder = (m: FeedMatch) => {
         m.local = { ...m.local, id: '' }

@@ -22,8 +22,9 @@ if (!findChromium()) {
   process.exit(1)
 }
 
-const demoPort = process.env.E2E_DEMO_PORT ?? '8111'
-const env = { ...process.env, VITE_CONFIG_ORIGIN: `http://127.0.0.1:${demoPort}` }
+// Each worker's browser resolves this origin to the worker's own content service (e2e/fixtures.ts).
+const demoOrigin = process.env.E2E_DEMO_ORIGIN ?? 'http://demo.quorvel.test:8111'
+const env = { ...process.env, E2E_DEMO_ORIGIN: demoOrigin, VITE_CONFIG_ORIGIN: demoOrigin }
 const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env })
   if (result.status !== 0) process.exit(result.status ?? 1)
