@@ -29,6 +29,14 @@ async function openSquad(page: Page): Promise<void> {
   await expect(page.locator('.roster-row').first()).toBeVisible()
 }
 
+/**
+ * The card has left the page stack: the way back is over. A forward step taken while the
+ * back transition still runs leaves the router on an empty page.
+ */
+async function backTransitionDone(page: Page): Promise<void> {
+  await expect(card(page)).toHaveCount(0)
+}
+
 /** The player's team and figures as the card shows them. */
 async function cardShows(page: Page, head: { name: string; team: string }, body: string[], goals: string[]): Promise<void> {
   await expect(card(page).locator('.player-head__name')).toHaveText(head.name)
@@ -67,6 +75,7 @@ test('a scorer opens the card: goals after 300 ms, body figures from the squads,
   // The same record again: the 300 ms spinners, and nothing asked.
   await page.getByRole('button', { name: 'Atrás' }).click()
   await expect(page).toHaveURL(/\/main\/my-team\/positions\/scorers$/)
+  await backTransitionDone(page)
   await page.goForward()
   await expect(page).toHaveURL(/\/player-data$/)
   await expect(spinners(card(page))).toHaveCount(8)
