@@ -81,4 +81,15 @@ describe('paged list', () => {
     more.mock.calls[0][0]()
     expect(list.rows.value).toEqual(rows(17))
   })
+
+  it('shows nothing of a "more" answer that arrives after the list went away', () => {
+    const more = vi.fn<(done: () => void) => void>()
+    const { wrapper, list } = mountList({ more })
+    list.showMore()
+    list.showMore()
+    wrapper.unmount()
+    store = [...store, ...rows(4, 13)]
+    more.mock.calls[0][0]()
+    expect(list.rows.value).toEqual(rows(13))
+  })
 })

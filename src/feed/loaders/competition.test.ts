@@ -280,9 +280,10 @@ describe('squad', () => {
     expect(useMyTeamStore().feed_roster).toHaveLength(1)
     leagues('colombia', 'mundial', '7')
     stubFetch(() => httpError(500))
-    const next = vi.fn(() => expect(useMyTeamStore().feed_roster).toEqual([]))
+    const next = vi.fn()
     await loadMyTeamRoster({ next })
     expect(next).toHaveBeenCalledTimes(1)
+    expect(useMyTeamStore().feed_roster).toEqual([])
   })
 })
 

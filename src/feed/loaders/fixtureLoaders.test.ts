@@ -60,14 +60,15 @@ describe('favourite league fixture', () => {
     const urls = stubFetch(routeFeed({ '.fixture': feedFixture(season), '.posiciones': () => positions.promise }))
     const store = useMyTeamStore()
     const before = vi.fn()
-    const next = vi.fn(() => {
-      expect(store.favorite_team_feed).toBeDefined()
-      expect(store.favorite_team_next_match).toBeDefined()
-    })
+    // Read when `next` runs, asserted after the load: an assertion thrown inside the callback
+    // would be swallowed by the loader's own failure handling.
+    const storedAtNext: boolean[] = []
+    const next = vi.fn(() => storedAtNext.push(store.favorite_team_feed !== undefined, store.favorite_team_next_match !== undefined))
     loadMyTeamFixture({ before, next })
     expect(before).toHaveBeenCalledTimes(1)
     await settle()
     expect(next).toHaveBeenCalledTimes(1)
+    expect(storedAtNext).toEqual([true, true])
     expect(useUserStore().favorite_league_selected?.completeTitle).toBe('Liga de Prueba 2025')
     expect(Object.keys(store.favorite_team_feed?.fixture ?? {}).sort()).toEqual(['fecha', 'horaActual'])
     expect(store.favorite_team_next_match).toMatchObject({ id: 'm4', fecha: '20250320', hora: '15:00', nombreEstadio: '' })
