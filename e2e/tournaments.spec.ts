@@ -88,7 +88,7 @@ for (const { source, favourite } of SEASONS) {
       if (source === 'generated') await demo.setSource('generated')
     })
 
-    test('the favourite league by default: header, results latest first 15 at a time, then upcoming in document order', async ({ page, demo }, testInfo) => {
+    test('the favourite league by default: header, results latest kickoff first 15 at a time, then upcoming soonest first', async ({ page, demo }, testInfo) => {
       const doc = await feedFixture(demo, favourite)
       const now = Date.parse((await demo.info()).now)
       const { played, upcoming } = season(doc, now)
@@ -117,8 +117,8 @@ for (const { source, favourite } of SEASONS) {
       await expect(resultRows(page)).toHaveCount(Math.min(30, played.length))
       expect(await rowIds(resultRows(page))).toEqual(played.slice(0, 30).map((m) => m.id))
 
-      // The tournament's next match (the first not past in the document): live within one check.
-      const next = doc.fixture.fecha.flatMap((d) => d.partido).find((m) => !past(m, now))!
+      // The tournament's next match (the soonest kickoff not past): live at once.
+      const next = season(doc, now).upcoming.find(() => true) ?? doc.fixture.fecha.flatMap((d) => d.partido).find((m) => !past(m, now))!
       const live = kickoffOf(next) <= now
       await page.clock.runFor(5000)
       await expect(page.locator(`${pageOf('results')} ${live ? '.live-banner' : '.next-match-banner'}`)).toContainText(
@@ -313,14 +313,16 @@ test.describe('the decisions', () => {
         m.local = { ...m.local, id: '' }
         m.visitante = { ...m.visitante, id: '' }
       }
-      placeholder(all.filter((m) => past(m, now)).at(-1)!)
-      const next = all.find((m) => !past(m, now))!
+      placeholder(all.filter((m) => past(m, now)).sort((a, b) => kickoffOf(b) - kickoffOf(a))[0])
+      const coming = all.filter((m) => !past(m, now))
+      const next = coming[0]
       placeholder(next)
       next.nombreEstadio = ''
-      // Tomorrow: the next match, and not live.
-      const tomorrow = new Date(now + 86_400_000).toISOString()
-      next.fecha = tomorrow.slice(0, 10).replaceAll('-', '')
+      // Tomorrow: the next match, and not live; the others from the day after.
+      const day = (days: number) => new Date(now + days * 86_400_000).toISOString().slice(0, 10).replaceAll('-', '')
+      next.fecha = day(1)
       next.hora = '20:00:00'
+      for (const m of coming.slice(1)) if (kickoffOf(m) < now + 3 * 86_400_000) m.fecha = day(3)
       await route.fulfill({ json: doc })
     })
     await openTournaments(page, demo)
