@@ -187,7 +187,7 @@ for (const source of ['generated', 'openfootball'] as const) {
     // Banner.
     const banner = shownPage(page, 'match-chronology').locator('.match-banner')
     await expect(banner.locator('.match-banner__name')).toHaveText([match.banner.local.name, match.banner.visit.name])
-    expect(await banner.locator('.match-banner__position').allTextContents()).toEqual([' POSICIÓN: 1', ' POSICIÓN: 2'])
+    expect(await banner.locator('.match-banner__position').allTextContents()).toEqual(['LOCAL', 'VISITANTE'])
     await expect(banner.locator('.match-banner__goals')).toHaveText([match.banner.local.goals, match.banner.visit.goals])
     expect(await banner.locator('.match-banner__score').textContent()).toBe(`${match.banner.local.goals} - ${match.banner.visit.goals}`)
     expect(await banner.locator('.match-banner__status').innerText()).toBe('FINALIZADO')

@@ -56,11 +56,14 @@ export interface TeamSeason {
   upcoming: FeedMatch[]
 }
 
-/** The team's played and upcoming matches at `now`, in document order, by the one clock. */
+/** The matches by kickoff, soonest first; equal kickoffs in document order. */
+export const byKickoff = (matches: FeedMatch[]): FeedMatch[] => [...matches].sort((a, b) => kickoffOf(a) - kickoffOf(b))
+
+/** The team's played and upcoming matches at `now`, by the one clock, each in kickoff order. */
 export function teamSeason(doc: FeedFixture, teamId: string, now: number): TeamSeason {
   const all = doc.fixture.fecha.flatMap((d) => d.partido).filter((m) => m.local.id === teamId || m.visitante.id === teamId)
   const past = (m: FeedMatch) => Math.floor(now / 1000) > Math.floor(kickoffOf(m) / 1000) + LIVE_WINDOW_MS / 1000
-  return { played: all.filter(past), upcoming: all.filter((m) => !past(m)) }
+  return { played: byKickoff(all.filter(past)), upcoming: byKickoff(all.filter((m) => !past(m))) }
 }
 
 // ---- the app -----------------------------------------------------------------------------------
@@ -136,8 +139,17 @@ const MONTHS = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', '
 /** "DD MMM YYYY" of a "YYYYMMDD" date. */
 export const shortDate = (fecha: string) => `${fecha.slice(6, 8)} ${MONTHS[+fecha.slice(4, 6) - 1]} ${fecha.slice(0, 4)}`
 
-/** The display date and time of a match: its UTC wall-clock time moved by `gmt` hours. */
-export function displayOf(match: Pick<FeedMatch, 'fecha' | 'hora'>, gmt: string): { date: string; time: string } {
-  const shown = new Date(kickoffOf(match) + parseInt(gmt, 10) * 3_600_000).toISOString()
-  return { date: shortDate(shown.slice(0, 10).replaceAll('-', '')), time: shown.slice(11, 16) }
+/** The date ("DD MMM YYYY") and time ("HH:mm") of an instant on a device in `timeZone`. */
+export function localDateTime(instant: number, timeZone: string): { date: string; time: string } {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+      .formatToParts(new Date(instant))
+      .map((p) => [p.type, p.value]),
+  )
+  return { date: shortDate(`${parts.year}${parts.month}${parts.day}`), time: `${parts.hour}:${parts.minute}` }
+}
+
+/** The display date and time of a match: its kickoff instant on the device's clock. */
+export function displayOf(match: Pick<FeedMatch, 'fecha' | 'hora'>, timeZone = 'America/Bogota'): { date: string; time: string } {
+  return localDateTime(kickoffOf(match), timeZone)
 }

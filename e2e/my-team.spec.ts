@@ -19,7 +19,6 @@ import {
   resultRows,
   rowIds,
   scrollToEnd,
-  shortDate,
   spinner,
   teamBanner,
   teamSeason,
@@ -93,7 +92,7 @@ for (const { source, code } of SEASONS) {
       const row = resultRows(page).first()
       await expect(row.locator('.fixture-row__sigla')).toHaveText([first.local.sigla, first.visitante.sigla])
       await expect(row.locator('.fixture-row__goals')).toHaveText([goals(first.goleslocal), goals(first.golesvisitante)])
-      await expect(row.locator('.fixture-row__date')).toHaveText(shortDate(first.fecha))
+      await expect(row.locator('.fixture-row__date')).toHaveText(displayOf(first).date)
       await expect(row.locator('img').first()).toHaveAttribute('src', new RegExp(`/${first.local.id}\\.svg$`))
       // The winner's number carries the marker; a draw marks neither.
       for (const [i, match] of expected.slice(0, 10).entries()) {
@@ -126,7 +125,7 @@ for (const { source, code } of SEASONS) {
       expect(requests).toHaveLength(1)
     })
 
-    test('"Partidos" after "Resultados" makes its own request and lists the coming matches in document order, "VS" and not tappable', async ({ page, demo }, testInfo) => {
+    test('"Partidos" after "Resultados" makes its own request and lists the coming matches in kickoff order, the live one "En vivo", the others "VS" with date and time, none tappable', async ({ page, demo }, testInfo) => {
       const season = await useSeason(demo, source, code)
       const { upcoming } = teamSeason(season.doc, season.favourite.team.id, season.now)
       const requests = recordFixtureRequests(page)
@@ -139,8 +138,11 @@ for (const { source, code } of SEASONS) {
       await passHold(page)
       await expect(upcomingRows(page)).toHaveCount(Math.min(10, upcoming.length))
       expect(await rowIds(upcomingRows(page))).toEqual(upcoming.slice(0, 10).map((m) => m.id))
-      await expect(upcomingRows(page).first().locator('.fixture-row__centre')).toHaveText('VS')
-      await expect(upcomingRows(page).first().locator('.fixture-row__date')).toHaveText(shortDate(upcoming[0].fecha))
+      expect(upcoming[0].id).toBe(season.liveId)
+      await expect(upcomingRows(page).first().locator('.fixture-row__date')).toContainText('En vivo')
+      await expect(upcomingRows(page).nth(1).locator('.fixture-row__centre')).toHaveText('VS')
+      const second = displayOf(upcoming[1])
+      await expect(upcomingRows(page).nth(1).locator('.fixture-row__date')).toHaveText(`${second.date}${second.time}`)
       await expect(page.locator('.matches-page .matches-list button')).toHaveCount(0)
       await expect(upcomingEmpty(page)).toHaveCount(0)
       await expect(myTeamTab(page, 'Partidos')).toHaveClass(/selecttMyTeamPageTab/)
@@ -231,7 +233,7 @@ for (const timezoneId of ['America/Bogota', 'Europe/Madrid']) {
   test.describe(`on a device in ${timezoneId}`, () => {
     test.use({ timezoneId })
 
-    test('the live match is the next match until its window ends: next-match banner, live banner within 5 s with a moving score, then a result', async ({ page, demo }, testInfo) => {
+    test('the live match is the next match until its window ends: the live banner at once with a moving score, then a result', async ({ page, demo }, testInfo) => {
       const season = await useSeason(demo, 'openfootball', 'colombia')
       const live = season.doc.fixture.fecha.flatMap((d) => d.partido).find((m) => m.id === season.liveId) as FeedMatch
       const { played, upcoming } = teamSeason(season.doc, season.favourite.team.id, season.now)
@@ -246,12 +248,9 @@ for (const timezoneId of ['America/Bogota', 'Europe/Madrid']) {
       })
 
       await resultsShown(page, demo, season)
-      const shown = displayOf(live, season.doc.fixture.horaActual.gmt)
-      await expect(nextBanner(page, 'results')).toContainText('PRÓXIMO PARTIDO')
-      await expect(nextBanner(page, 'results').locator('.fixture-banner__main')).toHaveText(shown.date)
-      await expect(nextBanner(page, 'results').locator('.fixture-banner__sub')).toHaveText(shown.time)
-      await expect(nextBanner(page, 'results').locator('.fixture-banner__name')).toHaveText([live.local.value, live.visitante.value])
-      await expect(nextBanner(page, 'results').locator('.fixture-banner__stadium')).toHaveText(live.nombreEstadio ?? 'Pendiente por confirmar')
+      // Live as soon as the page shows: no next-match banner first.
+      await expect(liveBanner(page, 'results')).toBeVisible()
+      await expect(nextBanner(page, 'results')).toHaveCount(0)
       expect(await rowIds(resultRows(page))).toEqual([...played].reverse().slice(0, 10).map((m) => m.id))
       await page.screenshot({ path: `${SCREENS}/my-team-next-${timezoneId.replace('/', '-')}-${testInfo.project.name}.png` })
 
@@ -283,7 +282,7 @@ for (const timezoneId of ['America/Bogota', 'Europe/Madrid']) {
       await expect.poll(() => readStore<{ id: string } | null>(page, 'my-team', 'favorite_team_next_match').then((r) => r?.id)).toBe(upcoming[1].id)
       await passHold(page)
       await expect.poll(() => rowIds(resultRows(page)).then((ids) => ids[0])).toBe(live.id)
-      const following = displayOf(upcoming[1], season.doc.fixture.horaActual.gmt)
+      const following = displayOf(upcoming[1], timezoneId)
       await expect(nextBanner(page, 'results').locator('.fixture-banner__main')).toHaveText(following.date)
       await expect(nextBanner(page, 'results').locator('.fixture-banner__sub')).toHaveText(following.time)
     })

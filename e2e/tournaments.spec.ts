@@ -21,7 +21,7 @@ import {
   readStore,
   recordFixtureRequests,
   rowIds,
-  shortDate,
+  displayOf,
   type FeedFixture,
   type FeedMatch,
 } from './my-team-helpers'
@@ -44,12 +44,12 @@ const wingTab = (page: Page, label: string): Locator =>
 const past = (m: FeedMatch, now: number) => Math.floor(now / 1000) > Math.floor(kickoffOf(m) / 1000) + LIVE_WINDOW_MS / 1000
 const isPlaceholder = (m: FeedMatch) => m.local.id === '' && m.visitante.id === ''
 
-/** The tournament's played (latest first) and upcoming matches at `now`, by the one clock. */
+/** The tournament's played (latest kickoff first) and upcoming (soonest first) matches at `now`, by the one clock; equal kickoffs in document order. */
 function season(doc: FeedFixture, now: number): { played: FeedMatch[]; upcoming: FeedMatch[] } {
   const all = doc.fixture.fecha.flatMap((d) => d.partido)
   return {
-    played: all.filter((m) => past(m, now)).reverse(),
-    upcoming: all.filter((m) => !past(m, now) && !isPlaceholder(m)),
+    played: all.filter((m) => past(m, now)).sort((a, b) => kickoffOf(b) - kickoffOf(a)),
+    upcoming: all.filter((m) => !past(m, now) && !isPlaceholder(m)).sort((a, b) => kickoffOf(a) - kickoffOf(b)),
   }
 }
 
@@ -88,7 +88,7 @@ for (const { source, favourite } of SEASONS) {
       if (source === 'generated') await demo.setSource('generated')
     })
 
-    test('the favourite league by default: header, results latest first 15 at a time, then upcoming in document order', async ({ page, demo }, testInfo) => {
+    test('the favourite league by default: header, results latest kickoff first 15 at a time, then upcoming soonest first', async ({ page, demo }, testInfo) => {
       const doc = await feedFixture(demo, favourite)
       const now = Date.parse((await demo.info()).now)
       const { played, upcoming } = season(doc, now)
@@ -107,7 +107,7 @@ for (const { source, favourite } of SEASONS) {
       await expect(pickerButton(page, 'results')).not.toHaveClass(/disabled/)
       await expect(resultRows(page)).toHaveCount(15)
       expect(await rowIds(resultRows(page))).toEqual(played.slice(0, 15).map((m) => m.id))
-      await expect(resultRows(page).first().locator('.fixture-row__date')).toHaveText(shortDate(played[0].fecha))
+      await expect(resultRows(page).first().locator('.fixture-row__date')).toHaveText(displayOf(played[0]).date)
       await expect.poll(() => undefinedIonicElements(page)).toEqual([])
       await page.screenshot({ path: `${SCREENS}/tournaments-results-${source}-${testInfo.project.name}.png` })
       await expectAccessible(page, pageOf('results'))
@@ -117,8 +117,8 @@ for (const { source, favourite } of SEASONS) {
       await expect(resultRows(page)).toHaveCount(Math.min(30, played.length))
       expect(await rowIds(resultRows(page))).toEqual(played.slice(0, 30).map((m) => m.id))
 
-      // The tournament's next match (the first not past in the document): live within one check.
-      const next = doc.fixture.fecha.flatMap((d) => d.partido).find((m) => !past(m, now))!
+      // The tournament's next match (the soonest kickoff not past): live at once.
+      const next = season(doc, now).upcoming.find(() => true) ?? doc.fixture.fecha.flatMap((d) => d.partido).find((m) => !past(m, now))!
       const live = kickoffOf(next) <= now
       await page.clock.runFor(5000)
       await expect(page.locator(`${pageOf('results')} ${live ? '.live-banner' : '.next-match-banner'}`)).toContainText(
@@ -133,7 +133,7 @@ for (const { source, favourite } of SEASONS) {
       await passHold(page)
       await expect(upcomingRows(page)).toHaveCount(Math.min(15, upcoming.length))
       expect(await rowIds(upcomingRows(page))).toEqual(upcoming.slice(0, 15).map((m) => m.id))
-      await expect(upcomingRows(page).first().locator('.fixture-row__centre')).toHaveText('VS')
+      await expect(upcomingRows(page).last().locator('.fixture-row__centre')).toHaveText('VS')
       await page.clock.runFor(5000)
       await page.screenshot({ path: `${SCREENS}/tournaments-matches-${source}-${testInfo.project.name}.png` })
       await expectAccessible(page, pageOf('matches'))
@@ -301,7 +301,7 @@ test.describe('the decisions', () => {
     await expect(header(page, 'results')).toContainText(doc.fixture.categoria.value)
     expect(await rowIds(resultRows(page))).toEqual(season(doc, now).played.slice(0, 15).map((m) => m.id))
     const stored = await readStore<FeedMatch[]>(page, 'tournaments', 'results')
-    expect(stored.map((m) => m.id)).toEqual(season(doc, now).played.reverse().map((m) => m.id))
+    expect(stored.map((m) => m.id)).toEqual(season(doc, now).played.map((m) => m.id))
   })
 
   test('placeholder teams show the neutral crest, and an empty stadium "Pendiente por confirmar"', async ({ page, demo }) => {
@@ -313,14 +313,16 @@ test.describe('the decisions', () => {
         m.local = { ...m.local, id: '' }
         m.visitante = { ...m.visitante, id: '' }
       }
-      placeholder(all.filter((m) => past(m, now)).at(-1)!)
-      const next = all.find((m) => !past(m, now))!
+      placeholder(all.filter((m) => past(m, now)).sort((a, b) => kickoffOf(b) - kickoffOf(a))[0])
+      const coming = all.filter((m) => !past(m, now))
+      const next = coming[0]
       placeholder(next)
       next.nombreEstadio = ''
-      // Tomorrow: the next match, and not live.
-      const tomorrow = new Date(now + 86_400_000).toISOString()
-      next.fecha = tomorrow.slice(0, 10).replaceAll('-', '')
+      // Tomorrow: the next match, and not live; the others from the day after.
+      const day = (days: number) => new Date(now + days * 86_400_000).toISOString().slice(0, 10).replaceAll('-', '')
+      next.fecha = day(1)
       next.hora = '20:00:00'
+      for (const m of coming.slice(1)) if (kickoffOf(m) < now + 3 * 86_400_000) m.fecha = day(3)
       await route.fulfill({ json: doc })
     })
     await openTournaments(page, demo)
@@ -405,7 +407,7 @@ test.describe('faults on the fixture channel of the selected tournament', () => 
     await expect(pickerButton(page, 'results')).not.toHaveClass(/disabled/)
   })
 
-  test('the live banner asks for the running score at once and every minute; a failed refresh leaves it as it was', async ({ page, demo }) => {
+  test('the live banner shows at once and its score is asked for once a minute; a failed refresh leaves it as it was', async ({ page, demo }) => {
     await demo.setSource('generated')
     const sheets: string[] = []
     page.on('request', (r) => {
@@ -415,15 +417,15 @@ test.describe('faults on the fixture channel of the selected tournament', () => 
     await loaded(page, 'results')
     // The load found its next match live and asked once.
     await expect.poll(() => sheets.length).toBe(1)
-    await page.clock.runFor(5000)
     const live = page.locator(`${pageOf('results')} .live-banner`)
     await expect(live).toContainText('En vivo')
-    await expect.poll(() => sheets.length).toBe(2)
+    await page.clock.runFor(5000)
     await expect(live.locator('.fixture-banner__sub')).toHaveText(/^\d+'$/)
+    expect(sheets).toHaveLength(1)
     const shown = await live.textContent()
     await demo.fault({ match: '.ficha.', kind: 'http500' })
     await page.clock.runFor(60_000)
-    await expect.poll(() => sheets.length).toBe(3)
+    await expect.poll(() => sheets.length).toBe(2)
     await expect(live).toHaveText(shown!)
   })
 })

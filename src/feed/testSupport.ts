@@ -112,6 +112,8 @@ export interface MatchFields {
   gl?: string | null
   gv?: string | null
   stadium?: string
+  /** The feed's status text, as `estado.value`. */
+  status?: string
 }
 
 /** A feed match record with a few fields the app never reads. */
@@ -124,7 +126,7 @@ export function feedMatch(fields: MatchFields): Record<string, unknown> {
     golesvisitante: fields.gv === undefined ? null : fields.gv,
     local: { id: fields.home ?? '10', sigla: 'LOC', value: 'Local FC', color: '#fff' },
     visitante: { id: fields.away ?? '20', sigla: 'VIS', value: 'Visitante FC', color: '#000' },
-    estado: 'x',
+    estado: fields.status === undefined ? 'x' : { id: '5', value: fields.status },
     arbitro: 'Nadie',
   }
   if (fields.stadium !== undefined) match.nombreEstadio = fields.stadium

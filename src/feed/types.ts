@@ -26,6 +26,8 @@ export interface MatchRecord {
   local: TeamRef
   visitante: TeamRef
   nombreEstadio?: string
+  /** The feed's status; only its text is kept. */
+  estado?: { value?: string }
 }
 
 export interface Matchday {

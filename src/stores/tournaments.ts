@@ -7,6 +7,8 @@ interface TournamentsState {
   __matches__: MatchRecord[] | undefined
   __feed_tournaments_positions__: StandingsDocument | undefined
   __feed_tournaments_scorers__: ScorersDocument | undefined
+  /** The fixture's `horaActual.gmt`, for the dates of devices whose zone cannot be read. */
+  __fixture_gmt__: unknown
 }
 
 export const useTournamentsStore = defineStore('tournaments', {
@@ -16,6 +18,7 @@ export const useTournamentsStore = defineStore('tournaments', {
     __matches__: undefined,
     __feed_tournaments_positions__: undefined,
     __feed_tournaments_scorers__: undefined,
+    __fixture_gmt__: undefined,
   }),
   getters: {
     tournament_next_match: (state) => state.__tournament_next_match__,
@@ -23,6 +26,7 @@ export const useTournamentsStore = defineStore('tournaments', {
     matches: (state) => state.__matches__,
     feed_tournaments_positions: (state) => state.__feed_tournaments_positions__,
     feed_tournaments_scorers: (state) => state.__feed_tournaments_scorers__,
+    fixture_gmt: (state) => state.__fixture_gmt__,
   },
   actions: {
     /** An empty stadium name is dropped, so the banner shows its "to be confirmed" text. */
@@ -46,6 +50,9 @@ export const useTournamentsStore = defineStore('tournaments', {
     },
     setFeedTournamentsScorers(doc?: ScorersDocument) {
       this.__feed_tournaments_scorers__ = doc
+    },
+    setFixtureGmt(gmt?: unknown) {
+      this.__fixture_gmt__ = gmt
     },
   },
 })

@@ -2,12 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import fc from 'fast-check'
 import {
   countRecord,
+  hasScore,
   isKickoffPast,
   pickTeamNextMatch,
   pickTournamentNextMatch,
   playedMatches,
   pruneFixture,
   readKickoff,
+  statusText,
   teamPlayedMatches,
   teamUpcomingMatches,
   toDisplayDateTime,
@@ -83,7 +85,27 @@ describe.each(ZONES)('dates in %s', (zone) => {
     expect(isKickoffPast({ fecha, hora } as never)).toBe(false)
   })
 
-  // The same in every zone and season: a summer-time change between now and the kickoff moves nothing.
+  // The device's own clock, summer time included: the app and the phone's calendar agree.
+  const shownIn: Record<(typeof ZONES)[number], [string, string, string, string][]> = {
+    'America/Bogota': [
+      ['20250301', '20:00:00', '20250301', '15:00'],
+      ['20250301', '02:00:00', '20250228', '21:00'],
+      ['20250715', '19:30:00', '20250715', '14:30'],
+    ],
+    'Europe/Madrid': [
+      ['20250301', '20:00:00', '20250301', '21:00'],
+      ['20250301', '23:30:00', '20250302', '00:30'],
+      ['20250715', '19:30:00', '20250715', '21:30'],
+    ],
+  }
+  it.each(shownIn[zone])('%s %s is shown on the device clock as %s %s, whatever the gmt', (fecha, hora, shownDate, shownTime) => {
+    at('2025-01-15T10:00:00Z')
+    for (const gmt of ['-5', '+3', undefined]) {
+      expect(toDisplayDateTime(fecha, hora, gmt)).toEqual({ fecha: shownDate, hora: shownTime })
+    }
+  })
+
+  // Only where the device's zone cannot be read: the feed's time moved by gmt, the same in every zone.
   it.each([
     ['-5', '20250301', '20:00:00', '20250301', '15:00'],
     ['-5', '20250301', '02:00:00', '20250228', '21:00'],
@@ -94,33 +116,33 @@ describe.each(ZONES)('dates in %s', (zone) => {
     ['+3', '20250301', '22:00:00', '20250302', '01:00'],
     [undefined, '20250301', '20:00:00', '20250301', '20:00'],
     ['GMT-5', '20250301', '20:00:00', '20250301', '20:00'],
-  ])('gmt %j shows %s %s as %s %s', (gmt, fecha, hora, shownDate, shownTime) => {
+  ])('without a readable device zone, gmt %j shows %s %s as %s %s', (gmt, fecha, hora, shownDate, shownTime) => {
     at('2025-01-15T10:00:00Z')
-    expect(toDisplayDateTime(fecha, hora, gmt)).toEqual({ fecha: shownDate, hora: shownTime })
+    expect(toDisplayDateTime(fecha, hora, gmt, false)).toEqual({ fecha: shownDate, hora: shownTime })
   })
 
   it.each([1e8, 1e12, -1e12])('an offset of %d hours gives no display date rather than a malformed one', (gmt) => {
-    expect(toDisplayDateTime('20250301', '20:00:00', gmt)).toEqual({ fecha: '', hora: '' })
+    expect(toDisplayDateTime('20250301', '20:00:00', gmt, false)).toEqual({ fecha: '', hora: '' })
   })
 
-  it('the next match is the first of the team not past in document order, shown in display time', () => {
+  it('the next match is the team\'s soonest kickoff not past, wherever it sits in the document, shown on the device clock', () => {
     at('2025-03-10T12:00:00Z')
     const doc = fixture([
       [{ id: 'a', fecha: '20250301', home: '7' }],
-      [{ id: 'b', fecha: '20250320', hora: '20:00:00', home: '7', stadium: '' }],
-      [{ id: 'c', fecha: '20250315', away: '7' }],
+      [{ id: 'b', fecha: '20250320', hora: '20:00:00', home: '7' }],
+      [{ id: 'c', fecha: '20250315', hora: '20:00:00', away: '7', stadium: '' }],
     ])
     const before = JSON.stringify(doc)
     const next = pickTeamNextMatch(doc, 7)
     expect(next).toEqual({
-      id: 'b',
-      fecha: '20250320',
-      hora: '15:00',
-      kickoff: Date.parse('2025-03-20T20:00:00Z'),
-      local: { id: '7', sigla: 'LOC', value: 'Local FC' },
-      visitante: { id: '20', sigla: 'VIS', value: 'Visitante FC' },
+      id: 'c',
+      ...toDisplayDateTime('20250315', '20:00:00', undefined),
+      kickoff: Date.parse('2025-03-15T20:00:00Z'),
+      local: { id: '10', sigla: 'LOC', value: 'Local FC' },
+      visitante: { id: '7', sigla: 'VIS', value: 'Visitante FC' },
       nombreEstadio: '',
     })
+    expect(next?.hora).toBe(zone === 'Europe/Madrid' ? '21:00' : '15:00')
     expect(JSON.stringify(doc)).toBe(before)
   })
 
@@ -137,11 +159,11 @@ describe.each(ZONES)('dates in %s', (zone) => {
     expect(state()).toEqual({ next: 'later', played: ['live'], upcoming: ['later'] })
   })
 
-  it('a match with an unreadable date is listed as upcoming but never next nor counted', () => {
+  it('a match with an unreadable date is listed last as upcoming but never next nor counted', () => {
     at('2025-03-10T12:00:00Z')
     const doc = fixture([[{ id: 'x', fecha: 'pronto', home: '7', gl: '3', gv: '0' }, { id: 'y', fecha: '20250401', home: '7' }]])
-    expect(upcomingMatches(doc).map((m) => m.id)).toEqual(['x', 'y'])
-    expect(teamUpcomingMatches(doc.fixture.fecha, '7').map((m) => m.id)).toEqual(['x', 'y'])
+    expect(upcomingMatches(doc).map((m) => m.id)).toEqual(['y', 'x'])
+    expect(teamUpcomingMatches(doc.fixture.fecha, '7').map((m) => m.id)).toEqual(['y', 'x'])
     expect(pickTeamNextMatch(doc, '7')?.id).toBe('y')
     expect(pickTournamentNextMatch(doc)?.id).toBe('y')
     expect(countRecord(doc, '7').winningMatch).toBe(0)
@@ -162,17 +184,49 @@ describe('played and upcoming matches', () => {
     ],
   ]
 
-  it('keep document order; a past placeholder is played, a future one is not upcoming', () => {
+  it('results latest kickoff first, upcoming soonest first; a past placeholder is played, a future one is not upcoming', () => {
     const doc = fixture(days)
-    expect(playedMatches(doc, now).map((m) => m.id)).toEqual(['p1', 'ph-past'])
+    expect(playedMatches(doc, now).map((m) => m.id)).toEqual(['ph-past', 'p1'])
     expect(upcomingMatches(doc, now).map((m) => m.id)).toEqual(['u1', 'u2'])
   })
 
   it("the tournament's next match may be a placeholder; the team lists keep only the team", () => {
-    const doc = fixture([[{ id: 'ph', fecha: '20250321', home: '', away: '' }, ...days[1]]])
+    const doc = fixture([[{ id: 'ph', fecha: '20250319', home: '', away: '' }, ...days[1]]])
     expect(pickTournamentNextMatch(doc, now)?.id).toBe('ph')
     expect(teamPlayedMatches(fixture(days).fixture.fecha, '7', now).map((m) => m.id)).toEqual(['p1'])
     expect(teamUpcomingMatches(undefined, '7', now)).toEqual([])
+  })
+
+  // A matchday played late comes first in the document; the team's live match is later in it.
+  const rescheduled: MatchFields[][] = [
+    [{ id: 'late', fecha: '20250406', hora: '00:30:00', home: '7', away: '5' }],
+    [{ id: 'old', fecha: '20250301', hora: '20:00:00', home: '7', gl: '1', gv: '0' }],
+    [{ id: 'live', fecha: '20250310', hora: '11:00:00', home: '7', away: '8', gl: '0', gv: '1' }],
+    [
+      { id: 'away', fecha: '20250318', hora: '01:30:00', home: '9', away: '7' },
+      { id: 'postponed', fecha: '20250305', hora: '20:00:00', home: '9', away: '7', status: 'Aplazado' },
+    ],
+    [{ id: 'tie', fecha: '20250318', hora: '01:30:00', home: '6', away: '4' }],
+  ]
+  it('a rescheduled match first in the document does not hide the live one: every list in kickoff order', () => {
+    const doc = fixture(rescheduled)
+    expect(pickTeamNextMatch(doc, '7', now)?.id).toBe('live')
+    expect(pickTournamentNextMatch(doc, now)?.id).toBe('live')
+    expect(teamUpcomingMatches(doc.fixture.fecha, '7', now).map((m) => m.id)).toEqual(['live', 'away', 'late'])
+    expect(teamPlayedMatches(doc.fixture.fecha, '7', now).map((m) => m.id)).toEqual(['postponed', 'old'])
+    // Equal kickoffs keep the document's order.
+    expect(upcomingMatches(doc, now).map((m) => m.id)).toEqual(['live', 'away', 'tie', 'late'])
+    expect(playedMatches(doc, now).map((m) => m.id)).toEqual(['postponed', 'old'])
+  })
+
+  it('of equal kickoffs the first in the document is the next match', () => {
+    const doc = fixture([
+      [{ id: 'w', fecha: '20250325', home: '7' }],
+      [{ id: 'x', fecha: '20250318', home: '6' }],
+      [{ id: 'y', fecha: '20250318', home: '7' }, { id: 'z', fecha: '20250318', away: '7' }],
+    ])
+    expect(pickTeamNextMatch(doc, '7', now)?.id).toBe('y')
+    expect(pickTournamentNextMatch(doc, now)?.id).toBe('x')
   })
 
   it('no next match when every match of the team is past', () => {
@@ -203,6 +257,21 @@ describe('played and upcoming matches', () => {
   })
 })
 
+describe('a past match without goals is not a result', () => {
+  it.each([
+    ['a score', { gl: '2', gv: '0' }, true, undefined],
+    ['a goalless draw', { gl: '0', gv: '0' }, true, undefined],
+    ['postponed', { status: 'Aplazado' }, false, 'Aplazado'],
+    ['suspended, goals empty', { gl: '', gv: '', status: 'Suspendido' }, false, 'Suspendido'],
+    ['no status', {}, false, undefined],
+    ['one side only', { gl: '1', status: '  ' }, false, undefined],
+  ])('%s: result %s, status %j', (_, fields, scored, status) => {
+    const match = fixture([[{ fecha: '20250301', ...fields }]]).fixture.fecha[0].partido[0]
+    expect(hasScore(match)).toBe(scored)
+    expect(statusText(match)).toBe(status)
+  })
+})
+
 describe('team record', () => {
   const now = new Date('2025-06-01T00:00:00Z').getTime()
   it.each([
@@ -213,6 +282,8 @@ describe('team record', () => {
     ['numeric id of the team', { home: 7 as never, gl: '1', gv: '0' }, { winningMatch: 1, goalsFor: 1 }],
     ['leading integer of "2 (4)"', { home: '7', gl: '2 (4)', gv: '1' }, { winningMatch: 1, goalsFor: 2, goalsAgainst: 1 }],
     ['a null goal', { home: '7', gl: null, gv: '1' }, {}],
+    ['postponed, no goals', { home: '7', gl: null, gv: null, status: 'Aplazado' }, {}],
+    ['empty goals', { home: '7', gl: '', gv: '' }, {}],
     ['an unreadable goal', { home: '7', gl: 'x', gv: '1' }, {}],
     ['a future match with a score', { home: '7', gl: '1', gv: '0', fecha: '20990101' }, {}],
     ['another team', { home: '8', gl: '1', gv: '0' }, {}],
@@ -232,8 +303,12 @@ describe('pruning a fixture', () => {
     expect(Object.keys(doc.fixture).sort()).toEqual(['fecha', 'horaActual'])
     expect(Object.keys(doc.fixture.fecha[0]).sort()).toEqual(['fecha', 'partido'])
     expect(Object.keys(doc.fixture.fecha[0].partido[0]).sort()).toEqual(
-      ['fecha', 'goleslocal', 'golesvisitante', 'hora', 'id', 'local', 'nombreEstadio', 'visitante'],
+      ['estado', 'fecha', 'goleslocal', 'golesvisitante', 'hora', 'id', 'local', 'nombreEstadio', 'visitante'],
     )
+    // Of the status only its text stays; a status that is no record is dropped.
+    expect(doc.fixture.fecha[0].partido[0].estado).toBeUndefined()
+    const postponed = pruneFixture(feedFixture([[{ status: 'Aplazado' }]]), true)
+    expect(postponed.fixture.fecha[0].partido[0].estado).toEqual({ value: 'Aplazado' })
     expect(doc.fixture.fecha[0].partido[0].local).toEqual({ id: '10', sigla: 'LOC', value: 'Local FC' })
     const tournament = pruneFixture(feedFixture([[{}]]), false)
     expect(Object.keys(tournament.fixture)).toContain('categoria')

@@ -71,18 +71,57 @@ export function isKickoffPast(match: Pick<MatchRecord, 'fecha' | 'hora'>, now = 
   return kickoff !== undefined && isPastAt(kickoff, now)
 }
 
+let zoneKnown: boolean | undefined
+
+/** Whether the device's own time zone can be read; where it cannot, the feed's `gmt` stands in. */
+export function deviceZoneKnown(): boolean {
+  if (zoneKnown === undefined) {
+    try {
+      const zone = Intl.DateTimeFormat().resolvedOptions().timeZone
+      zoneKnown = typeof zone === 'string' && zone !== ''
+    } catch {
+      zoneKnown = false
+    }
+  }
+  return zoneKnown
+}
+
 /**
- * The next match's date and time for display: the feed's UTC wall-clock time moved by `gmt`
- * hours, the same on every device. An absent or unreadable `gmt` counts as 0.
+ * A match's date ("YYYYMMDD") and time ("HH:mm") for display: its kickoff instant on the
+ * device's own clock, so the app and the phone's calendar agree. Only where the device's zone
+ * cannot be read is the feed's UTC time moved by `gmt` hours (absent or unreadable: 0).
  */
-export function toDisplayDateTime(fecha: unknown, hora: unknown, gmt: unknown): { fecha: string; hora: string } {
+export function toDisplayDateTime(
+  fecha: unknown,
+  hora: unknown,
+  gmt: unknown,
+  zoneReadable = deviceZoneKnown(),
+): { fecha: string; hora: string } {
   const kickoff = readKickoff(fecha, hora)
   if (kickoff === undefined) return { fecha: '', hora: '' }
   // Shifting the instant and reading it as UTC applies the offset as hours whatever its size.
-  const shown = dayjs.utc(kickoff + (leadingInt(gmt) ?? 0) * 3_600_000)
+  const shown = zoneReadable ? dayjs(kickoff) : dayjs.utc(kickoff + (leadingInt(gmt) ?? 0) * 3_600_000)
   // An absurd offset would print "Invalid Date" or a five-digit year: show no date instead.
   if (!shown.isValid() || shown.year() < 0 || shown.year() > 9999) return { fecha: '', hora: '' }
   return { fecha: shown.format('YYYYMMDD'), hora: shown.format('HH:mm') }
+}
+
+// ---- results ---------------------------------------------------------------------------------
+
+const hasGoals = (goals: unknown) => goals !== null && goals !== undefined && goals !== ''
+
+/**
+ * Whether a match carries a score. A past match without one (postponed, suspended, never
+ * reported) is not a result: no score, no winner, no detail, and it counts nowhere.
+ */
+export function hasScore(match: Pick<MatchRecord, 'goleslocal' | 'golesvisitante'>): boolean {
+  return hasGoals(match.goleslocal) && hasGoals(match.golesvisitante)
+}
+
+/** The feed's own status text of a match ("Aplazado", "Suspendido"), when it gives one. */
+export function statusText(match: Pick<MatchRecord, 'estado'>): string | undefined {
+  const value = match.estado?.value
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined
 }
 
 // ---- walks over the matchdays ----------------------------------------------------------------
@@ -108,24 +147,38 @@ function walk(matchdays: readonly Matchday[] | undefined, visit: (match: MatchRe
   }
 }
 
-/** Every past match, placeholders included, in document order. */
+/**
+ * The matches by kickoff, soonest first or latest first, equal kickoffs in
+ * document order; a kickoff that cannot be read goes last.
+ */
+function byKickoff(matches: MatchRecord[], latestFirst: boolean): MatchRecord[] {
+  const keyed = matches.map((match) => ({ match, at: readKickoff(match.fecha, match.hora) }))
+  keyed.sort((a, b) => {
+    if (a.at === undefined || b.at === undefined) return (a.at === undefined ? 1 : 0) - (b.at === undefined ? 1 : 0)
+    return latestFirst ? b.at - a.at : a.at - b.at
+  })
+  return keyed.map((k) => k.match)
+}
+
+/** Every past match, placeholders included, latest kickoff first. */
 export function playedMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
   const played: MatchRecord[] = []
   walk(matchdaysOf(doc), (match) => {
     if (isKickoffPast(match, now)) played.push(match)
   })
-  return played
+  return byKickoff(played, true)
 }
 
-/** Every match not yet past, placeholders left out, in document order. */
+/** Every match not yet past, placeholders left out, soonest kickoff first. */
 export function upcomingMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
   const upcoming: MatchRecord[] = []
   walk(matchdaysOf(doc), (match) => {
     if (!isKickoffPast(match, now) && !isPlaceholder(match)) upcoming.push(match)
   })
-  return upcoming
+  return byKickoff(upcoming, false)
 }
 
+/** The team's past matches, latest kickoff first. */
 export function teamPlayedMatches(
   matchdays: readonly Matchday[] | undefined,
   teamId: unknown,
@@ -135,9 +188,10 @@ export function teamPlayedMatches(
   walk(matchdays, (match) => {
     if (playsIn(match, teamId) && isKickoffPast(match, now)) played.push(match)
   })
-  return played
+  return byKickoff(played, true)
 }
 
+/** The team's matches not yet past, soonest kickoff first. */
 export function teamUpcomingMatches(
   matchdays: readonly Matchday[] | undefined,
   teamId: unknown,
@@ -147,7 +201,7 @@ export function teamUpcomingMatches(
   walk(matchdays, (match) => {
     if (playsIn(match, teamId) && !isKickoffPast(match, now)) upcoming.push(match)
   })
-  return upcoming
+  return byKickoff(upcoming, false)
 }
 
 // ---- next match --------------------------------------------------------------------------------
@@ -174,39 +228,42 @@ function nextMatchRecord(match: MatchRecord, kickoff: number, gmt: unknown): Nex
   return record
 }
 
-function firstNotPast(
+/** The accepted match not past with the earliest kickoff; equal kickoffs: the first in the document. */
+function soonestNotPast(
   doc: FixtureDocument,
   accept: (match: MatchRecord) => boolean,
   now: number,
 ): { match: MatchRecord; kickoff: number } | undefined {
   let found: { match: MatchRecord; kickoff: number } | undefined
   walk(matchdaysOf(doc), (match) => {
-    if (!accept(match)) return false
+    if (!accept(match)) return
     // A kickoff that cannot be read is never the next match.
     const kickoff = readKickoff(match.fecha, match.hora)
-    if (kickoff === undefined || isPastAt(kickoff, now)) return false
-    found = { match, kickoff }
-    return true
+    if (kickoff === undefined || isPastAt(kickoff, now)) return
+    if (!found || kickoff < found.kickoff) found = { match, kickoff }
   })
   return found
 }
 
-/** The team's first match in document order that is not past, as a display record. */
+/**
+ * The team's next match, as a display record: the one not past that kicks off first. A match
+ * played late sits in its own matchday, earlier in the document than the ones due before it.
+ */
 export function pickTeamNextMatch(
   doc: FixtureDocument,
   teamId: unknown,
   now = Date.now(),
 ): NextMatchRecord | undefined {
-  const next = firstNotPast(doc, (m) => playsIn(m, teamId), now)
+  const next = soonestNotPast(doc, (m) => playsIn(m, teamId), now)
   return next && nextMatchRecord(next.match, next.kickoff, doc.fixture.horaActual?.gmt)
 }
 
-/** The first match in document order that is not past, whatever its teams. */
+/** The competition's next match, whatever its teams. */
 export function pickTournamentNextMatch(
   doc: FixtureDocument,
   now = Date.now(),
 ): NextMatchRecord | undefined {
-  const next = firstNotPast(doc, () => true, now)
+  const next = soonestNotPast(doc, () => true, now)
   return next && nextMatchRecord(next.match, next.kickoff, doc.fixture.horaActual?.gmt)
 }
 
@@ -217,7 +274,7 @@ export function countRecord(doc: FixtureDocument, teamId: FeedId | undefined, no
   const record: TeamRecord = { winningMatch: 0, tieMatch: 0, loseMatch: 0, goalsFor: 0, goalsAgainst: 0 }
   walk(matchdaysOf(doc), (match) => {
     if (!playsIn(match, teamId) || !isKickoffPast(match, now)) return
-    if (match.goleslocal === null || match.golesvisitante === null) return
+    if (!hasScore(match)) return
     const home = leadingInt(match.goleslocal)
     const away = leadingInt(match.golesvisitante)
     if (home === undefined || away === undefined) return
@@ -304,8 +361,14 @@ function reducedMatch(match: Record<string, unknown>): Record<string, unknown> {
     nombreEstadio: match.nombreEstadio,
     visitante: reducedTeam(match.visitante as Record<string, unknown>),
     hora: match.hora,
+    estado: reducedStatus(match.estado),
   }
   return dropAbsent(reduced, match, MATCH_FIELDS)
+}
+
+/** Of the feed's status, only its text is shown (for a match without a score). */
+function reducedStatus(status: unknown): { value: string } | undefined {
+  return isRecord(status) && typeof status.value === 'string' ? { value: status.value } : undefined
 }
 
 function reducedTeam(team: Record<string, unknown>): Record<string, unknown> {

@@ -70,13 +70,16 @@ describe('live score', () => {
     expect(liveScore(doc, record)).toEqual({ CurrentMinutes: "67'", localGoals: 3, visitGoals: 1 })
   })
 
+  // A sheet without its running minute still carries the goals.
   it.each([
-    [{ CurrentMinutes: '45' }, "45'"],
-    [{ CurrentMinutes: null }, undefined],
-    [{}, undefined],
-    [undefined, undefined],
-  ])('status %j gives the minute %j', (Status, minutes) => {
-    expect(liveScore(sheet({ Status }), record)?.CurrentMinutes).toBe(minutes)
+    [{ CurrentMinutes: '45' }, { CurrentMinutes: "45'", localGoals: 0, visitGoals: 1 }],
+    [{ CurrentMinutes: 0 }, { CurrentMinutes: "0'", localGoals: 0, visitGoals: 1 }],
+    [{ CurrentMinutes: null }, { localGoals: 0, visitGoals: 1 }],
+    [{ CurrentMinutes: '' }, { localGoals: 0, visitGoals: 1 }],
+    [{}, { localGoals: 0, visitGoals: 1 }],
+    [undefined, { localGoals: 0, visitGoals: 1 }],
+  ])('status %j with a visiting goal gives %j', (Status, live) => {
+    expect(liveScore(sheet({ Status, Incidencias: { Incidencia: [incident('2', 'Gol de jugada')] } }), record)).toEqual(live)
   })
 
   it('the goal types of the timeline stay the four listed, free kicks left out', () => {

@@ -153,17 +153,16 @@ export function lineupOf(team: unknown): LineupEntry[] {
 
 /**
  * The running minute and live goals of a sheet for a next-match record: goals under the home
- * team count for it (own goals for the visitor) and the other way round. Undefined when the
- * sheet has no running minute.
+ * team count for it (own goals for the visitor) and the other way round. A sheet without its
+ * running minute still gives the goals; the minute is then absent.
  */
 export function liveScore(
   sheet: unknown,
   record: Pick<NextMatchRecord, 'local' | 'visitante'>,
-): { CurrentMinutes: string; localGoals: number; visitGoals: number } | undefined {
+): { CurrentMinutes?: string; localGoals: number; visitGoals: number } {
   const partido = partidoOf(sheet)
   const status = partido.Status
   const minutes = isRecord(status) ? status.CurrentMinutes : undefined
-  if (typeof minutes !== 'string' && typeof minutes !== 'number') return undefined
   let localGoals = 0
   let visitGoals = 0
   const incidents = partido.Incidencias === undefined ? [] : listAt(partido.Incidencias, 'Incidencia')
@@ -179,7 +178,8 @@ export function liveScore(
       else visitGoals += 1
     }
   }
-  return { CurrentMinutes: String(minutes) + "'", localGoals, visitGoals }
+  const minuteKnown = (typeof minutes === 'string' && minutes !== '') || (typeof minutes === 'number' && Number.isFinite(minutes))
+  return minuteKnown ? { CurrentMinutes: String(minutes) + "'", localGoals, visitGoals } : { localGoals, visitGoals }
 }
 
 // ---- hand-over to the match detail ------------------------------------------------------------

@@ -6,6 +6,7 @@ import { saveTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
 import { loadMyTeamFixture, loadTournamentFixture, myTeamPlayedMatches } from './fixtureLoaders'
 import { isRecord } from '@/feed/records'
+import { toDisplayDateTime } from '@/feed/derive/fixtures'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
 import {
@@ -71,10 +72,10 @@ describe('favourite league fixture', () => {
     expect(storedAtNext).toEqual([true, true])
     expect(useUserStore().favorite_league_selected?.completeTitle).toBe('Liga de Prueba 2025')
     expect(Object.keys(store.favorite_team_feed?.fixture ?? {}).sort()).toEqual(['fecha', 'horaActual'])
-    expect(store.favorite_team_next_match).toMatchObject({ id: 'm4', fecha: '20250320', hora: '15:00', nombreEstadio: '' })
+    expect(store.favorite_team_next_match).toMatchObject({ id: 'm4', ...toDisplayDateTime('20250320', '20:00:00', '-5'), nombreEstadio: '' })
     // The stored fixture keeps the feed's own date and time.
     expect(store.favorite_team_feed?.fixture.fecha[1].partido[1].hora).toBe('20:00:00')
-    expect(myTeamPlayedMatches(store.favorite_team_feed?.fixture.fecha).map((m) => m.id)).toEqual(['m1', 'm3'])
+    expect(myTeamPlayedMatches(store.favorite_team_feed?.fixture.fecha).map((m) => m.id)).toEqual(['m3', 'm1'])
     expect(store.my_team_stadistics).toEqual({ winningMatch: 1, tieMatch: 1, loseMatch: 0, goalsFor: 3, goalsAgainst: 2 })
     positions.resolve(standings)
     await settle()
@@ -236,12 +237,13 @@ describe('tournament fixture', () => {
     await settle()
     const store = useTournamentsStore()
     expect(urls.map(channelOf)).toEqual(['deportes.futbol.espana.fixture'])
-    expect(store.results?.map((m) => m.id)).toEqual(['m1', 'm2', 'ph', 'm3'])
+    // Latest kickoff first; equal kickoffs in document order.
+    expect(store.results?.map((m) => m.id)).toEqual(['m3', 'm2', 'm1', 'ph'])
     expect(store.matches?.map((m) => m.id)).toEqual(['m4'])
     expect(store.tournament_next_match?.id).toBe('m4')
     expect(store.tournament_next_match).not.toHaveProperty('nombreEstadio')
     expect(Object.keys(store.results?.[0] ?? {}).sort()).toEqual(
-      ['fecha', 'goleslocal', 'golesvisitante', 'hora', 'id', 'local', 'visitante'],
+      ['estado', 'fecha', 'goleslocal', 'golesvisitante', 'hora', 'id', 'local', 'visitante'],
     )
     expect(useUserStore().tournament_select?.completeTitle).toBe('Liga de Prueba 2025')
     expect(next).toHaveBeenCalledTimes(1)

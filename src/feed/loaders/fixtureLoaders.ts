@@ -86,6 +86,7 @@ export function loadTournamentFixture(callbacks: LoadCallbacks = {}): void {
   const user = useUserStore()
   loadFixture(() => user.tournament_select, false, (fixture, now) => {
     const store = useTournamentsStore()
+    store.setFixtureGmt(fixture.fixture.horaActual?.gmt)
     store.setResults(playedMatches(fixture, now))
     store.setMatches(upcomingMatches(fixture, now))
     store.setTournamentNextMatch(pickTournamentNextMatch(fixture, now))

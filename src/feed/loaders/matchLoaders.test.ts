@@ -243,13 +243,49 @@ describe('live score refresh', () => {
   it.each([
     ['no running minute', { Partido: { ...matchSheet('A').Partido, Status: { CurrentMinutes: null } } }],
     ['no Status', { Partido: { Incidencias: matchSheet('A').Partido.Incidencias } }],
-    ['a failed fetch', httpError(503)],
-  ])('%s leaves the live fields as they were', async (_, answer) => {
+  ])('a sheet with %s still brings the goals; the minute is then unknown', async (_, answer) => {
     const store = useMyTeamStore()
     store.setFavoriteTeamNextMatch({ ...nextMatch('7'), CurrentMinutes: "10'", localGoals: 0, visitGoals: 0 })
     stubFetch(() => answer)
     refreshMyTeamLiveScore()
     await settle()
+    expect(store.favorite_team_next_match).toMatchObject({ localGoals: 1, visitGoals: 0 })
+    expect(store.favorite_team_next_match).not.toHaveProperty('CurrentMinutes')
+  })
+
+  it('a failed fetch leaves the live fields as they were', async () => {
+    const store = useMyTeamStore()
+    store.setFavoriteTeamNextMatch({ ...nextMatch('7'), CurrentMinutes: "10'", localGoals: 0, visitGoals: 0 })
+    stubFetch(() => httpError(503))
+    refreshMyTeamLiveScore()
+    await settle()
     expect(store.favorite_team_next_match).toMatchObject({ CurrentMinutes: "10'", localGoals: 0, visitGoals: 0 })
+  })
+
+  it('one live match is asked for once a minute, however many banners refresh it; the held answer serves them all', async () => {
+    // The favourite league is also the selected tournament: both wings show the same match.
+    useUserStore().setTournamentSelect({ code: 'colombia', title: 'Liga' })
+    useMyTeamStore().setFavoriteTeamNextMatch(nextMatch('7'))
+    useTournamentsStore().setTournamentNextMatch(nextMatch('7'))
+    let minute = 12
+    const urls = stubFetch(() => ({ Partido: { ...matchSheet('A').Partido, Status: { CurrentMinutes: minute++ } } }))
+    const refreshAll = async () => {
+      for (let i = 0; i < 3; i++) {
+        refreshMyTeamLiveScore()
+        refreshTournamentLiveScore()
+      }
+      await settle()
+    }
+    await refreshAll()
+    expect(urls).toHaveLength(1)
+    expect(useTournamentsStore().tournament_next_match).toMatchObject({ CurrentMinutes: "12'", localGoals: 1 })
+    vi.setSystemTime(NOW.getTime() + 59_999)
+    await refreshAll()
+    expect(urls).toHaveLength(1)
+    vi.setSystemTime(NOW.getTime() + 60_000)
+    await refreshAll()
+    expect(urls).toHaveLength(2)
+    expect(useMyTeamStore().favorite_team_next_match).toMatchObject({ CurrentMinutes: "13'" })
+    expect(useTournamentsStore().tournament_next_match).toMatchObject({ CurrentMinutes: "13'" })
   })
 })

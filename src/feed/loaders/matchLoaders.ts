@@ -1,3 +1,4 @@
+import { getActivePinia } from 'pinia'
 import { useUserStore } from '@/stores/user'
 import { fetchChannel, matchSheetChannel } from '@/feed/channels'
 import { idText, sameId } from '@/feed/records'
@@ -51,6 +52,36 @@ function nextMatchOf(wing: LiveWing): NextMatchRecord | undefined {
     : useTournamentsStore().tournament_next_match
 }
 
+/** One sheet request per live match per minute, whichever screens ask and however often. */
+export const LIVE_SHEET_MS = 60_000
+
+interface HeldSheet {
+  at: number
+  sheet: Promise<unknown>
+}
+
+// Per app (Pinia instance), so each test's fresh stores start without held answers.
+const heldSheets = new WeakMap<object, Map<string, HeldSheet>>()
+
+/**
+ * The sheet of a live match: asked for at most once per `LIVE_SHEET_MS`; in between, the
+ * answer (or failure) of the last request stands in, so every banner of that match shows the
+ * same score without a request of its own.
+ */
+function liveSheet(channel: string): Promise<unknown> {
+  const owner = getActivePinia() ?? heldSheets
+  let held = heldSheets.get(owner)
+  if (!held) heldSheets.set(owner, (held = new Map()))
+  const now = Date.now()
+  const last = held.get(channel)
+  if (last && now >= last.at && now - last.at < LIVE_SHEET_MS) return last.sheet
+  const sheet = fetchChannel(channel)
+  // A failure is reported to the callers that wait for this answer, not as an unhandled one.
+  sheet.catch(() => undefined)
+  held.set(channel, { at: now, sheet })
+  return sheet
+}
+
 /**
  * Puts the running minute and live goals into the wing's next-match record while it is live.
  * The answer goes only into the record of the match it was asked for.
@@ -63,13 +94,20 @@ function refreshLiveScore(wing: LiveWing): void {
     const code = leagueCodeOf(wing === 'my-team' ? user.favorite_league_selected : user.tournament_select)
     if (code === undefined) return
     const requestedId = record.id
-    const sheet = await fetchChannel(matchSheetChannel(code, requestedId))
+    const sheet = await liveSheet(matchSheetChannel(code, requestedId))
     const target = nextMatchOf(wing)
     if (!target || !sameId(target.id, requestedId)) return
     const live = liveScore(sheet, target)
-    if (!live) return
-    if (wing === 'my-team') useMyTeamStore().setFavoriteTeamNextMatch({ ...target, ...live })
-    else useTournamentsStore().setTournamentNextMatch({ ...target, ...live })
+    if (
+      target.CurrentMinutes === live.CurrentMinutes &&
+      target.localGoals === live.localGoals &&
+      target.visitGoals === live.visitGoals
+    ) return
+    // A sheet without its minute leaves none, rather than an earlier one.
+    const updated = { ...target, ...live }
+    if (live.CurrentMinutes === undefined) delete updated.CurrentMinutes
+    if (wing === 'my-team') useMyTeamStore().setFavoriteTeamNextMatch(updated)
+    else useTournamentsStore().setTournamentNextMatch(updated)
   })
 }
 

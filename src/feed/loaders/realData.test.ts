@@ -9,7 +9,7 @@ import type { RemoteConfig } from '@/core/config'
 import { useUserStore } from '@/stores/user'
 import { loadTournamentScorers } from './competition'
 import { loadMyTeamFixture, loadTournamentFixture } from './fixtureLoaders'
-import { countRecord, isPlaceholder } from '@/feed/derive/fixtures'
+import { countRecord, isPlaceholder, readKickoff } from '@/feed/derive/fixtures'
 import { loadMatchSheet } from './matchLoaders'
 import { goalIncidentTypes, ownGoalType } from '@/feed/derive/matchSheet'
 import { useMatchStore } from '@/stores/match'
@@ -124,12 +124,10 @@ describe.each([['colombia'], ['espana'], ['mundial']])('real season %s', (code) 
     const left = all.filter((m) => !listed.includes(m.id))
     expect(left.every((m) => isPlaceholder(m as unknown as MatchRecord))).toBe(true)
     expect(results.length + matches.length + left.length).toBe(all.length)
-    // Document order, nothing sorted.
-    const order = new Map(all.map((m, i) => [m.id, i]))
-    for (const list of [results, matches]) {
-      const places = list.map((m) => order.get(String(m.id)) ?? -1)
-      expect(places).toEqual([...places].sort((a, b) => a - b))
-    }
+    // Results latest kickoff first, upcoming soonest first.
+    const at = (m: MatchRecord) => readKickoff(m.fecha, m.hora) ?? Infinity
+    expect(results.map(at)).toEqual(results.map(at).sort((a, b) => b - a))
+    expect(matches.map(at)).toEqual(matches.map(at).sort((a, b) => a - b))
   })
 
   it("the favourite's record agrees with the standings the service computed", async () => {

@@ -70,25 +70,37 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the banner above the lists', () => {
-  it.each<[string, 'live' | 'next' | 'none', NextMatchRecord | undefined, MyTeamSubPage]>([
-    ['kicked off an hour ago', 'live', nextMatch(-60), 'results'],
-    // The first check runs at NOW + 5 s.
-    ['kicks off at the check', 'live', nextMatch(0, { kickoff: NOW + 5000 }), 'matches'],
-    ['at the last second of the live window', 'live', nextMatch(0, { kickoff: NOW + 5000 - 9000_000 }), 'results'],
-    ['one second after the live window', 'next', nextMatch(0, { kickoff: NOW + 5000 - 9001_000 }), 'results'],
-    ['kicks off in a minute', 'next', nextMatch(1), 'results'],
-    ['live, but the wing shows its standings', 'next', nextMatch(-60), 'positions'],
-    ['no next match', 'none', undefined, 'results'],
-  ])('%s: the next-match banner until the first check, then %s', async (_, after, record, marker) => {
+  it.each<[string, 'live' | 'next' | 'none', 'live' | 'next' | 'none', NextMatchRecord | undefined, MyTeamSubPage]>([
+    ['kicked off an hour ago', 'live', 'live', nextMatch(-60), 'results'],
+    ['kicks off at the second check', 'next', 'live', nextMatch(0, { kickoff: NOW + 5000 }), 'matches'],
+    ['at the last second of the live window', 'live', 'live', nextMatch(0, { kickoff: NOW + 5000 - 9000_000 }), 'results'],
+    ['one second after the live window', 'live', 'next', nextMatch(0, { kickoff: NOW + 5000 - 9001_000 }), 'results'],
+    ['kicks off in a minute', 'next', 'next', nextMatch(1), 'results'],
+    ['live, but the wing shows its standings', 'next', 'next', nextMatch(-60), 'positions'],
+    ['no next match', 'none', 'none', undefined, 'results'],
+  ])('%s: %s as soon as the page shows, %s after 5 s', async (_, first, after, record, marker) => {
     useMyTeamStore().setFavoriteTeamNextMatch(record)
     useMainStore().setActualPageMyTeam(marker)
     const wrapper = mountPage()
+    await nextTick()
+    expect(banner(wrapper)).toBe(first)
     vi.advanceTimersByTime(4999)
     await nextTick()
-    expect(banner(wrapper)).toBe(record ? 'next' : 'none')
+    expect(banner(wrapper)).toBe(first)
     vi.advanceTimersByTime(1)
     await nextTick()
     expect(banner(wrapper)).toBe(after)
+    wrapper.unmount()
+  })
+
+  it('a next match that arrives live shows the live banner at once, not at the next check', async () => {
+    const wrapper = mountPage()
+    await nextTick()
+    expect(banner(wrapper)).toBe('none')
+    useMyTeamStore().setFavoriteTeamNextMatch(nextMatch(-60))
+    await nextTick()
+    await nextTick()
+    expect(banner(wrapper)).toBe('live')
     wrapper.unmount()
   })
 
@@ -126,33 +138,22 @@ describe('the banner above the lists', () => {
 })
 
 describe('timers', () => {
-  it('one live refresh a minute however often the live banner comes back, none at creation, none after the page goes', async () => {
+  it('each live check asks for the score while the match is live; nothing runs once the page is gone', async () => {
     const store = useMyTeamStore()
     store.setFavoriteTeamNextMatch(nextMatch(-10))
     const wrapper = mountPage()
-    // Live at 5 s; out of the window and back twice before the minute is up.
-    for (let i = 0; i < 2; i++) {
-      vi.advanceTimersByTime(5000)
-      await nextTick()
-      expect(banner(wrapper)).toBe('live')
-      store.setFavoriteTeamNextMatch(nextMatch(30))
-      vi.advanceTimersByTime(5000)
-      await nextTick()
-      expect(banner(wrapper)).toBe('next')
-      store.setFavoriteTeamNextMatch(nextMatch(-10))
-    }
-    vi.advanceTimersByTime(5000)
-    await nextTick()
-    expect(refreshMyTeamLiveScore).not.toHaveBeenCalled()
-    // The banner shown since 25 s refreshes at 85 s, and only that one.
-    vi.advanceTimersByTime(59_999)
-    expect(refreshMyTeamLiveScore).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
     expect(refreshMyTeamLiveScore).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(5000)
+    expect(refreshMyTeamLiveScore).toHaveBeenCalledTimes(2)
+    store.setFavoriteTeamNextMatch(nextMatch(30, { id: '10' }))
+    await nextTick()
+    expect(banner(wrapper)).toBe('next')
+    vi.advanceTimersByTime(MIN)
+    expect(refreshMyTeamLiveScore).toHaveBeenCalledTimes(2)
 
     wrapper.unmount()
     vi.advanceTimersByTime(10 * MIN)
-    expect(refreshMyTeamLiveScore).toHaveBeenCalledOnce()
+    expect(refreshMyTeamLiveScore).toHaveBeenCalledTimes(2)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,10 +1,11 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
 import { onIonViewWillEnter } from '@ionic/vue'
 import { useLoadCycle, type LoadFlagPath, type LoadOutcome } from '@/composables/useLoadCycle'
 import { useInterval } from '@/composables/useInterval'
 import { isMatchLive } from '@/feed/derive/matchSheet'
 import { loadMyTeamFixture } from '@/feed/loaders/fixtureLoaders'
+import { refreshMyTeamLiveScore } from '@/feed/loaders/matchLoaders'
 import { useMainStore } from '@/stores/main'
 import { useMyTeamStore } from '@/stores/myTeam'
 import type { NextMatchRecord } from '@/feed/types'
@@ -23,6 +24,8 @@ export interface FixtureWing {
   /** The wing's sub-page marker. */
   marker: () => string
   nextMatch: () => NextMatchRecord | undefined
+  /** Asks for the live score of the next match (at most once a minute, however often asked). */
+  refreshLive: () => void
 }
 
 export function myTeamFixtureWing(): FixtureWing {
@@ -35,6 +38,7 @@ export function myTeamFixtureWing(): FixtureWing {
     mark: (subPage) => main.setActualPageMyTeam(subPage),
     marker: () => main.actual_page_my_team,
     nextMatch: () => myTeam.favorite_team_next_match,
+    refreshLive: refreshMyTeamLiveScore,
   }
 }
 
@@ -55,15 +59,27 @@ export function useFixturePage(subPage: FixtureSubPage, wing: FixtureWing = myTe
     page: { mark: () => wing.mark(subPage), inFront: () => router.currentRoute.value.name === wing.routeNames[subPage] },
   })
 
-  // The next-match banner shows until the first check. The marker is the wing's own: it keeps
-  // its value while another wing is in front, so the check goes on then.
+  // The live check runs when the page shows, when the next match changes, then every 5000 ms;
+  // while the match is live each check asks for its score, which the loader sends at most
+  // once a minute. The marker is the wing's own: it keeps its value while another wing is in
+  // front, so the check goes on then.
   const live = ref(false)
-  useInterval(() => {
+  const now = ref(Date.now())
+  function checkLive(): void {
     const page = wing.marker()
-    if (page === 'results' || page === 'matches') live.value = isMatchLive(wing.nextMatch())
-  }, LIVE_CHECK_MS)
+    if (page !== 'results' && page !== 'matches') return
+    now.value = Date.now()
+    live.value = isMatchLive(wing.nextMatch(), now.value)
+    if (live.value) wing.refreshLive()
+  }
+  useInterval(checkLive, LIVE_CHECK_MS)
+  watch(() => [wing.nextMatch()?.id, wing.nextMatch()?.kickoff], checkLive)
+  checkLive()
 
-  onIonViewWillEnter(cycle.enter)
+  onIonViewWillEnter(() => {
+    cycle.enter()
+    checkLive()
+  })
 
-  return { loading: cycle.loading, failed: cycle.failed, live, listVersion, enter: cycle.enter, refresh: cycle.refresh }
+  return { loading: cycle.loading, failed: cycle.failed, live, now, listVersion, enter: cycle.enter, refresh: cycle.refresh }
 }

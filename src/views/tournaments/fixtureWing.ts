@@ -23,5 +23,6 @@ export function tournamentFixtureWing(): FixtureWing {
     mark: (subPage) => main.setActualPageTournaments(subPage),
     marker: () => main.actual_page_tournaments,
     nextMatch: () => tournaments.tournament_next_match,
+    refreshLive: refreshTournamentLiveScore,
   }
 }
