@@ -70,7 +70,7 @@ test("the news page's first documents are asked for while it is drawn, once each
   })
   await page.goto('/main/news')
   await expect(page.locator('.news-card').first()).toBeVisible()
-  await expect(page.locator('.news-page .swiper-slide').first()).toBeVisible()
+  await expect(page.locator('.news-page .news-carousel__slide').first()).toBeVisible()
   // Two requests: the page's loaders took the answers the start asked for ahead.
   expect(asked.map((entry) => entry.split(' ')[0])).toEqual(['fetch', 'fetch'])
   expect(new Set(asked).size).toBe(2)
