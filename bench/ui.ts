@@ -4,9 +4,12 @@
 // It builds the app against the demo content service, serves it as `npm start` does, and
 // prints the median of several runs. Not a test: the figures depend on the machine.
 //
-//   npm run bench:ui -- [--route /main/news] [--items '.news-list .news-card']
-//                       [--scroller '.news-page ion-content'] [--steps 3] [--runs 5]
+//   npm run bench:ui -- [--list news|tournament-results] [--steps N] [--runs 5]
+//                       [--route ...] [--items ...] [--scroller ...]
 //                       [--width 390] [--height 844] [--cpu 4]
+//
+// `--list` picks the route, rows and scroller of a list (news by default); the other options
+// override them. A step that appends nothing within STEP_LIMIT_MS ends the run's steps.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -21,10 +24,26 @@ function option(name: string, fallback: string): string {
   return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1]! : fallback
 }
 
-const ROUTE = option('route', '/main/news')
-const ITEMS = option('items', '.news-list .news-card')
-const SCROLLER = option('scroller', '.news-page ion-content')
-const STEPS = Number(option('steps', '3'))
+const LISTS = {
+  news: { route: '/main/news', items: '.news-list .news-card', scroller: '.news-page ion-content', steps: 3 },
+  // 15 rows a page: ten steps take the list to 164 rows.
+  'tournament-results': {
+    route: '/main/tournaments/results',
+    items: '.tournament-results-page .results-list [data-match-id]',
+    scroller: '.tournament-results-page ion-content',
+    steps: 10,
+  },
+} as const
+const LIST_NAME = option('list', 'news')
+if (!(LIST_NAME in LISTS)) throw new Error(`--list is one of ${Object.keys(LISTS).join(', ')}`)
+const LIST = LISTS[LIST_NAME as keyof typeof LISTS]
+
+const ROUTE = option('route', LIST.route)
+const ITEMS = option('items', LIST.items)
+const SCROLLER = option('scroller', LIST.scroller)
+const STEPS = Number(option('steps', String(LIST.steps)))
+/** Longest wait for the first items or for a step's rows. */
+const STEP_LIMIT_MS = 20_000
 const RUNS = Number(option('runs', '5'))
 const WIDTH = Number(option('width', '390'))
 const HEIGHT = Number(option('height', '844'))
@@ -126,7 +145,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS)
 }
 
-async function run(browser: Browser, appUrl: string, favourite: string): Promise<{ first: number; steps: number[] }> {
+async function run(browser: Browser, appUrl: string, favourite: string): Promise<{ first: number; steps: number[]; rows: number }> {
   const context = await browser.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: 2,
@@ -146,24 +165,50 @@ async function run(browser: Browser, appUrl: string, favourite: string): Promise
 
   await browser.startTracing(page, { categories: CATEGORIES })
   await page.goto(appUrl + ROUTE, { waitUntil: 'commit' })
-  await page.evaluate(() => window.benchShown)
+  await within(page.evaluate(() => window.benchShown), `the first of ${ITEMS}`)
   const first = mainThreadMs(await browser.stopTracing(), 'navigationStart', 'bench:shown')
 
+  // The infinite scroll is defined a while after the page's load event.
+  await page.evaluate(() => customElements.whenDefined('ion-infinite-scroll'))
   await settle(page)
   const steps: number[] = []
   for (let step = 0; step < STEPS; step++) {
     const count = await page.locator(ITEMS).count()
+    const scroller = page.locator(SCROLLER)
+    // A list that already sits at its end would not scroll, and the control would not fire:
+    // it steps back a screen first.
+    await scroller.evaluate(async (el) => {
+      const content = el as unknown as { getScrollElement: () => Promise<HTMLElement>; scrollToPoint: (x: number, y: number, ms: number) => Promise<void> }
+      const inner = await content.getScrollElement()
+      await content.scrollToPoint(0, Math.max(0, inner.scrollHeight - 2 * inner.clientHeight), 0)
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    })
     await browser.startTracing(page, { categories: CATEGORIES })
     await page.evaluate(() => performance.mark('bench:scroll'))
     const appended = page.evaluate((count) => window.benchWhenItems('bench:appended', count), count + 1)
-    await page.locator(SCROLLER).evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
-    await appended
-    steps.push(mainThreadMs(await browser.stopTracing(), 'bench:scroll', 'bench:appended'))
+    await scroller.evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
+    const ok = await within(appended, `step ${step + 1}`).then(
+      () => true,
+      (error: Error) => (console.log(`  ${error.message}: the list ends at ${count} rows`), false),
+    )
+    const trace = await browser.stopTracing()
+    if (!ok) break
+    steps.push(mainThreadMs(trace, 'bench:scroll', 'bench:appended'))
     await page.evaluate(() => performance.clearMarks())
     await settle(page)
   }
+  const rows = await page.locator(ITEMS).count()
   await context.close()
-  return { first, steps }
+  return { first, steps, rows }
+}
+
+/** `promise`, or a failure naming `what` once STEP_LIMIT_MS have passed. */
+function within<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what} within ${STEP_LIMIT_MS} ms`)), STEP_LIMIT_MS)
+  })
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
 }
 
 const median = (values: number[]): number => {
@@ -188,17 +233,22 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
   const favourite = await favouriteFor(demo.url)
-  const results: { first: number; steps: number[] }[] = []
+  const results: { first: number; steps: number[]; rows: number }[] = []
   for (let i = 0; i < RUNS; i++) {
     const result = await run(browser, appUrl, favourite)
     results.push(result)
-    console.log(`run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${result.steps.map((s) => s.toFixed(0)).join(', ')} ms`)
+    console.log(
+      `run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${result.steps.map((s) => s.toFixed(0)).join(', ')} ms, ${result.rows} rows`,
+    )
   }
   console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, median of ${RUNS} runs (main-thread task time)`)
   console.log(`${ms(median(results.map((r) => r.first)))}  first render, to the first of ${ITEMS} on screen`)
-  for (let step = 0; step < STEPS; step++) {
+  const taken = Math.min(...results.map((r) => r.steps.length))
+  for (let step = 0; step < taken; step++) {
     console.log(`${ms(median(results.map((r) => r.steps[step]!)))}  infinite-scroll step ${step + 1}`)
   }
+  const all = results.flatMap((r) => r.steps)
+  if (all.length) console.log(`${ms(Math.max(...all))}  longest step of any run`)
 } finally {
   await browser?.close()
   app.close()
