@@ -66,8 +66,13 @@ interface TraceEvent {
   args?: { data?: { navigationId?: string } }
 }
 
-/** Milliseconds the renderer's main thread spent in tasks between two of the page's marks. */
-function mainThreadMs(trace: Buffer, from: string, to: string): number {
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'])
+
+/**
+ * Milliseconds the renderer's main thread spent between two of the page's marks: in tasks,
+ * and of that in script (the rest is style, layout, paint and the browser's own work).
+ */
+function mainThreadMs(trace: Buffer, from: string, to: string): { total: number; script: number } {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const mark = (name: string): TraceEvent => {
     const found = events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)
@@ -83,13 +88,30 @@ function mainThreadMs(trace: Buffer, from: string, to: string): number {
       : mark(from)
   if (!start) throw new Error('no navigation start in the trace')
   let total = 0
+  const scripts: [number, number][] = []
   for (const e of events) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== end.pid || e.tid !== end.tid) continue
+    if (e.ph !== 'X' || e.pid !== end.pid || e.tid !== end.tid) continue
     const a = Math.max(e.ts, start.ts)
     const b = Math.min(e.ts + (e.dur ?? 0), end.ts)
-    if (b > a) total += b - a
+    if (b <= a) continue
+    if (e.name === 'RunTask') total += b - a
+    else if (SCRIPT_EVENTS.has(e.name)) scripts.push([a, b])
   }
-  return total / 1000
+  // Script events nest (a timer's call, an event's handlers): their union is counted once.
+  let script = 0
+  let reached = -Infinity
+  for (const [a, b] of scripts.sort((x, y) => x[0] - y[0])) {
+    if (b <= reached) continue
+    script += b - Math.max(a, reached)
+    reached = b
+  }
+  return { total: total / 1000, script: script / 1000 }
+}
+
+interface Run {
+  first: number
+  steps: { total: number; script: number }[]
+  rows: number
 }
 
 const CATEGORIES = ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing']
@@ -145,7 +167,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS)
 }
 
-async function run(browser: Browser, appUrl: string, favourite: string): Promise<{ first: number; steps: number[]; rows: number }> {
+async function run(browser: Browser, appUrl: string, favourite: string): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: 2,
@@ -166,12 +188,12 @@ async function run(browser: Browser, appUrl: string, favourite: string): Promise
   await browser.startTracing(page, { categories: CATEGORIES })
   await page.goto(appUrl + ROUTE, { waitUntil: 'commit' })
   await within(page.evaluate(() => window.benchShown), `the first of ${ITEMS}`)
-  const first = mainThreadMs(await browser.stopTracing(), 'navigationStart', 'bench:shown')
+  const first = mainThreadMs(await browser.stopTracing(), 'navigationStart', 'bench:shown').total
 
   // The infinite scroll is defined a while after the page's load event.
   await page.evaluate(() => customElements.whenDefined('ion-infinite-scroll'))
   await settle(page)
-  const steps: number[] = []
+  const steps: Run['steps'] = []
   for (let step = 0; step < STEPS; step++) {
     const count = await page.locator(ITEMS).count()
     const scroller = page.locator(SCROLLER)
@@ -233,22 +255,24 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
   const favourite = await favouriteFor(demo.url)
-  const results: { first: number; steps: number[]; rows: number }[] = []
+  const results: Run[] = []
   for (let i = 0; i < RUNS; i++) {
     const result = await run(browser, appUrl, favourite)
     results.push(result)
-    console.log(
-      `run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${result.steps.map((s) => s.toFixed(0)).join(', ')} ms, ${result.rows} rows`,
-    )
+    const steps = result.steps.map((s) => `${s.total.toFixed(0)} (script ${s.script.toFixed(0)})`).join(', ')
+    console.log(`run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${steps} ms, ${result.rows} rows`)
   }
-  console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, median of ${RUNS} runs (main-thread task time)`)
+  console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, median of ${RUNS} runs (main-thread time)`)
   console.log(`${ms(median(results.map((r) => r.first)))}  first render, to the first of ${ITEMS} on screen`)
   const taken = Math.min(...results.map((r) => r.steps.length))
   for (let step = 0; step < taken; step++) {
-    console.log(`${ms(median(results.map((r) => r.steps[step]!)))}  infinite-scroll step ${step + 1}`)
+    const at = results.map((r) => r.steps[step]!)
+    console.log(`${ms(median(at.map((s) => s.total)))}  infinite-scroll step ${step + 1}, of it script ${ms(median(at.map((s) => s.script))).trim()}`)
   }
   const all = results.flatMap((r) => r.steps)
-  if (all.length) console.log(`${ms(Math.max(...all))}  longest step of any run`)
+  if (all.length) {
+    console.log(`${ms(Math.max(...all.map((s) => s.total)))}  longest step of any run; longest script ${ms(Math.max(...all.map((s) => s.script))).trim()}`)
+  }
 } finally {
   await browser?.close()
   app.close()
