@@ -4,9 +4,12 @@
 // It builds the app against the demo content service, serves it as `npm start` does, and
 // prints the median of several runs. Not a test: the figures depend on the machine.
 //
-//   npm run bench:ui -- [--route /main/news] [--items '.news-list .news-card']
-//                       [--scroller '.news-page ion-content'] [--steps 3] [--runs 5]
+//   npm run bench:ui -- [--list news|tournament-results] [--steps N] [--runs 5]
+//                       [--route ...] [--items ...] [--scroller ...]
 //                       [--width 390] [--height 844] [--cpu 4]
+//
+// `--list` picks the route, rows and scroller of a list (news by default); the other options
+// override them. A step that appends nothing within STEP_LIMIT_MS ends the run's steps.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -21,10 +24,26 @@ function option(name: string, fallback: string): string {
   return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1]! : fallback
 }
 
-const ROUTE = option('route', '/main/news')
-const ITEMS = option('items', '.news-list .news-card')
-const SCROLLER = option('scroller', '.news-page ion-content')
-const STEPS = Number(option('steps', '3'))
+const LISTS = {
+  news: { route: '/main/news', items: '.news-list .news-card', scroller: '.news-page ion-content', steps: 3 },
+  // 15 rows a page: ten steps take the list to 164 rows.
+  'tournament-results': {
+    route: '/main/tournaments/results',
+    items: '.tournament-results-page .results-list [data-match-id]',
+    scroller: '.tournament-results-page ion-content',
+    steps: 10,
+  },
+} as const
+const LIST_NAME = option('list', 'news')
+if (!(LIST_NAME in LISTS)) throw new Error(`--list is one of ${Object.keys(LISTS).join(', ')}`)
+const LIST = LISTS[LIST_NAME as keyof typeof LISTS]
+
+const ROUTE = option('route', LIST.route)
+const ITEMS = option('items', LIST.items)
+const SCROLLER = option('scroller', LIST.scroller)
+const STEPS = Number(option('steps', String(LIST.steps)))
+/** Longest wait for the first items or for a step's rows. */
+const STEP_LIMIT_MS = 20_000
 const RUNS = Number(option('runs', '5'))
 const WIDTH = Number(option('width', '390'))
 const HEIGHT = Number(option('height', '844'))
@@ -47,8 +66,13 @@ interface TraceEvent {
   args?: { data?: { navigationId?: string } }
 }
 
-/** Milliseconds the renderer's main thread spent in tasks between two of the page's marks. */
-function mainThreadMs(trace: Buffer, from: string, to: string): number {
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'])
+
+/**
+ * Milliseconds the renderer's main thread spent between two of the page's marks: in tasks,
+ * and of that in script (the rest is style, layout, paint and the browser's own work).
+ */
+function mainThreadMs(trace: Buffer, from: string, to: string): { total: number; script: number } {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const mark = (name: string): TraceEvent => {
     const found = events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)
@@ -64,13 +88,30 @@ function mainThreadMs(trace: Buffer, from: string, to: string): number {
       : mark(from)
   if (!start) throw new Error('no navigation start in the trace')
   let total = 0
+  const scripts: [number, number][] = []
   for (const e of events) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== end.pid || e.tid !== end.tid) continue
+    if (e.ph !== 'X' || e.pid !== end.pid || e.tid !== end.tid) continue
     const a = Math.max(e.ts, start.ts)
     const b = Math.min(e.ts + (e.dur ?? 0), end.ts)
-    if (b > a) total += b - a
+    if (b <= a) continue
+    if (e.name === 'RunTask') total += b - a
+    else if (SCRIPT_EVENTS.has(e.name)) scripts.push([a, b])
   }
-  return total / 1000
+  // Script events nest (a timer's call, an event's handlers): their union is counted once.
+  let script = 0
+  let reached = -Infinity
+  for (const [a, b] of scripts.sort((x, y) => x[0] - y[0])) {
+    if (b <= reached) continue
+    script += b - Math.max(a, reached)
+    reached = b
+  }
+  return { total: total / 1000, script: script / 1000 }
+}
+
+interface Run {
+  first: number
+  steps: { total: number; script: number }[]
+  rows: number
 }
 
 const CATEGORIES = ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing']
@@ -126,7 +167,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS)
 }
 
-async function run(browser: Browser, appUrl: string, favourite: string): Promise<{ first: number; steps: number[] }> {
+async function run(browser: Browser, appUrl: string, favourite: string): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: 2,
@@ -146,24 +187,50 @@ async function run(browser: Browser, appUrl: string, favourite: string): Promise
 
   await browser.startTracing(page, { categories: CATEGORIES })
   await page.goto(appUrl + ROUTE, { waitUntil: 'commit' })
-  await page.evaluate(() => window.benchShown)
-  const first = mainThreadMs(await browser.stopTracing(), 'navigationStart', 'bench:shown')
+  await within(page.evaluate(() => window.benchShown), `the first of ${ITEMS}`)
+  const first = mainThreadMs(await browser.stopTracing(), 'navigationStart', 'bench:shown').total
 
+  // The infinite scroll is defined a while after the page's load event.
+  await page.evaluate(() => customElements.whenDefined('ion-infinite-scroll'))
   await settle(page)
-  const steps: number[] = []
+  const steps: Run['steps'] = []
   for (let step = 0; step < STEPS; step++) {
     const count = await page.locator(ITEMS).count()
+    const scroller = page.locator(SCROLLER)
+    // A list that already sits at its end would not scroll, and the control would not fire:
+    // it steps back a screen first.
+    await scroller.evaluate(async (el) => {
+      const content = el as unknown as { getScrollElement: () => Promise<HTMLElement>; scrollToPoint: (x: number, y: number, ms: number) => Promise<void> }
+      const inner = await content.getScrollElement()
+      await content.scrollToPoint(0, Math.max(0, inner.scrollHeight - 2 * inner.clientHeight), 0)
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    })
     await browser.startTracing(page, { categories: CATEGORIES })
     await page.evaluate(() => performance.mark('bench:scroll'))
     const appended = page.evaluate((count) => window.benchWhenItems('bench:appended', count), count + 1)
-    await page.locator(SCROLLER).evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
-    await appended
-    steps.push(mainThreadMs(await browser.stopTracing(), 'bench:scroll', 'bench:appended'))
+    await scroller.evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
+    const ok = await within(appended, `step ${step + 1}`).then(
+      () => true,
+      (error: Error) => (console.log(`  ${error.message}: the list ends at ${count} rows`), false),
+    )
+    const trace = await browser.stopTracing()
+    if (!ok) break
+    steps.push(mainThreadMs(trace, 'bench:scroll', 'bench:appended'))
     await page.evaluate(() => performance.clearMarks())
     await settle(page)
   }
+  const rows = await page.locator(ITEMS).count()
   await context.close()
-  return { first, steps }
+  return { first, steps, rows }
+}
+
+/** `promise`, or a failure naming `what` once STEP_LIMIT_MS have passed. */
+function within<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what} within ${STEP_LIMIT_MS} ms`)), STEP_LIMIT_MS)
+  })
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer))
 }
 
 const median = (values: number[]): number => {
@@ -188,16 +255,23 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
   const favourite = await favouriteFor(demo.url)
-  const results: { first: number; steps: number[] }[] = []
+  const results: Run[] = []
   for (let i = 0; i < RUNS; i++) {
     const result = await run(browser, appUrl, favourite)
     results.push(result)
-    console.log(`run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${result.steps.map((s) => s.toFixed(0)).join(', ')} ms`)
+    const steps = result.steps.map((s) => `${s.total.toFixed(0)} (script ${s.script.toFixed(0)})`).join(', ')
+    console.log(`run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${steps} ms, ${result.rows} rows`)
   }
-  console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, median of ${RUNS} runs (main-thread task time)`)
+  console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, median of ${RUNS} runs (main-thread time)`)
   console.log(`${ms(median(results.map((r) => r.first)))}  first render, to the first of ${ITEMS} on screen`)
-  for (let step = 0; step < STEPS; step++) {
-    console.log(`${ms(median(results.map((r) => r.steps[step]!)))}  infinite-scroll step ${step + 1}`)
+  const taken = Math.min(...results.map((r) => r.steps.length))
+  for (let step = 0; step < taken; step++) {
+    const at = results.map((r) => r.steps[step]!)
+    console.log(`${ms(median(at.map((s) => s.total)))}  infinite-scroll step ${step + 1}, of it script ${ms(median(at.map((s) => s.script))).trim()}`)
+  }
+  const all = results.flatMap((r) => r.steps)
+  if (all.length) {
+    console.log(`${ms(Math.max(...all.map((s) => s.total)))}  longest step of any run; longest script ${ms(Math.max(...all.map((s) => s.script))).trim()}`)
   }
 } finally {
   await browser?.close()

@@ -18,8 +18,8 @@ import {
 test('the news page shows the carousel and the first page, with pictures replacing their placeholders', async ({ page, demo }, testInfo) => {
   await openNews(page, demo)
   await newsShown(page)
-  await expect(carouselArea(page).locator('.swiper-slide').first()).toBeVisible()
-  await expect(carouselArea(page).locator('.swiper-pagination-bullet')).toHaveCount(5)
+  await expect(carouselArea(page).locator('.news-carousel__slide').first()).toBeVisible()
+  await expect(carouselArea(page).locator('.news-carousel__bullet')).toHaveCount(5)
   await expect(newsCards(page)).toHaveCount(10)
   const first = newsCards(page).first()
   await expect(first.locator('.news-card__picture')).toHaveCSS('height', '300px')
@@ -154,7 +154,7 @@ test('offline after start, the end of the list says it could not load and "Reint
 test.describe('a failed first load keeps its spinner, says so, and leaves the other part working', () => {
   for (const { match, failedIn, shown } of [
     { match: 'portada co', failedIn: '.news-page__carousel', shown: '.news-list .news-card' },
-    { match: 'ultimas-co', failedIn: '.news-page__col', shown: '.news-page__carousel .swiper-slide' },
+    { match: 'ultimas-co', failedIn: '.news-page__col', shown: '.news-page__carousel .news-carousel__slide' },
   ]) {
     test(`when "${match}" fails`, async ({ page, demo }) => {
       await demo.fault({ match, kind: 'http500' })
@@ -185,7 +185,7 @@ test('with the news channels failing, both parts say so; "Reintentar" loads them
   await expect(notices).toHaveCount(0)
   await page.clock.runFor(2000)
   await newsShown(page)
-  await expect(carouselArea(page).locator('.swiper-slide').first()).toBeVisible()
+  await expect(carouselArea(page).locator('.news-carousel__slide').first()).toBeVisible()
 })
 
 test('while both parts load, the spinners are named and the page is reachable by keyboard', async ({ page, demo }) => {
@@ -199,7 +199,7 @@ test('while both parts load, the spinners are named and the page is reachable by
 test('each carousel bullet takes taps over at least 44 × 44 px while still drawn as a small dot', async ({ page, demo }) => {
   await openNews(page, demo)
   await newsShown(page)
-  const bullets = carouselArea(page).locator('.swiper-pagination-bullet')
+  const bullets = carouselArea(page).locator('.news-carousel__bullet')
   await expect(bullets).toHaveCount(5)
   for (const box of await bullets.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
     expect(box.width).toBeGreaterThanOrEqual(44)
@@ -212,7 +212,32 @@ test('each carousel bullet takes taps over at least 44 × 44 px while still draw
   expect(dot).toEqual(['9px', '9px'])
   // A tap near the corner of the hit area, well away from the dot, still picks its slide.
   await bullets.nth(3).click({ position: { x: 4, y: 4 } })
-  await expect(bullets.nth(3)).toHaveClass(/swiper-pagination-bullet-active/)
+  await expect(bullets.nth(3)).toHaveClass(/news-carousel__bullet--active/)
+})
+
+test('the carousel moves by swipe and by the arrow keys, and names its slides and bullets', async ({ page, demo }) => {
+  await openNews(page, demo)
+  await newsShown(page)
+  const bullets = carouselArea(page).locator('.news-carousel__bullet')
+  const active = carouselArea(page).locator('.news-carousel__bullet--active')
+  await expect(active).toHaveAttribute('aria-label', 'Ir a la noticia 1')
+  await expect(carouselArea(page).getByRole('group', { name: '2 de 5' })).toHaveCount(1)
+
+  const box = (await carouselArea(page).locator('.news-carousel__slide').first().boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width * 0.8, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.08), y)
+  await page.mouse.up()
+  await expect(bullets.nth(1)).toHaveAttribute('aria-current', 'true')
+
+  await carouselArea(page).locator('.news-slide').nth(1).focus()
+  await page.keyboard.press('ArrowRight')
+  await expect(bullets.nth(2)).toHaveAttribute('aria-current', 'true')
+  await page.keyboard.press('ArrowLeft')
+  await page.keyboard.press('ArrowLeft')
+  await expect(bullets.nth(0)).toHaveAttribute('aria-current', 'true')
+  await expect(active).toHaveCount(1)
 })
 
 test('a picture address with quotes and parentheses leaves the layout intact', async ({ page, demo }) => {

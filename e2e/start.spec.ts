@@ -70,7 +70,7 @@ test("the news page's first documents are asked for while it is drawn, once each
   })
   await page.goto('/main/news')
   await expect(page.locator('.news-card').first()).toBeVisible()
-  await expect(page.locator('.news-page .swiper-slide').first()).toBeVisible()
+  await expect(page.locator('.news-page .news-carousel__slide').first()).toBeVisible()
   // Two requests: the page's loaders took the answers the start asked for ahead.
   expect(asked.map((entry) => entry.split(' ')[0])).toEqual(['fetch', 'fetch'])
   expect(new Set(asked).size).toBe(2)
@@ -141,6 +141,57 @@ test.describe('version check', () => {
     await expect(page.locator('iframe')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBe(true)
   })
+})
+
+test("a first launch downloads none of the news page's own code; a start with a favourite asks for it beside the start bundle", async ({
+  page,
+  demo,
+}) => {
+  const carouselCode: string[] = []
+  let configAnswered = false
+  page.on('request', (request) => {
+    if (/\/assets\/SlidderNews-/.test(new URL(request.url()).pathname)) carouselCode.push(configAnswered ? 'after' : 'before')
+  })
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/public/quorvel/config')) configAnswered = true
+  })
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: 'ELIGE UNA LIGA' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(carouselCode).toEqual([])
+
+  await seedFavourite(page, await demoFavourite(demo))
+  await demo.fault({ match: '/public/quorvel/config', kind: 'delay', ms: 1500 })
+  configAnswered = false
+  await page.goto('/main/news')
+  await expect(page.locator('.news-page .news-carousel__slide').first()).toBeVisible()
+  // Requested while the configuration was still on its way, so before the start could ask.
+  expect(carouselCode.filter((when) => when === 'before').length).toBeGreaterThan(0)
+})
+
+test("the first frame paints while the app's stylesheet is still on its way", async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  // The page clock stands in for `performance`, not for the paint observer.
+  const painted = page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries().map((entry) => entry.name))).observe({
+          type: 'paint',
+          buffered: true,
+        }),
+      ),
+  )
+  const timedOut = new Promise<string[]>((resolve) => setTimeout(() => resolve([]), 5000))
+  expect(await Promise.race([painted, timedOut])).toContain('first-contentful-paint')
+  await expect(page.locator('#first-frame')).toBeVisible()
+  release()
+  await expect(page.getByRole('heading', { name: 'ELIGE UNA LIGA' })).toBeVisible()
 })
 
 test.describe('first frame', () => {

@@ -67,7 +67,7 @@ const screens: Screen[] = [
     open: async (page, demo) => {
       await openNews(page, demo)
       await newsShown(page)
-      await expect(page.locator('.news-page__carousel .swiper-slide').first()).toBeVisible()
+      await expect(page.locator('.news-page__carousel .news-carousel__slide').first()).toBeVisible()
     },
   },
   {

@@ -35,6 +35,37 @@ describe('the page\'s configuration request', () => {
   })
 })
 
+describe("a start's news files", () => {
+  const NEWS = '/assets/SlidderNews-1.js /assets/SlidderNews-2.css'
+  afterEach(() => {
+    document.head.innerHTML = ''
+    localStorage.clear()
+  })
+
+  it.each([
+    { path: '/', stored: true, preloaded: true },
+    { path: '/main/news', stored: true, preloaded: true },
+    { path: '/main', stored: true, preloaded: true },
+    { path: '/', stored: false, preloaded: false },
+    { path: '/main/my-team/results', stored: true, preloaded: false },
+  ])('on $path with a stored favourite $stored: preloaded $preloaded', ({ path, stored, preloaded }) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
+    history.replaceState(null, '', path)
+    document.head.innerHTML = `<meta name="quorvel-news-start" content="${NEWS}" />`
+    if (stored) localStorage.setItem('CapacitorStorage._TEAM_DATA_', 'e30=')
+    new Function(configRequestScript(URL_))()
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])
+    expect(links).toEqual(
+      preloaded
+        ? [
+            ['modulepreload', null, '/assets/SlidderNews-1.js'],
+            ['preload', 'style', '/assets/SlidderNews-2.css'],
+          ]
+        : [],
+    )
+  })
+})
+
 describe('the build', () => {
   it("writes the script as a hashed asset and loads it before the page's other scripts and styles", () => {
     const plugin = earlyConfigRequest()

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { CONFIG_PATH, EARLY_CONFIG_REQUEST } from '../src/core/configRequest.ts'
+import { CONFIG_PATH, EARLY_CONFIG_REQUEST, NEWS_START_META, NEWS_START_PATH, STORED_TEAM_ENTRY } from '../src/core/configRequest.ts'
 
 /**
  * The page's own script that requests the configuration while the start bundle downloads.
@@ -14,7 +14,22 @@ export function configRequestScript(url: string): string {
   return (
     `try{var c=new AbortController(),u=${JSON.stringify(url)},` +
     `r=fetch(u,{cache:"no-store",signal:c.signal});r.catch(function(){});` +
-    `window[${key}]={url:u,response:r,abort:function(){c.abort()}}}catch(e){}\n`
+    `window[${key}]={url:u,response:r,abort:function(){c.abort()}}}catch(e){}\n` +
+    newsStartPreloads()
+  )
+}
+
+/**
+ * A start with a stored favourite team on the news page preloads the files the page names in
+ * its meta element beside the start bundle; a first launch (the selection) downloads none.
+ */
+function newsStartPreloads(): string {
+  return (
+    `try{var m=document.querySelector('meta[name="${NEWS_START_META}"]');` +
+    `if(m&&localStorage.getItem(${JSON.stringify(STORED_TEAM_ENTRY)})&&${NEWS_START_PATH.toString()}.test(location.pathname))` +
+    `m.content.split(" ").forEach(function(h){if(!h)return;var l=document.createElement("link");` +
+    `if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
+    `l.crossOrigin="";l.href=h;document.head.appendChild(l)})}catch(e){}\n`
   )
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadedFiles } from './firstScreenPreloads.ts'
+import { preloadedFiles, stylesheetsAfterFirstFrame } from './firstScreenPreloads.ts'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -12,8 +12,8 @@ const chunk = (fileName: string, facadeModuleId: string | null, imports: string[
 const bundle = {
   'index.js': chunk('index.js', '/app/index.html', ['runtime.js']),
   'runtime.js': chunk('runtime.js', null),
-  'carousel.js': chunk('carousel.js', '/app/src/views/Carousel.vue', ['swiper.js', 'runtime.js'], ['carousel.css']),
-  'swiper.js': chunk('swiper.js', null, [], ['swiper.css']),
+  'carousel.js': chunk('carousel.js', '/app/src/views/Carousel.vue', ['library.js', 'runtime.js'], ['carousel.css']),
+  'library.js': chunk('library.js', null, [], ['library.css']),
   'other.js': chunk('other.js', '/app/src/views/Other.vue'),
   'carousel.css': { type: 'asset' as const },
 }
@@ -21,12 +21,24 @@ const bundle = {
 describe('the first screen preloads', () => {
   it("take a module's chunk, what it imports and its styles, leaving out what the page loads already", () => {
     expect(preloadedFiles(bundle, ['/src/views/Carousel.vue'], new Set(['index.js', 'runtime.js']))).toEqual({
-      scripts: ['carousel.js', 'swiper.js'],
-      styles: ['carousel.css', 'swiper.css'],
+      scripts: ['carousel.js', 'library.js'],
+      styles: ['carousel.css', 'library.css'],
     })
   })
 
   it('fail the build when a module has no chunk of its own any more', () => {
     expect(() => preloadedFiles(bundle, ['/src/views/Gone.vue'], new Set())).toThrow('/src/views/Gone.vue')
+  })
+})
+
+describe("the page's stylesheets", () => {
+  it('come after the first frame, just before the app, so the frame paints without them', () => {
+    const html =
+      '<head>\n    <script type="module" src="/i.js"></script>\n    <link rel="stylesheet" crossorigin href="/a.css">\n' +
+      '    <link rel="preload" as="style" href="/b.css">\n</head><body><div id="first-frame"></div>\n    <div id="app"></div></body>'
+    expect(stylesheetsAfterFirstFrame(html)).toBe(
+      '<head>\n    <script type="module" src="/i.js"></script>\n    <link rel="preload" as="style" href="/b.css">\n' +
+        '</head><body><div id="first-frame"></div>\n    <link rel="stylesheet" crossorigin href="/a.css">\n    <div id="app"></div></body>',
+    )
   })
 })

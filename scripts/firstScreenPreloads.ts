@@ -1,4 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import { NEWS_START_META } from '../src/core/configRequest.ts'
 
 /**
  * Modules the first screen loads on its own, after the start bundle has run: left to the app,
@@ -6,16 +7,19 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite'
  * Named by the end of their path (a source file or a package's file).
  */
 export const FIRST_SCREEN_MODULES = [
-  // The news page's carousel, the largest picture of the first screen.
-  '/src/views/news/SlidderNews.vue',
   // The web code of the device storage, read by the start before anything is drawn.
   '/@capacitor/preferences/dist/esm/web.js',
   // The recovery screen, fetched by every start.
   '/src/app/RouteRecovery.vue',
 ] as const
 
-/** Marks these links in the page, so the start bundle's size can leave them out. */
-export const FIRST_SCREEN_MARK = 'data-first-screen'
+/**
+ * Modules only a start on the news page loads (the carousel, the largest picture of its first
+ * screen). A first launch opens the selection instead, so the page cannot preload them itself:
+ * it names them in a meta element, and its first script preloads them when a favourite team is
+ * stored (`NEWS_START_META`).
+ */
+export const NEWS_START_MODULES = ['/src/views/news/SlidderNews.vue'] as const
 
 interface ChunkLike {
   type: 'chunk'
@@ -52,6 +56,21 @@ export function preloadedFiles(
   return { scripts: [...scripts], styles: [...styles] }
 }
 
+/**
+ * Moves the page's stylesheets from the head to just before the app's host: the first frame,
+ * which carries its own styles, paints without waiting for them, and the app, whose script
+ * runs after the whole page was read, still finds them applied.
+ */
+export function stylesheetsAfterFirstFrame(html: string): string {
+  const host = html.indexOf('<div id="app">')
+  if (host < 0) throw new Error('index.html has no <div id="app">')
+  const head = html.slice(0, host)
+  const links = [...head.matchAll(/[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g)].map((m) => m[0])
+  if (!links.length) return html
+  const rest = links.reduce((text, link) => text.replace(link, ''), head)
+  return rest + links.map((link) => link.trim() + '\n    ').join('') + html.slice(host)
+}
+
 /** Files the entry chunk and its static imports already bring. */
 function entryFiles(ctx: IndexHtmlTransformContext): Set<string> {
   const files = new Set<string>()
@@ -70,7 +89,10 @@ function entryFiles(ctx: IndexHtmlTransformContext): Set<string> {
  * Lets the page request the first screen's own chunks beside the start bundle. Stylesheets
  * are only preloaded, not applied: the chunk applies its own when it is imported, in order.
  */
-export function firstScreenPreloads(modules: readonly string[] = FIRST_SCREEN_MODULES): Plugin {
+export function firstScreenPreloads(
+  modules: readonly string[] = FIRST_SCREEN_MODULES,
+  newsStart: readonly string[] = NEWS_START_MODULES,
+): Plugin {
   let base = '/'
   return {
     name: 'quorvel:first-screen-preloads',
@@ -82,22 +104,25 @@ export function firstScreenPreloads(modules: readonly string[] = FIRST_SCREEN_MO
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const { scripts, styles } = preloadedFiles(
-          ctx.bundle as Record<string, ChunkLike | { type: 'asset' }>,
-          modules,
-          entryFiles(ctx),
-        )
+        const bundle = ctx.bundle as Record<string, ChunkLike | { type: 'asset' }>
+        const loaded = entryFiles(ctx)
+        const { scripts, styles } = preloadedFiles(bundle, modules, loaded)
+        const news = preloadedFiles(bundle, newsStart, new Set([...loaded, ...scripts]))
+        // Before the page's first script, which may run as soon as it has arrived.
+        const title = html.indexOf('<title>')
+        if (title < 0) throw new Error('index.html has no <title>')
+        const meta = `<meta name="${NEWS_START_META}" content="${[...news.scripts, ...news.styles].map((f) => base + f).join(' ')}" />\n    `
         return {
-          html,
+          html: stylesheetsAfterFirstFrame(html.slice(0, title) + meta + html.slice(title)),
           tags: [
             ...scripts.map((file) => ({
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: base + file, [FIRST_SCREEN_MARK]: true },
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
               injectTo: 'head' as const,
             })),
             ...styles.map((file) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file, [FIRST_SCREEN_MARK]: true },
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
               injectTo: 'head' as const,
             })),
           ],

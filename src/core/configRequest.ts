@@ -4,6 +4,15 @@
 
 export const CONFIG_PATH = '/public/quorvel/config/'
 
+/** The meta element of the built page naming the files a start on the news page preloads. */
+export const NEWS_START_META = 'quorvel-news-start'
+
+/** The device storage's entry of the favourite team, on the web (the storage plugin's prefix). */
+export const STORED_TEAM_ENTRY = 'CapacitorStorage._TEAM_DATA_'
+
+/** Paths a start with a favourite team lands on the news page from. */
+export const NEWS_START_PATH = /^\/(main(\/news)?\/?)?$/
+
 /** The global the page's request waits in until the start takes it. */
 export const EARLY_CONFIG_REQUEST = '__quorvelConfigRequest'
 

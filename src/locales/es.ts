@@ -33,6 +33,9 @@ export const es = {
   news: {
     most_read_news_title: 'NOTICIAS MÁS LEIDAS',
     realtioned_news_title: 'NOTICIAS RELACIONADAS',
+    carousel_label: 'Noticias destacadas',
+    carousel_of: 'de',
+    carousel_go_to: 'Ir a la noticia',
   },
   'my-team': {
     banner: { edit: 'Editar' },

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import NewsList from './NewsList.vue'
 import { loadMoreNews, type MoreNewsRequest } from '@/news/newsFeed'
 import { useNewsStore } from '@/stores/news'
+import { itemPicture } from './newsView'
 import { createCatalogue } from '@/locales/i18n'
 
 vi.mock('@/news/newsFeed', async (importOriginal) => ({
@@ -13,7 +14,7 @@ vi.mock('@/news/newsFeed', async (importOriginal) => ({
 }))
 vi.mock('./newsView', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./newsView')>()),
-  itemPicture: (item: { photo?: unknown }) => `https://img.test/${String(item.photo)}`,
+  itemPicture: vi.fn((item: { photo?: unknown }) => `https://img.test/${String(item.photo)}`),
 }))
 
 const loadMore = vi.mocked(loadMoreNews)
@@ -138,5 +139,39 @@ describe('cards', () => {
     await cards[1].get('button').trigger('click')
     expect(useNewsStore().notice_active?.id).toBe(56)
     expect(navManager.handleNavigate).toHaveBeenCalledWith('/notice', 'push', 'forward', undefined)
+  })
+})
+
+describe('appending', () => {
+  it('makes only the new cards, keeps the shown ones as they were and shows what the store held when built', async () => {
+    vi.useFakeTimers()
+    setWindowWidth(390)
+    try {
+      const news = useNewsStore()
+      news.setNews(Array.from({ length: 30 }, (_, i) => ({ id: 100 - i, title: `N${i}`, photo: `${i}.jpg` })))
+      const list = mountList()
+      const control = () => list.get('ion-infinite-scroll').element
+      expect(list.findAll('.news-card')).toHaveLength(10)
+      const first = list.get('.news-card').element
+      await list.findAll('.news-card__picture img')[0].trigger('load')
+      vi.mocked(itemPicture).mockClear()
+
+      control().dispatchEvent(new CustomEvent('ionInfinite'))
+      await flushPromises()
+      expect(list.findAll('.news-card')).toHaveLength(20)
+      expect(vi.mocked(itemPicture)).toHaveBeenCalledTimes(10)
+      expect(list.get('.news-card').element).toBe(first)
+      expect(list.get('.news-card__picture').classes('animate-skeleton-background')).toBe(false)
+
+      // A store written meanwhile shows only once the list is built again.
+      news.setNews([{ id: 1, title: 'Otra' }])
+      control().dispatchEvent(new CustomEvent('ionInfinite'))
+      await flushPromises()
+      expect(list.findAll('.news-card')).toHaveLength(30)
+      expect(list.findAll('.news-card')[29].attributes('data-notice_id')).toBe('71')
+    } finally {
+      setWindowWidth(1024)
+      vi.useRealTimers()
+    }
   })
 })
