@@ -30,7 +30,7 @@ test('an article shows its picture, date, title, summary and body, and goes back
   await newsShown(page)
   await openCard(page, 0)
   await expect(page.locator('.notice-hero')).toHaveCSS('height', '300px')
-  await expect(page.locator('.notice-hero__date')).toHaveText(/^\d{2} de [A-Z][a-z]+ de \d{4}$/)
+  await expect(page.locator('.notice-hero__date')).toHaveText(/^\d{2} de [a-z]+ de \d{4}$/)
   await expect(page.locator('.notice-text__description')).not.toBeEmpty()
   await expect(articleBody(page).locator('p').first()).toBeVisible()
   await page.screenshot({ path: `${SCREENS}/article-${testInfo.project.name}.png` })

@@ -13,7 +13,7 @@ test.beforeEach(async ({ page, demo }) => {
 
 const pages = [
   { entry: 'Términos y condiciones', path: '/terms', title: 'Términos y condiciones', key: 'tc' as const },
-  { entry: 'Politicas de privacidad', path: '/privacityPolitics', title: 'Políticas de privacidad', key: 'pp' as const },
+  { entry: 'Políticas de privacidad', path: '/privacityPolitics', title: 'Políticas de privacidad', key: 'pp' as const },
 ]
 
 for (const legal of pages) {

@@ -22,7 +22,9 @@ describe('catalogue', () => {
   it.each([
     ['selectTeamFlow.select_team_2', ' ELIGE UN EQUIPO'],
     ['match-detail.menu.formations', 'Formaciones    '],
-    ['menu.privacityPolitics', 'Politicas de privacidad'],
+    ['menu.privacityPolitics', 'Políticas de privacidad'],
+    ['selectTeamFlow.re_select_league', 'Volver atrás y modificar la liga seleccionada'],
+    ['news.most_read_news_title', 'NOTICIAS MÁS LEÍDAS'],
     ['politics.title', 'Políticas de privacidad'],
     ['menu.config_.notif', 'Notificaciones'],
     ['my-team.matches.addToCalendar', 'Agregar al calendario'],
@@ -35,8 +37,9 @@ describe('catalogue', () => {
 describe('dates with the catalogue months', () => {
   it.each([
     [() => formatShortDate('20250207'), '07 FEB 2025'],
-    [() => formatLongDate('2025-02-07T18:00:00'), '07 de Febreo de 2025'],
-    [() => formatLongDate('2024-03-07T18:00:00'), '07 de Marzo de 2024'],
+    [() => formatLongDate('2025-02-07T18:00:00'), '07 de febrero de 2025'],
+    [() => formatLongDate('2024-03-07T18:00:00'), '07 de marzo de 2024'],
+    [() => formatLongDate('2026-12-25T10:00:00'), '25 de diciembre de 2026'],
     [() => formatLongDate('ayer'), ''],
     [() => formatLongDate(undefined), ''],
   ])('prints %#', (format, text) => {

@@ -5,7 +5,7 @@ export const es = {
     select_league: 'ELIGE UNA LIGA',
     select_team_2: ' ELIGE UN EQUIPO',
     confirm_team: 'Confirmar equipo favorito',
-    re_select_league: 'Volver atras y modificar la liga seleccionada',
+    re_select_league: 'Volver atrás y modificar la liga seleccionada',
   },
   utils: {
     btn_next: 'Siguiente',
@@ -24,14 +24,14 @@ export const es = {
     tournaments: 'Torneos',
     config: 'Configuración',
     terms: 'Términos y condiciones',
-    privacityPolitics: 'Politicas de privacidad',
+    privacityPolitics: 'Políticas de privacidad',
     config_: {
       favorite_team: 'Equipo Favorito',
       notif: 'Notificaciones',
     },
   },
   news: {
-    most_read_news_title: 'NOTICIAS MÁS LEIDAS',
+    most_read_news_title: 'NOTICIAS MÁS LEÍDAS',
     realtioned_news_title: 'NOTICIAS RELACIONADAS',
   },
   'my-team': {
@@ -166,9 +166,10 @@ export const monthsShort = [
   'ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC',
 ]
 
+// Spanish writes month names in lower case inside a date: "25 de diciembre de 2026".
 export const months = [
-  'Enero', 'Febreo', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre',
-  'Octubre', 'Noviembre', 'Diciembre',
+  'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre',
+  'octubre', 'noviembre', 'diciembre',
 ]
 
 export type Catalogue = typeof es
