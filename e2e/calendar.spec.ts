@@ -19,6 +19,7 @@ import {
 const control = (page: Page) => page.getByRole('button', { name: 'Agregar al calendario' })
 const TWO_HOURS_MS = 2 * 3_600_000
 const FAILED = 'No se pudieron agregar los partidos al calendario. Inténtalo de nuevo.'
+const DOWNLOADED = 'Calendario descargado'
 
 /** "Atlético Nacional" → "atletico-nacional". */
 const asciiSlug = (name: string) =>
@@ -43,10 +44,17 @@ function expectedEntries(upcoming: FeedMatch[]): CalendarEntry[] {
   }))
 }
 
-/** Taps the control and reads the downloaded file back with a calendar parser. */
+/**
+ * Taps the control and reads the downloaded file back with a calendar parser; the file's lines
+ * are at most 75 octets, and the app says the file was downloaded.
+ */
 async function downloadCalendar(page: Page): Promise<{ name: string; entries: CalendarEntry[] }> {
   const [download] = await Promise.all([page.waitForEvent('download'), control(page).click()])
-  const text = await readFile((await download.path()) ?? '', 'utf8')
+  const octets = await readFile((await download.path()) ?? '')
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(octets)
+  const long = text.split('\r\n').filter((line) => Buffer.byteLength(line) > 75)
+  expect(long).toEqual([])
+  await expect(page.getByText(DOWNLOADED)).toBeVisible()
   const calendar = new ICAL.Component(ICAL.parse(text))
   const entries = calendar.getAllSubcomponents('vevent').map((vevent) => {
     const event = new ICAL.Event(vevent)
@@ -119,6 +127,15 @@ test('the control beside the upcoming list: its look and accessibility', async (
   expect(box?.height).toBeGreaterThanOrEqual(44)
   await page.screenshot({ path: `${SCREENS}/calendar-control-${testInfo.project.name}.png` })
   await expectAccessible(page, '.matches-page')
+
+  // A browser that cannot share files downloads it, and the notice says so above the tab bar.
+  await downloadCalendar(page)
+  await page.clock.runFor(500)
+  const [notice, tabs] = await Promise.all([page.getByText(DOWNLOADED).boundingBox(), page.locator('.my-team-tabs').boundingBox()])
+  expect((notice?.y ?? 0) + (notice?.height ?? 0)).toBeLessThanOrEqual(tabs?.y ?? 0)
+  await page.screenshot({ path: `${SCREENS}/calendar-downloaded-${testInfo.project.name}.png` })
+  await page.clock.runFor(3500)
+  await expect(page.getByText(DOWNLOADED)).toBeHidden()
 })
 
 test('when the file\'s code cannot be fetched the tap says so and nothing stays busy', async ({ page, demo }, testInfo) => {
@@ -223,5 +240,6 @@ test.describe('where the browser shares files', () => {
     await page.clock.runFor(3500)
     await expect(toast).toBeHidden()
     expect(downloads).toEqual([])
+    await expect(page.getByText(DOWNLOADED)).toHaveCount(0)
   })
 })

@@ -57,6 +57,7 @@ export const es = {
       noMatches: 'Actualmente no se encuentran partidos próximos',
       addToCalendar: 'Agregar al calendario',
       calendarFailed: 'No se pudieron agregar los partidos al calendario. Inténtalo de nuevo.',
+      calendarDownloaded: 'Calendario descargado',
     },
     positions: {
       menu: { positions: 'POSICIONES', scorers: 'GOLEADORES' },
