@@ -13,8 +13,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 describe('catalogue', () => {
   const all = new Map(leaves(es))
 
-  it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores and twelve months in each list', () => {
-    expect(all.size).toBe(119)
+  it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores, the two of covered headlines and twelve months in each list', () => {
+    expect(all.size).toBe(121)
     expect(months).toHaveLength(12)
     expect(monthsShort).toHaveLength(12)
   })
@@ -29,6 +29,7 @@ describe('catalogue', () => {
     ['menu.config_.notif', 'Notificaciones'],
     ['my-team.matches.addToCalendar', 'Agregar al calendario'],
     ['my-team.matches.calendarDownloaded', 'Calendario descargado'],
+    ['news.uncover', 'Ver titular'],
   ])('%s is %j exactly', (key, text) => {
     expect(all.get(key)).toBe(text)
   })

@@ -33,6 +33,9 @@ export const es = {
   news: {
     most_read_news_title: 'NOTICIAS MÁS LEÍDAS',
     realtioned_news_title: 'NOTICIAS RELACIONADAS',
+    // A news item whose texts would give a score away while scores are hidden.
+    covered: 'Titular oculto',
+    uncover: 'Ver titular',
   },
   'my-team': {
     banner: { edit: 'Editar' },
