@@ -119,6 +119,33 @@ for (const timezoneId of ['America/Bogota', 'Europe/Madrid']) {
   })
 }
 
+// Names that take a line past 75 octets (accents are two octets each) or hold control characters.
+const STADIUMS = [
+  { name: 'Estadio Olímpico Pascual Guerrero – tribuna oriental, puerta número 4, Santiago de Cali', written: null },
+  { name: 'Estadio Atanasio\u0000 Girardot\u0007, Medellín', written: 'Estadio Atanasio Girardot, Medellín' },
+  { name: 'Estadio\tEl Campín\r\n', written: 'Estadio\tEl Campín' },
+]
+
+test('every line of the file is at most 75 octets, never splitting a character, and names lose their control characters', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the file is the same at both widths')
+  const { now, favouriteId } = await season(demo)
+  await page.route((url) => (url.searchParams.get('channel') ?? '').endsWith('.fixture'), async (route) => {
+    const response = await fetchFromService(route)
+    const doc = (await response.json()) as FeedFixture
+    teamSeason(doc, favouriteId, now).upcoming.forEach((m, i) => (m.nombreEstadio = STADIUMS[i % STADIUMS.length].name))
+    await route.fulfill({ response, json: doc })
+  })
+  await openUpcoming(page, demo)
+  const [download] = await Promise.all([page.waitForEvent('download'), control(page).click()])
+  const octets = await readFile((await download.path()) ?? '')
+  // A character split by a fold would leave the file undecodable.
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(octets)
+  expect(text.split('\r\n').filter((line) => Buffer.byteLength(line) > 75)).toEqual([])
+  expect(text.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f]/)
+  const locations = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((v) => v.getFirstPropertyValue('location'))
+  expect(locations.slice(0, STADIUMS.length)).toEqual(STADIUMS.map((s) => s.written ?? s.name))
+})
+
 test('the control beside the upcoming list: its look and accessibility', async ({ page, demo }, testInfo) => {
   await openUpcoming(page, demo)
   await expect(control(page)).toBeVisible()
