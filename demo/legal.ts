@@ -1,4 +1,5 @@
-// The two legal pages the configuration points to, and the page of a news item's link.
+// The two legal pages the configuration points to, and the page of a news item's link. They
+// follow the reader's colour scheme, as a provider's pages would inside the app's dark theme.
 import { escapeHtml, type NewsItem } from './news.ts'
 
 function page(title: string, body: string): string {
@@ -7,8 +8,10 @@ function page(title: string, body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:Arial,Helvetica,sans-serif;line-height:1.5;margin:1rem;color:#1f2937}h1{font-size:1.3rem}h2{font-size:1.05rem;margin-top:1.4rem}img{max-width:100%;height:auto}</style>
+<style>:root{color-scheme:light dark}body{font-family:Arial,Helvetica,sans-serif;line-height:1.5;margin:1rem;color:#1f2937;background:#fff}h1{font-size:1.3rem}h2{font-size:1.05rem;margin-top:1.4rem}img{max-width:100%;height:auto}a{color:#0b3c8c}
+@media (prefers-color-scheme:dark){body{color:#e8eaef;background:#1b1f27}a{color:#8fb6ff}}</style>
 </head>
 <body>
 <h1>${escapeHtml(title)}</h1>

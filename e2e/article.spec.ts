@@ -30,7 +30,7 @@ test('an article shows its picture, date, title, summary and body, and goes back
   await newsShown(page)
   await openCard(page, 0)
   await expect(page.locator('.notice-hero')).toHaveCSS('height', '300px')
-  await expect(page.locator('.notice-hero__date')).toHaveText(/^\d{2} de [A-Z][a-z]+ de \d{4}$/)
+  await expect(page.locator('.notice-hero__date')).toHaveText(/^\d{2} de [a-z]+ de \d{4}$/)
   await expect(page.locator('.notice-text__description')).not.toBeEmpty()
   await expect(articleBody(page).locator('p').first()).toBeVisible()
   await page.screenshot({ path: `${SCREENS}/article-${testInfo.project.name}.png` })
@@ -63,16 +63,19 @@ test('a related item opens in place and the back control still returns to the ne
   test.skip(testInfo.project.name !== 'wide', 'the related column shows from 768 px')
   await openNews(page, demo)
   await newsShown(page)
+  const cards = await newsCards(page).locator('.news-card__title').allTextContents()
+  const related = async () => (await relatedRows(page).allTextContents()).map((text) => text.trim())
   const first = await openCard(page, 0)
-  await expect(relatedRows(page)).toHaveCount(10)
 
-  // The open item is among the rows; tapping it shows the same article.
-  await relatedRows(page).nth(0).click()
-  await expect(articleTitle(page)).toHaveText(first)
-  const other = (await relatedRows(page).nth(4).textContent())?.trim() ?? ''
-  await relatedRows(page).nth(4).click()
+  // The open article is never among its related news: the others, in list order.
+  await expect(relatedRows(page)).toHaveCount(9)
+  expect(await related()).toEqual(cards.filter((_, i) => i !== 0))
+  const other = cards[4]
+  await relatedRows(page).nth(3).click()
   await expect(articleTitle(page)).toHaveText(other)
   await expect(page).toHaveURL(/\/notice$/)
+  await expect.poll(related).toEqual(cards.filter((_, i) => i !== 4))
+  expect(first).toBe(cards[0])
 
   await backButton(page).click()
   await expect(page).toHaveURL(/\/main\/news$/)

@@ -19,6 +19,7 @@ import {
 const control = (page: Page) => page.getByRole('button', { name: 'Agregar al calendario' })
 const TWO_HOURS_MS = 2 * 3_600_000
 const FAILED = 'No se pudieron agregar los partidos al calendario. Inténtalo de nuevo.'
+const DOWNLOADED = 'Calendario descargado'
 
 /** "Atlético Nacional" → "atletico-nacional". */
 const asciiSlug = (name: string) =>
@@ -43,10 +44,17 @@ function expectedEntries(upcoming: FeedMatch[]): CalendarEntry[] {
   }))
 }
 
-/** Taps the control and reads the downloaded file back with a calendar parser. */
+/**
+ * Taps the control and reads the downloaded file back with a calendar parser; the file's lines
+ * are at most 75 octets, and the app says the file was downloaded.
+ */
 async function downloadCalendar(page: Page): Promise<{ name: string; entries: CalendarEntry[] }> {
   const [download] = await Promise.all([page.waitForEvent('download'), control(page).click()])
-  const text = await readFile((await download.path()) ?? '', 'utf8')
+  const octets = await readFile((await download.path()) ?? '')
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(octets)
+  const long = text.split('\r\n').filter((line) => Buffer.byteLength(line) > 75)
+  expect(long).toEqual([])
+  await expect(page.getByText(DOWNLOADED)).toBeVisible()
   const calendar = new ICAL.Component(ICAL.parse(text))
   const entries = calendar.getAllSubcomponents('vevent').map((vevent) => {
     const event = new ICAL.Event(vevent)
@@ -111,6 +119,33 @@ for (const timezoneId of ['America/Bogota', 'Europe/Madrid']) {
   })
 }
 
+// Names that take a line past 75 octets (accents are two octets each) or hold control characters.
+const STADIUMS = [
+  { name: 'Estadio Olímpico Pascual Guerrero – tribuna oriental, puerta número 4, Santiago de Cali', written: null },
+  { name: 'Estadio Atanasio\u0000 Girardot\u0007, Medellín', written: 'Estadio Atanasio Girardot, Medellín' },
+  { name: 'Estadio\tEl Campín\r\n', written: 'Estadio\tEl Campín' },
+]
+
+test('every line of the file is at most 75 octets, never splitting a character, and names lose their control characters', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the file is the same at both widths')
+  const { now, favouriteId } = await season(demo)
+  await page.route((url) => (url.searchParams.get('channel') ?? '').endsWith('.fixture'), async (route) => {
+    const response = await fetchFromService(route)
+    const doc = (await response.json()) as FeedFixture
+    teamSeason(doc, favouriteId, now).upcoming.forEach((m, i) => (m.nombreEstadio = STADIUMS[i % STADIUMS.length].name))
+    await route.fulfill({ response, json: doc })
+  })
+  await openUpcoming(page, demo)
+  const [download] = await Promise.all([page.waitForEvent('download'), control(page).click()])
+  const octets = await readFile((await download.path()) ?? '')
+  // A character split by a fold would leave the file undecodable.
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(octets)
+  expect(text.split('\r\n').filter((line) => Buffer.byteLength(line) > 75)).toEqual([])
+  expect(text.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f]/)
+  const locations = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent').map((v) => v.getFirstPropertyValue('location'))
+  expect(locations.slice(0, STADIUMS.length)).toEqual(STADIUMS.map((s) => s.written ?? s.name))
+})
+
 test('the control beside the upcoming list: its look and accessibility', async ({ page, demo }, testInfo) => {
   await openUpcoming(page, demo)
   await expect(control(page)).toBeVisible()
@@ -119,6 +154,15 @@ test('the control beside the upcoming list: its look and accessibility', async (
   expect(box?.height).toBeGreaterThanOrEqual(44)
   await page.screenshot({ path: `${SCREENS}/calendar-control-${testInfo.project.name}.png` })
   await expectAccessible(page, '.matches-page')
+
+  // A browser that cannot share files downloads it, and the notice says so above the tab bar.
+  await downloadCalendar(page)
+  await page.clock.runFor(500)
+  const [notice, tabs] = await Promise.all([page.getByText(DOWNLOADED).boundingBox(), page.locator('.my-team-tabs').boundingBox()])
+  expect((notice?.y ?? 0) + (notice?.height ?? 0)).toBeLessThanOrEqual(tabs?.y ?? 0)
+  await page.screenshot({ path: `${SCREENS}/calendar-downloaded-${testInfo.project.name}.png` })
+  await page.clock.runFor(3500)
+  await expect(page.getByText(DOWNLOADED)).toBeHidden()
 })
 
 test('when the file\'s code cannot be fetched the tap says so and nothing stays busy', async ({ page, demo }, testInfo) => {
@@ -223,5 +267,6 @@ test.describe('where the browser shares files', () => {
     await page.clock.runFor(3500)
     await expect(toast).toBeHidden()
     expect(downloads).toEqual([])
+    await expect(page.getByText(DOWNLOADED)).toHaveCount(0)
   })
 })

@@ -130,6 +130,6 @@ test('a legal page whose address is refused says so instead of showing an empty 
 
   await page.getByRole('button', { name: 'Atrás' }).click()
   await shellShown(page)
-  await tapMenuEntry(page, 'Politicas de privacidad')
+  await tapMenuEntry(page, 'Políticas de privacidad')
   await expect(page.locator('iframe')).toBeVisible()
 })

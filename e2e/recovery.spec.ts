@@ -32,7 +32,7 @@ const offlineTaps = [
   {
     name: 'a legal page of the menu',
     tap: (page: Page) => tapMenuEntry(page, 'Términos y condiciones'),
-    again: (page: Page) => tapMenuEntry(page, 'Politicas de privacidad'),
+    again: (page: Page) => tapMenuEntry(page, 'Políticas de privacidad'),
     path: /\/terms$/,
     shown: (page: Page) => page.locator('iframe'),
   },

@@ -7,7 +7,7 @@ const leagueCell = (page: Page, title: string) => page.locator('.league-cell', {
 const teamCells = (page: Page) => page.locator('.team-cell')
 const nextButton = (page: Page) => page.getByRole('button', { name: 'Siguiente' })
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirmar equipo favorito' })
-const backLink = (page: Page) => page.getByRole('button', { name: 'Volver atras y modificar la liga seleccionada' })
+const backLink = (page: Page) => page.getByRole('button', { name: 'Volver atrás y modificar la liga seleccionada' })
 const leagueTitle = (page: Page) => page.getByRole('heading', { name: 'ELIGE UNA LIGA' })
 const teamTitle = (page: Page) => page.getByRole('heading', { name: 'ELIGE UN EQUIPO' })
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, test, type DemoControl } from './fixtures'
+import { SCREENS, demoFavourite, expect, fetchFromService, seedFavourite, test, type DemoControl } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import { expectHitAreas } from './hit-areas'
 import {
@@ -181,9 +181,10 @@ test('hidden scores: the switch applies at once and is kept, every score waits f
   await navigateInApp(page, '/config-notif')
   await expect.poll(() => switchOn(page)).toBe(true)
   await hideSwitch(page).click()
-  // The settings page's own "Atrás": the page it was opened over may still be leaving.
+  // The settings page's own "Atrás": the page it was opened over may still be leaving (the
+  // app's root counts as a page too, so only the top-level pages are looked at).
   await page
-    .locator('.ion-page:not(.ion-page-hidden)', { has: page.locator('.config-notif__content') })
+    .locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)', { has: page.locator('.config-notif__content') })
     .getByRole('button', { name: 'Atrás' })
     .click()
   await expect(page).toHaveURL(/\/main\/my-team\/results$/)
@@ -195,4 +196,116 @@ test('hidden scores: the switch applies at once and is kept, every score waits f
   await page.reload()
   await listShown(page)
   await expect(page.locator('.results-list__veiled')).toHaveCount(0)
+})
+
+interface NewsAnswer {
+  data: Record<string, unknown>[]
+}
+
+/** Rewrites the answers of one news channel's first page before the app sees them. */
+async function rewriteNews(page: Page, channel: string, change: (answer: NewsAnswer) => void): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/news') && url.searchParams.get('channel') === channel && !url.searchParams.get('from'),
+    async (route) => {
+      const response = await fetchFromService(route)
+      const answer = (await response.json()) as NewsAnswer
+      change(answer)
+      await route.fulfill({ response, json: answer })
+    },
+  )
+}
+
+// Titles and summaries of the usual forms, with a score and without one.
+const HEADLINES = [
+  { title: 'Noruega venció 3-2 a Senegal', description: 'Crónica de la fecha 5.', covered: true },
+  { title: 'Francia goleó 3 - 0 a Irak', description: 'Mundial 2026, fecha 2.', covered: true },
+  { title: 'Uruguay y Cabo Verde igualaron 2–2', description: 'Partido de ida y vuelta.', covered: true },
+  { title: 'Final 1:0 en Montevideo', description: 'Lo definió un penal.', covered: true },
+  { title: 'Clasificó por penales', description: 'Ganó la tanda (4-3) tras el empate.', covered: true },
+  { title: 'Previa: Nacional recibe a Millonarios', description: 'Juegan a las 20:30 en el Atanasio Girardot.', covered: false },
+  { title: 'El técnico insiste con el 4-3-3', description: 'La selección Sub-20 viaja el 2026-12-25.', covered: false },
+]
+const COVERED = 'Titular oculto'
+const uncover = (scope: Locator) => scope.getByRole('button', { name: 'Ver titular', exact: true })
+const cards = (page: Page) => page.locator('.news-list .news-card')
+const slides = (page: Page) => page.locator('.news-page__carousel .news-slide')
+const hero = (page: Page) => page.locator('.notice-hero')
+const visibleArticle = (page: Page) => page.locator('.notice-page.ion-page:not(.ion-page-hidden)')
+
+/** Neither a covered title nor its summary is anywhere in the page, attributes included. */
+async function expectNowhere(page: Page, texts: string[]): Promise<void> {
+  const html = await page.content()
+  expect(texts.filter((text) => html.includes(text))).toEqual([])
+}
+
+test('covered headlines: with scores hidden, news whose title or summary carries a score is covered until "Ver titular", for the session, and opens covered', async ({ page, demo }, testInfo) => {
+  const wide = testInfo.project.name === 'wide'
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage._HIDE_SCORES_', 'true'))
+  await rewriteNews(page, 'ultimas-co', (answer) => {
+    HEADLINES.forEach(({ title, description }, i) => Object.assign(answer.data[i], { title, description }))
+    answer.data[1].body = '<p>El marcador final fue 3-0: doblete de Mbappé.</p>'
+  })
+  await rewriteNews(page, 'portada co', (answer) => {
+    // A covered story first, one that is not second; ids of their own, so they are not stories of the list.
+    for (const [slide, { title, description }] of [HEADLINES[0], HEADLINES[5]].entries()) {
+      Object.assign(answer.data[slide], { id: `portada-${slide}`, title, description })
+    }
+  })
+  await seedFavourite(page, await demoFavourite(demo))
+  await page.goto('/main/news')
+  await expect(cards(page).nth(HEADLINES.length - 1)).toBeVisible()
+
+  for (const [i, { title, description, covered }] of HEADLINES.entries()) {
+    const card = cards(page).nth(i)
+    if (covered) {
+      await expect(card).toContainText(COVERED)
+      await expect(uncover(card)).toBeVisible()
+    } else {
+      await expect(card.locator('.news-card__title')).toHaveText(title)
+      await expect(card.locator('.news-card__text')).toHaveText(description)
+      await expect(uncover(card)).toHaveCount(0)
+    }
+  }
+  await expect(slides(page).nth(0)).toContainText(COVERED)
+  await expect(slides(page).nth(1)).toContainText(HEADLINES[5].title)
+  await expect(uncover(page.locator('.news-page__carousel'))).toHaveCount(1)
+  const coveredTexts = HEADLINES.filter((h) => h.covered).flatMap((h) => [h.title, h.description])
+  await expectNowhere(page, coveredTexts)
+  if (wide) await expect(page.locator('.news-page__col--side .compact-news__item--covered')).toHaveCount(5)
+  await page.screenshot({ path: `${SCREENS}/news-covered-${testInfo.project.name}.png`, animations: 'disabled' })
+  await cards(page).nth(1).screenshot({ path: `${SCREENS}/news-covered-card-${testInfo.project.name}.png`, animations: 'disabled' })
+  await expectAccessible(page, '.news-page')
+
+  // "Ver titular" on one card shows that story everywhere it is listed; the others stay covered.
+  await uncover(cards(page).nth(0)).click()
+  await expect(cards(page).nth(0).locator('.news-card__title')).toHaveText(HEADLINES[0].title)
+  await expect(cards(page).nth(1)).toContainText(COVERED)
+  if (wide) await expect(page.locator('.news-page__col--side .compact-news__item--covered')).toHaveCount(4)
+  await uncover(page.locator('.news-page__carousel')).click()
+  await expect(slides(page).nth(0).locator('.news-slide__title')).toHaveText(HEADLINES[0].title)
+
+  // A covered story opens covered: picture and date, no title, summary or body.
+  await cards(page).nth(1).locator('.news-card__open').click()
+  await expect(page).toHaveURL(/\/notice$/)
+  await expect(visibleArticle(page)).toHaveCount(1)
+  await expect(hero(page)).toContainText(COVERED)
+  await expect(hero(page).locator('.notice-hero__date')).toHaveText(/^\d{2} de [a-z]+ de \d{4}$/)
+  await expect(page.locator('.notice-text')).toHaveCount(0)
+  await expectNowhere(page, [HEADLINES[1].title, HEADLINES[1].description, 'El marcador final fue 3-0'])
+  await page.screenshot({ path: `${SCREENS}/article-covered-${testInfo.project.name}.png`, animations: 'disabled' })
+  await expectAccessible(page, '.notice-page')
+  await uncover(hero(page)).click()
+  await expect(hero(page).locator('.notice-hero__title')).toHaveText(HEADLINES[1].title)
+  await expect(page.locator('.notice-text__body')).toContainText('El marcador final fue 3-0')
+
+  await page.getByRole('button', { name: 'Atrás' }).click()
+  await expect(page).toHaveURL(/\/main\/news$/)
+  await expect(cards(page).nth(1).locator('.news-card__title')).toHaveText(HEADLINES[1].title)
+
+  // A new start covers them again.
+  await page.reload()
+  await expect(cards(page).nth(HEADLINES.length - 1)).toBeVisible()
+  await expect(cards(page).nth(0)).toContainText(COVERED)
+  await expect(cards(page).nth(1)).toContainText(COVERED)
+  await expectNowhere(page, coveredTexts)
 })

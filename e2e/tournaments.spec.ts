@@ -183,6 +183,8 @@ test('the picker: the current tournament framed, "Cancelar", the backdrop and Es
   await pickerButton(page, 'results').focus()
   await page.keyboard.press('Enter')
   await expect(picker(page, 'results')).toBeVisible()
+  // The focus moves into the picker, onto the current tournament.
+  await expect(cell(page, 'results', 'colombia')).toBeFocused()
   await cell(page, 'results', 'libertadores').focus()
   await page.keyboard.press('Enter')
   await expect(picker(page, 'results')).toBeHidden()

@@ -13,8 +13,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 describe('catalogue', () => {
   const all = new Map(leaves(es))
 
-  it('holds the 108 described texts, the three recovery texts, the two calendar texts, the five of hidden scores, the three of the carousel and twelve months in each list', () => {
-    expect(all.size).toBe(121)
+  it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores, the two of covered headlines, the three of the carousel and twelve months in each list', () => {
+    expect(all.size).toBe(124)
     expect(months).toHaveLength(12)
     expect(monthsShort).toHaveLength(12)
   })
@@ -22,10 +22,14 @@ describe('catalogue', () => {
   it.each([
     ['selectTeamFlow.select_team_2', ' ELIGE UN EQUIPO'],
     ['match-detail.menu.formations', 'Formaciones    '],
-    ['menu.privacityPolitics', 'Politicas de privacidad'],
+    ['menu.privacityPolitics', 'Políticas de privacidad'],
+    ['selectTeamFlow.re_select_league', 'Volver atrás y modificar la liga seleccionada'],
+    ['news.most_read_news_title', 'NOTICIAS MÁS LEÍDAS'],
     ['politics.title', 'Políticas de privacidad'],
     ['menu.config_.notif', 'Notificaciones'],
     ['my-team.matches.addToCalendar', 'Agregar al calendario'],
+    ['my-team.matches.calendarDownloaded', 'Calendario descargado'],
+    ['news.uncover', 'Ver titular'],
   ])('%s is %j exactly', (key, text) => {
     expect(all.get(key)).toBe(text)
   })
@@ -35,8 +39,9 @@ describe('catalogue', () => {
 describe('dates with the catalogue months', () => {
   it.each([
     [() => formatShortDate('20250207'), '07 FEB 2025'],
-    [() => formatLongDate('2025-02-07T18:00:00'), '07 de Febreo de 2025'],
-    [() => formatLongDate('2024-03-07T18:00:00'), '07 de Marzo de 2024'],
+    [() => formatLongDate('2025-02-07T18:00:00'), '07 de febrero de 2025'],
+    [() => formatLongDate('2024-03-07T18:00:00'), '07 de marzo de 2024'],
+    [() => formatLongDate('2026-12-25T10:00:00'), '25 de diciembre de 2026'],
     [() => formatLongDate('ayer'), ''],
     [() => formatLongDate(undefined), ''],
   ])('prints %#', (format, text) => {

@@ -5,7 +5,7 @@ export const es = {
     select_league: 'ELIGE UNA LIGA',
     select_team_2: ' ELIGE UN EQUIPO',
     confirm_team: 'Confirmar equipo favorito',
-    re_select_league: 'Volver atras y modificar la liga seleccionada',
+    re_select_league: 'Volver atrás y modificar la liga seleccionada',
   },
   utils: {
     btn_next: 'Siguiente',
@@ -24,18 +24,21 @@ export const es = {
     tournaments: 'Torneos',
     config: 'Configuración',
     terms: 'Términos y condiciones',
-    privacityPolitics: 'Politicas de privacidad',
+    privacityPolitics: 'Políticas de privacidad',
     config_: {
       favorite_team: 'Equipo Favorito',
       notif: 'Notificaciones',
     },
   },
   news: {
-    most_read_news_title: 'NOTICIAS MÁS LEIDAS',
+    most_read_news_title: 'NOTICIAS MÁS LEÍDAS',
     realtioned_news_title: 'NOTICIAS RELACIONADAS',
     carousel_label: 'Noticias destacadas',
     carousel_of: 'de',
     carousel_go_to: 'Ir a la noticia',
+    // A news item whose texts would give a score away while scores are hidden.
+    covered: 'Titular oculto',
+    uncover: 'Ver titular',
   },
   'my-team': {
     banner: { edit: 'Editar' },
@@ -60,6 +63,7 @@ export const es = {
       noMatches: 'Actualmente no se encuentran partidos próximos',
       addToCalendar: 'Agregar al calendario',
       calendarFailed: 'No se pudieron agregar los partidos al calendario. Inténtalo de nuevo.',
+      calendarDownloaded: 'Calendario descargado',
     },
     positions: {
       menu: { positions: 'POSICIONES', scorers: 'GOLEADORES' },
@@ -169,9 +173,10 @@ export const monthsShort = [
   'ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC',
 ]
 
+// Spanish writes month names in lower case inside a date: "25 de diciembre de 2026".
 export const months = [
-  'Enero', 'Febreo', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre',
-  'Octubre', 'Noviembre', 'Diciembre',
+  'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre',
+  'octubre', 'noviembre', 'diciembre',
 ]
 
 export type Catalogue = typeof es

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createEvents } from 'ics'
 import ICAL from 'ical.js'
-import { calendarEvents, calendarFileName } from './calendar'
+import { calendarEvents, calendarFileName, calendarSafeText, foldCalendarLines } from './calendar'
 import { ZONES, setTimeZone } from '@/feed/testSupport'
 import type { MatchRecord } from '@/feed/types'
 
@@ -120,5 +120,60 @@ describe('calendar file name', () => {
     [undefined, 'quorvel-equipo.ics'],
   ])('%j gives %j', (name, file) => {
     expect(calendarFileName(name)).toBe(file)
+  })
+})
+
+/** The file's physical lines, as octets. */
+const octetLines = (text: string) => text.split('\r\n').map((line) => new TextEncoder().encode(line))
+const unfold = (text: string) => text.replace(/\r\n /g, '')
+
+describe('calendar lines', () => {
+  const strict = new TextDecoder('utf-8', { fatal: true })
+
+  it.each([
+    ['ASCII, 75 octets: one line', 'LOCATION:' + 'a'.repeat(66), 1],
+    ['ASCII, 76 octets: two lines', 'LOCATION:' + 'a'.repeat(67), 2],
+    ['two-octet letters across the fold', 'LOCATION:Estadio ' + 'Ñ'.repeat(40), 2],
+    ['three-octet characters across the fold', 'SUMMARY:' + '€'.repeat(40), 2],
+    ['four-octet characters across the fold', 'SUMMARY:x' + '⚽'.repeat(30), 2],
+    ['a long accented stadium', 'LOCATION:Estadio Municipal José Zorrilla – Ramón Sánchez-Pizjuán – Nuevo Mirandilla de Cádiz', 2],
+    ['three folds', 'DESCRIPTION:' + 'á'.repeat(100), 3],
+  ])('%s: at most 75 octets each, no character split, the same text unfolded', (_name, line, count) => {
+    const text = `BEGIN:VEVENT\r\n${line}\r\nEND:VEVENT\r\n`
+    const folded = foldCalendarLines(text)
+    const lines = octetLines(folded)
+    expect(lines.length).toBe(4 + count - 1)
+    for (const octets of lines) {
+      expect(octets.length).toBeLessThanOrEqual(75)
+      expect(() => strict.decode(octets)).not.toThrow()
+    }
+    expect(lines.slice(2, count + 1).every((octets) => octets[0] === 0x20)).toBe(true)
+    expect(unfold(folded)).toBe(text)
+  })
+
+  it('lines the generator folded by characters are folded again by octets', () => {
+    const stadium = 'Estadio Olímpico Pascual Guerrero de Santiago de Cali, tribuna oriental, puerta número 4'
+    const { value } = createEvents(calendarEvents([match({ nombreEstadio: stadium })]))
+    const text = value ?? ''
+    // The generator's own fold leaves a line longer than 75 octets.
+    expect(Math.max(...octetLines(text).map((l) => l.length))).toBeGreaterThan(75)
+    const folded = foldCalendarLines(text)
+    expect(Math.max(...octetLines(folded).map((l) => l.length))).toBeLessThanOrEqual(75)
+    const vevent = new ICAL.Component(ICAL.parse(folded)).getFirstSubcomponent('vevent')
+    expect(vevent?.getFirstPropertyValue('location')).toBe(stadium)
+  })
+
+  it.each([
+    ['NUL', 'Nacional\u0000', 'Nacional'],
+    ['BEL', 'Mil\u0007lonarios', 'Millonarios'],
+    ['escape', '\u001b[31mAmérica', '[31mAmérica'],
+    ['line breaks', 'Santa\r\nFe', 'SantaFe'],
+    ['DEL and a C1 control', 'Once\u007f Cal\u0085das', 'Once Caldas'],
+    ['tab, which is kept', 'Deportes\tTolima', 'Deportes\tTolima'],
+  ])('a team name with %s loses its control characters', (_name, value, expected) => {
+    const [event] = calendarEvents([match({ local: { id: '10', value }, nombreEstadio: `Estadio ${value}` })])
+    expect(event.title).toBe(`${expected} vs Millonarios`)
+    expect(event.location).toBe(`Estadio ${expected}`)
+    expect(calendarSafeText(value)).toBe(expected)
   })
 })

@@ -6,8 +6,51 @@ import { readKickoff } from './fixtures'
 /** How long a match's calendar entry lasts. */
 const MATCH_DURATION = { hours: 2 }
 
+/** Longest content line a calendar file may hold, line break excluded (RFC 5545, 3.1). */
+const LINE_OCTETS = 75
+
+/**
+ * The text without control characters other than tab: a calendar text value may not hold
+ * them, and a feed name may (NUL, BEL, stray line breaks).
+ */
+export function calendarSafeText(text: string): string {
+  return text.replace(/\p{Cc}/gu, (c) => (c === '\t' ? c : ''))
+}
+
 function teamName(team: TeamRef): string {
-  return team.value?.trim() || team.sigla?.trim() || ''
+  const name = (text: string | undefined) => calendarSafeText(text ?? '').trim()
+  return name(team.value) || name(team.sigla)
+}
+
+const utf8Octets = (codePoint: number) => (codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4)
+
+function foldLine(line: string): string {
+  const parts: string[] = []
+  let part = ''
+  let octets = 0
+  // A continuation line starts with a space, which counts.
+  let room = LINE_OCTETS
+  for (const char of line) {
+    const size = utf8Octets(char.codePointAt(0) ?? 0)
+    if (octets + size > room) {
+      parts.push(part)
+      part = ''
+      octets = 0
+      room = LINE_OCTETS - 1
+    }
+    part += char
+    octets += size
+  }
+  parts.push(part)
+  return parts.join('\r\n ')
+}
+
+/**
+ * The calendar text with every content line folded at 75 octets of UTF-8, never inside a
+ * character: the generator folds at 75 characters, which an accented name takes past 75 octets.
+ */
+export function foldCalendarLines(text: string): string {
+  return text.replace(/\r\n[ \t]/g, '').split('\r\n').map(foldLine).join('\r\n')
 }
 
 /**
@@ -32,7 +75,7 @@ export function calendarEvents(matches: readonly MatchRecord[]): EventAttributes
       startOutputType: 'utc',
       duration: MATCH_DURATION,
     }
-    const stadium = match.nombreEstadio?.trim()
+    const stadium = calendarSafeText(match.nombreEstadio ?? '').trim()
     if (stadium) event.location = stadium
     events.push(event)
   }

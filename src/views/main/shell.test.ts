@@ -39,7 +39,7 @@ describe('side menu', () => {
       'Mi equipo',
       'Torneos',
       'Términos y condiciones',
-      'Politicas de privacidad',
+      'Políticas de privacidad',
       'Configuración',
       'Equipo Favorito',
     ])
@@ -74,7 +74,7 @@ describe('side menu', () => {
 
   it.each([
     ['Términos y condiciones', 'terms', '/terms'],
-    ['Politicas de privacidad', 'privacityPolitics', '/privacityPolitics'],
+    ['Políticas de privacidad', 'privacityPolitics', '/privacityPolitics'],
   ])('"%s" opens its legal page over the shell', async (text, marker, path) => {
     const wrapper = mount(MainMenu, global)
     await entry(wrapper, text).trigger('click')

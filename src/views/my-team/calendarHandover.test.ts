@@ -41,9 +41,19 @@ describe('the calendar file in the native shells', () => {
     expect(native.share).toHaveBeenCalledWith({ title: 'Nacional', files: ['file:///cache/quorvel-nacional.ics'] })
   })
 
+  it('holds no line longer than 75 octets and no control character, whatever the names', async () => {
+    const long = [{ ...events[0], title: 'Atlético Nacional vs Millonarios Fútbol Club, el clásico más añorado', location: 'Estadio Olímpico Pascual Guerrero, tribuna oriental, puerta número 4, Cali' }]
+    await handOverCalendar(long, { ...file, title: 'Atlético\u0000 Nacional' })
+    const data = String(native.writeFile.mock.calls[0][0].data)
+    const lines = data.split('\r\n')
+    expect(Math.max(...lines.map((line) => new TextEncoder().encode(line).length))).toBeLessThanOrEqual(75)
+    expect(data.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f]/)
+    expect(data).toContain('X-WR-CALNAME:Atlético Nacional\r\n')
+  })
+
   it('a closed share sheet is no failure; a plugin failure is', async () => {
     native.share.mockRejectedValueOnce(new Error('Share canceled'))
-    await expect(handOverCalendar(events, file)).resolves.toBeUndefined()
+    await expect(handOverCalendar(events, file)).resolves.toBe('shared')
     native.writeFile.mockRejectedValueOnce(new Error('No space left'))
     await expect(handOverCalendar(events, file)).rejects.toThrow('No space left')
   })

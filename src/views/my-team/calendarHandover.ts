@@ -2,15 +2,20 @@
 // needed by no screen's first paint.
 import { Capacitor } from '@capacitor/core'
 import { createEvents, type EventAttributes } from 'ics'
+import { calendarSafeText, foldCalendarLines } from '@/feed/derive/calendar'
 
 const CALENDAR_TYPE = 'text/calendar'
 
 /** The iCalendar text of the events; throws when the generator refuses them. */
 export function calendarText(events: EventAttributes[], calendarName: string): string {
-  const { error, value } = createEvents(events, { productId: 'quorvel', method: 'PUBLISH', calName: calendarName })
+  const calName = calendarSafeText(calendarName)
+  const { error, value } = createEvents(events, { productId: 'quorvel', method: 'PUBLISH', calName })
   if (error || !value) throw error ?? new Error('calendar not generated')
-  return value
+  return foldCalendarLines(value)
 }
+
+/** How the file left the app: a download is the one the user might not notice, so it is told. */
+export type CalendarHandover = 'shared' | 'downloaded'
 
 /** A share sheet closed without choosing a target: the user's choice, not a failure. */
 function isCancelled(error: unknown): boolean {
@@ -45,26 +50,32 @@ function download(file: File): void {
 /**
  * Hands the calendar file over: the share sheet in the native shells, the browser's own share
  * sheet where it takes files, a download otherwise. Resolves when the user cancelled the
- * sheet too; rejects on a failure.
+ * sheet too ("shared": nothing to tell); rejects on a failure.
  */
 export async function handOverCalendar(
   events: EventAttributes[],
   { fileName, title }: { fileName: string; title: string },
-): Promise<void> {
+): Promise<CalendarHandover> {
   const text = calendarText(events, title)
   try {
-    if (Capacitor.isNativePlatform()) return await shareNative(text, fileName, title)
+    if (Capacitor.isNativePlatform()) {
+      await shareNative(text, fileName, title)
+      return 'shared'
+    }
     const file = new File([text], fileName, { type: CALENDAR_TYPE })
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
-        return await navigator.share({ files: [file], title })
+        await navigator.share({ files: [file], title })
+        return 'shared'
       } catch (error) {
         // The tap's activation can run out while this module loads: the download needs none.
         if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error
       }
     }
     download(file)
+    return 'downloaded'
   } catch (error) {
     if (!isCancelled(error)) throw error
+    return 'shared'
   }
 }

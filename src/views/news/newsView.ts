@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue'
 import { imageGatewayUrl } from '@/feed/urls'
 import { useNavigation } from '@/composables/useNavigation'
 import { useNewsStore, type NewsItem } from '@/stores/news'
@@ -43,3 +44,6 @@ export function useOpenNotice() {
     nav.open('/notice')
   }
 }
+
+/** The stand-ins of a covered news item's texts; their code loads only when one is shown. */
+export const HeadlineCover = defineAsyncComponent(() => import('./HeadlineCover.vue'))

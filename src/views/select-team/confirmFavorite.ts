@@ -2,6 +2,7 @@ import { useMainStore } from '@/stores/main'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
 import { confirmFavoriteTeam } from '@/feed/loaders/favoriteSelection'
 import { useNavigation } from '@/composables/useNavigation'
+import { focusHeadingOfNextScreen } from '@/composables/useHeadingFocus'
 
 /** The confirmation of the highlighted team as the favourite, in its fixed order. */
 export function useFavoriteConfirmation() {
@@ -18,6 +19,7 @@ export function useFavoriteConfirmation() {
     try {
       await confirmFavoriteTeam(entry, league)
       main.setactualPage('news')
+      focusHeadingOfNextScreen()
       nav.navigate('/main', 'root', 'replace')
     } finally {
       running = false
