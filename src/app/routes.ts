@@ -89,4 +89,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/legal/PrivacityPolitics.vue'),
   },
   { path: '/player-data', name: 'player-data', component: () => import('@/views/player/PlayerData.vue') },
+  // An address the app does not know (an old link, a typing slip) opens the start screen
+  // instead of a page without header, menu or a way back.
+  { path: '/:unknown(.*)*', redirect: '/main/news' },
 ]
