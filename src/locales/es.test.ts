@@ -13,8 +13,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 describe('catalogue', () => {
   const all = new Map(leaves(es))
 
-  it('holds the 108 described texts, the three recovery texts, the two calendar texts, the five of hidden scores and twelve months in each list', () => {
-    expect(all.size).toBe(118)
+  it('holds the 108 described texts, the three recovery texts, the two calendar texts, the five of hidden scores, the prompt to choose a team and twelve months in each list', () => {
+    expect(all.size).toBe(119)
     expect(months).toHaveLength(12)
     expect(monthsShort).toHaveLength(12)
   })
@@ -26,6 +26,7 @@ describe('catalogue', () => {
     ['politics.title', 'Políticas de privacidad'],
     ['menu.config_.notif', 'Notificaciones'],
     ['my-team.matches.addToCalendar', 'Agregar al calendario'],
+    ['my-team.noFavorite', 'Elige tu equipo favorito'],
   ])('%s is %j exactly', (key, text) => {
     expect(all.get(key)).toBe(text)
   })

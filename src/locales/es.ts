@@ -36,6 +36,7 @@ export const es = {
   },
   'my-team': {
     banner: { edit: 'Editar' },
+    noFavorite: 'Elige tu equipo favorito',
     results: {
       code: {
         mexico: 'México',
