@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test'
 import { type DemoControl, demoFavourite, expect, fetchFromService, repaintingAnimations, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import { tab } from './shell-helpers'
+import { brokenWords } from './text-helpers'
 import {
   LIVE_WINDOW_MS,
   displayOf,
@@ -549,4 +550,28 @@ test('goal values that are no count show "-" in the results and the match banner
   await resultRows(page).first().click()
   await expect(page).toHaveURL(/\/match-detail\/chronology$/)
   await expect(page.locator('.match-chronology .match-banner__goals')).toHaveText(['-', '2'])
+})
+
+test('team names in the banners break between words: "Wolverhampton Wanderers FC" in the next-match and match banners', async ({ page, demo }, testInfo) => {
+  const squads = await demo.get<{ plantelEquipo: { equipo: { id: string; nombre: string }[] } }>(
+    '/feed/?channel=deportes.futbol.premierleague.plantelxcampeonato',
+  )
+  const wolves = squads.plantelEquipo.equipo.find((t) => t.nombre.startsWith('Wolverhampton'))!
+  const favourite = await demoFavourite(demo, 'premierleague')
+  favourite.team = { ...favourite.team, id: wolves.id, name: wolves.nombre, image: favourite.team.image.replace(/[^/]+\.svg$/, `${wolves.id}.svg`) }
+  await openMyTeam(page, demo, { favourite })
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await expect(resultRows(page).first()).toBeVisible({ timeout: 100 })
+  }).toPass({ timeout: 20_000 })
+  const names = page.locator('.results-page .fixture-banner__name')
+  await expect(names.filter({ hasText: wolves.nombre })).toHaveCount(1)
+  expect(await brokenWords(names)).toEqual([])
+  await page.screenshot({ path: `${SCREENS}/banner-long-names-${testInfo.project.name}.png` })
+
+  await resultRows(page).first().click()
+  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  const bannerNames = page.locator('.match-chronology .match-banner__name')
+  await expect(bannerNames.filter({ hasText: wolves.nombre })).toHaveCount(1)
+  expect(await brokenWords(bannerNames)).toEqual([])
 })

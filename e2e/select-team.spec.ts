@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible, newsShown } from './news-helpers'
 import { menuEntry, sideMenu, tab, tapMenuEntry } from './shell-helpers'
+import { brokenWords } from './text-helpers'
 
 const leagueCell = (page: Page, title: string) => page.locator('.league-cell', { hasText: title })
 const teamCells = (page: Page) => page.locator('.team-cell')
@@ -282,6 +283,18 @@ test('after skipping the choice, "Mi equipo" asks for a team and "Torneos" opens
   await prompt.getByRole('button', { name: 'Seleccionar' }).click()
   await expect(page).toHaveURL(/\/select-team$/)
   await expect(leagueTitle(page)).toBeVisible()
+})
+
+test('team names in the picker break between words; only a word wider than its cell breaks inside', async ({ page }, testInfo) => {
+  await page.goto('/select-team')
+  await chooseLeague(page, 'Premier League')
+  await expect(teamCells(page).first()).toBeVisible()
+  await expect(page.locator('.team-cell__name', { hasText: 'Nottingham Forest FC' })).toBeVisible()
+  const broken = await brokenWords(page.locator('.team-cell__name'))
+  expect(broken.filter((b) => b.width <= b.box)).toEqual([])
+  // Ten-letter words hold a line even in four cells across 390 px.
+  expect(broken.filter((b) => ['Manchester', 'Nottingham', 'Sunderland'].includes(b.word))).toEqual([])
+  await page.screenshot({ path: `${SCREENS}/select-team-names-${testInfo.project.name}.png` })
 })
 
 // The other tests run on the real seasons the service starts with; this one on its
