@@ -49,17 +49,14 @@ describe('start', () => {
     expect(useScoreVisibilityStore(pinia).hide_scores).toBe(true)
   })
 
-  it.each([
-    ['team data without a league', { team: { id: '5', image: '', name: 'Millonarios' } }],
-    ['no team data (the choice skipped)', undefined],
-  ])('%s: no favourite league, the tournaments wing on the first configured tournament', async (_, data) => {
-    if (data) await saveTeamData(data)
+  it('team data without a league sets only the favourite team', async () => {
+    await saveTeamData({ team: { id: '5', image: '', name: 'Millonarios' } })
     const pinia = createPinia()
     await prepareStart(pinia)
     const user = useUserStore(pinia)
-    expect(user.favorite_team?.id).toBe(data?.team.id)
+    expect(user.favorite_team?.id).toBe('5')
     expect(user.favorite_league_selected).toBeUndefined()
-    expect(user.tournament_select).toEqual(liga)
+    expect(user.tournament_select).toBeUndefined()
   })
 
   it('keeps the country configuration of an earlier start when "co" is missing', async () => {

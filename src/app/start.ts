@@ -57,9 +57,6 @@ export async function prepareStart(pinia: Pinia): Promise<boolean> {
   if (!user.tournaments && Array.isArray(config.general.tournaments)) {
     user.setTournaments(config.general.tournaments)
   }
-  // Without a favourite league (the team choice skipped) the tournaments wing opens on the
-  // first configured tournament rather than on nothing.
-  if (!user.tournament_select && user.tournaments?.[0]) user.setTournamentSelect(user.tournaments[0])
   resetLoadFlags()
   return true
 }

@@ -1,5 +1,6 @@
 import { LIVE_WINDOW_S, readKickoff } from './fixtures'
-import { goalCount, goalCountText, isRecord, pruneFields, recordsIn, sameId } from '../records'
+import { isRecord, pruneFields, recordsIn, sameId } from '../records'
+import { goalCount, goalCountText } from '../goalCounts'
 import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../types'
 
 export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goalCount, goalCountText } from './records'
+import { goalCount, goalCountText } from './goalCounts'
 
 describe('goal counts from the feed', () => {
   it.each([
