@@ -587,3 +587,39 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
     await expect(spinner(page, 'match-chronology')).toHaveCount(0)
   })
 })
+
+test.describe('two results opened by keyboard within one page transition: the detail loads the match its banner shows', () => {
+  // The gap is real time: the page transition runs on the browser's animation clock.
+  for (const gap of [20, 120, 300]) {
+    test(`Enter, Tab, Enter ${gap} ms later`, async ({ page, demo }) => {
+      const shown = await openResults(page, demo)
+      const byId = new Map(shown.map((m) => [m.id, m]))
+      const requests = recordSheetRequests(page, demo)
+      await resultRows(page).first().focus()
+      await page.keyboard.press('Enter')
+      await page.waitForTimeout(gap)
+      await page.keyboard.press('Tab')
+      await page.keyboard.press('Enter')
+      await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+      await settled(page)
+      await endLoading(page)
+
+      const names = await shownPage(page, 'match-chronology').locator('.match-banner__name').allTextContents()
+      const opened = shown.find((m) => m.banner.local.name === names[0] && m.banner.visit.name === names[1])!
+      expect([shown[0].id, shown[1].id]).toContain(opened.id)
+      // The last sheet asked for is the one of the match on the banner, and it is what shows.
+      expect(requests.at(-1)).toBe(opened.id)
+      const sheet = (await sheetOf(demo, byId.get(opened.id)!)).Partido
+      await expect(timelineRows(page)).toHaveCount(Math.min(8, sheet.Incidencias.Incidencia.length))
+      await expect(timelineRows(page).first().locator('.chronology-timeline__type').first()).toHaveText(sheet.Incidencias.Incidencia[0].type)
+      await openTab(page, 'Estadísticas', 'match-statistics')
+      await expect(statEntries(page)).toHaveCount(sheet.TeamStats.EquipoIncidenciaTotal[0].PartidoIncidenciasStatTotal.IncidenciaToTal.length)
+
+      // One "Atrás" leads back to the list.
+      await backButton(page).click()
+      await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+      await settled(page)
+      await expect(resultRows(page).first()).toBeVisible()
+    })
+  }
+})

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test'
 import { type DemoControl, demoFavourite, expect, fetchFromService, repaintingAnimations, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible } from './news-helpers'
 import { tab } from './shell-helpers'
+import { brokenWords } from './text-helpers'
 import {
   LIVE_WINDOW_MS,
   displayOf,
@@ -495,4 +496,81 @@ test.describe('faults on the fixture channel', () => {
     const next = await readStore<{ id: string }>(page, 'my-team', 'favorite_team_next_match')
     expect(next.id).toBe(season.liveId)
   })
+})
+
+test('goal values that are no count show "-" in the results and the match banner, and the score box keeps its size', async ({ page, demo }, testInfo) => {
+  // One played match of the favourite per hostile value, latest first as the rows list them.
+  const hostile: [string | number, string | number, string, string][] = [
+    ['1e308', '2', '-', '2'],
+    ['NaN', '1', '-', '1'],
+    ['-3', '0', '-', '0'],
+    ['2.5', '999', '-', '999'],
+    [1e308, '1000', '-', '-'],
+  ]
+  const favourite = await demoFavourite(demo)
+  const doc = await feedFixture(demo, 'colombia')
+  const played = teamSeason(doc, favourite.team.id, Date.parse((await demo.info()).now)).played.slice(-hostile.length).reverse()
+  const goalsOf = new Map(played.map((m, i) => [m.id, hostile[i]]))
+  await page.route(
+    (url) => url.pathname.startsWith('/feed') && url.searchParams.get('channel') === fixtureChannel('colombia'),
+    async (route: Route) => {
+      const answer = (await (await fetchFromService(route)).json()) as FeedFixture
+      for (const m of answer.fixture.fecha.flatMap((d) => d.partido)) {
+        const goals = goalsOf.get(m.id)
+        if (goals) [m.goleslocal, m.golesvisitante] = goals.slice(0, 2) as unknown as [string, string]
+      }
+      await route.fulfill({ json: answer })
+    },
+  )
+  await openMyTeam(page, demo, { favourite })
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await expect(resultRows(page).first()).toBeVisible({ timeout: 100 })
+  }).toPass({ timeout: 20_000 })
+
+  for (const [i, [, , home, away]] of hostile.entries()) {
+    const row = resultRows(page).nth(i)
+    await expect(row).toHaveAttribute('data-match-id', played[i].id)
+    await expect(row.locator('.fixture-row__goals')).toHaveText([home, away])
+    // A value that is no count marks no winner.
+    await expect(row.locator('.border-buttom-green')).toHaveCount(0)
+    // Every figure inside the score box, and the box inside the row.
+    const box = (await row.boundingBox())!
+    const centre = (await row.locator('.fixture-row__centre').boundingBox())!
+    expect(centre.x + centre.width).toBeLessThanOrEqual(box.x + box.width)
+    for (const figure of await row.locator('.fixture-row__goals').all()) {
+      const at = (await figure.boundingBox())!
+      expect(at.x).toBeGreaterThanOrEqual(centre.x)
+      expect(at.x + at.width).toBeLessThanOrEqual(centre.x + centre.width)
+    }
+  }
+  await page.screenshot({ path: `${SCREENS}/results-hostile-goals-${testInfo.project.name}.png` })
+
+  await resultRows(page).first().click()
+  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page.locator('.match-chronology .match-banner__goals')).toHaveText(['-', '2'])
+})
+
+test('team names in the banners break between words: "Wolverhampton Wanderers FC" in the next-match and match banners', async ({ page, demo }, testInfo) => {
+  const squads = await demo.get<{ plantelEquipo: { equipo: { id: string; nombre: string }[] } }>(
+    '/feed/?channel=deportes.futbol.premierleague.plantelxcampeonato',
+  )
+  const wolves = squads.plantelEquipo.equipo.find((t) => t.nombre.startsWith('Wolverhampton'))!
+  const favourite = await demoFavourite(demo, 'premierleague')
+  favourite.team = { ...favourite.team, id: wolves.id, name: wolves.nombre, image: favourite.team.image.replace(/[^/]+\.svg$/, `${wolves.id}.svg`) }
+  await openMyTeam(page, demo, { favourite })
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await expect(resultRows(page).first()).toBeVisible({ timeout: 100 })
+  }).toPass({ timeout: 20_000 })
+  const names = page.locator('.results-page .fixture-banner__name')
+  await expect(names.filter({ hasText: wolves.nombre })).toHaveCount(1)
+  expect(await brokenWords(names)).toEqual([])
+  await page.screenshot({ path: `${SCREENS}/banner-long-names-${testInfo.project.name}.png` })
+
+  await resultRows(page).first().click()
+  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  const bannerNames = page.locator('.match-chronology .match-banner__name')
+  await expect(bannerNames.filter({ hasText: wolves.nombre })).toHaveCount(1)
+  expect(await brokenWords(bannerNames)).toEqual([])
 })

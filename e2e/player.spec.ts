@@ -217,3 +217,25 @@ test.describe('faults', () => {
     await expect(card(page).locator('.player-head__name')).toHaveText(people[1].nombreCompleto)
   })
 })
+
+test('hostile scorer values: goal figures that are no count show "-", a 5000-character surname keeps the card its size', async ({ page, demo }, testInfo) => {
+  const surname = 'Z'.repeat(5000)
+  const hostile = { goles: '1e308', penal: 'NaN', tirolibre: '-3', cabeza: 2.5, jugada: '1000' }
+  await rewriteChannel<ScorersDoc>(page, '.goleadores', (doc) => {
+    Object.assign(doc.goleadores.persona[0], hostile, { nombreCompleto: `Juan ${surname}` })
+  })
+  await openAsFavourite(page, demo, '/main/my-team/positions/scorers')
+  await openScorers(page)
+  await expect(page.locator('.scorers__row').first().locator('.rank-table__figure').last()).toHaveText('-')
+
+  await page.locator('.scorers__open').first().click()
+  await expect(page).toHaveURL(/\/player-data$/)
+  await page.clock.runFor(300)
+  await expect(spinners(card(page))).toHaveCount(0)
+  await expect(goalValues(page)).toHaveText(['-', '-', '-', '-', '-'])
+  const head = (await card(page).locator('.player-head').boundingBox())!
+  expect(head.height).toBeLessThan(200)
+  expect(head.width).toBeLessThanOrEqual(page.viewportSize()!.width)
+  await expect(card(page).locator('.player-stats')).toBeInViewport()
+  await page.screenshot({ path: `${SCREENS}/player-hostile-${testInfo.project.name}.png` })
+})

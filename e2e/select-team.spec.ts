@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, test, undefinedIonicElements } from './fixtures'
 import { expectAccessible, newsShown } from './news-helpers'
-import { menuEntry, sideMenu, tapMenuEntry } from './shell-helpers'
+import { menuEntry, sideMenu, tab, tapMenuEntry } from './shell-helpers'
+import { brokenWords } from './text-helpers'
 
 const leagueCell = (page: Page, title: string) => page.locator('.league-cell', { hasText: title })
 const teamCells = (page: Page) => page.locator('.team-cell')
@@ -248,6 +249,52 @@ test('leaving a first launch by the corner control reaches the news without a fa
 
   await page.reload()
   await expect(page).toHaveURL(/\/select-team$/)
+})
+
+test('after skipping the choice, "Mi equipo" asks for a team and "Torneos" opens on the first configured tournament', async ({ page, demo }, testInfo) => {
+  const config = await demo.get<{ general: { tournaments: { code: string; title: string }[] } }>('/public/quorvel/config/')
+  const [first] = config.general.tournaments
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/select-team$/)
+  await page.getByRole('button', { name: 'Noticias' }).first().click()
+  await newsShown(page)
+
+  await tab(page, 'Mi equipo').click()
+  await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+  const prompt = page.locator('.my-team-page .choose-team')
+  await expect(prompt.getByRole('heading', { name: 'Elige tu equipo favorito' })).toBeVisible()
+  await expect(page.locator('.my-team-page .team-logo')).toHaveCount(0)
+  await page.screenshot({ path: `${SCREENS}/my-team-no-favourite-${testInfo.project.name}.png` })
+  await expectAccessible(page, '.my-team-page')
+
+  await tab(page, 'Torneos').click()
+  await expect(page).toHaveURL(/\/main\/tournaments\/results$/)
+  const header = page.locator('.tournament-results-page .league-logo')
+  await expect(header.locator('img')).toHaveAttribute('src', new RegExp(`/white/${first.code}\\.svg$`))
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await expect(page.locator('.tournament-results-page .results-list .fixture-row').first()).toBeVisible({ timeout: 100 })
+  }).toPass({ timeout: 20_000 })
+  await expect(header.locator('.league-logo__title strong')).not.toBeEmpty()
+  await page.screenshot({ path: `${SCREENS}/tournaments-no-favourite-${testInfo.project.name}.png` })
+
+  // The prompt leads to the selection, with a way back.
+  await tab(page, 'Mi equipo').click()
+  await prompt.getByRole('button', { name: 'Seleccionar' }).click()
+  await expect(page).toHaveURL(/\/select-team$/)
+  await expect(leagueTitle(page)).toBeVisible()
+})
+
+test('team names in the picker break between words; only a word wider than its cell breaks inside', async ({ page }, testInfo) => {
+  await page.goto('/select-team')
+  await chooseLeague(page, 'Premier League')
+  await expect(teamCells(page).first()).toBeVisible()
+  await expect(page.locator('.team-cell__name', { hasText: 'Nottingham Forest FC' })).toBeVisible()
+  const broken = await brokenWords(page.locator('.team-cell__name'))
+  expect(broken.filter((b) => b.width <= b.box)).toEqual([])
+  // Ten-letter words hold a line even in four cells across 390 px.
+  expect(broken.filter((b) => ['Manchester', 'Nottingham', 'Sunderland'].includes(b.word))).toEqual([])
+  await page.screenshot({ path: `${SCREENS}/select-team-names-${testInfo.project.name}.png` })
 })
 
 // The other tests run on the real seasons the service starts with; this one on its

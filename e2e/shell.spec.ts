@@ -135,3 +135,16 @@ test.describe('no connection', () => {
     await expect(page.getByText(latest.data[0].title).first()).toBeVisible()
   })
 })
+
+test.describe('an address the app does not know opens the news inside the shell', () => {
+  for (const path of ['/nope', '/main/nope', '/match-detail/nope', '/main/my-team/positions/nope', '/player-data/123']) {
+    test(path, async ({ page }, testInfo) => {
+      await page.goto(path)
+      await expect(page).toHaveURL(/\/main\/news$/)
+      await shellShown(page)
+      await expect(page.locator('.news-list .news-card').first()).toBeVisible()
+      await expect(page.getByRole('img', { name: 'Quorvel Logo' })).toBeVisible()
+      if (path === '/nope') await page.screenshot({ path: `${SCREENS}/unknown-address-${testInfo.project.name}.png` })
+    })
+  }
+})

@@ -540,3 +540,26 @@ test.describe('faults on the standings and scorers channels', () => {
     }
   }
 })
+
+test.describe('a competition title that is not text counts as absent: the header shows the tournament\'s own title', () => {
+  for (const [name, value] of [
+    ['a number', 2025],
+    ['a record', { es: 'Liga' }],
+  ] as const) {
+    test(name, async ({ page, demo }, testInfo) => {
+      await page.route(
+        (url) => url.pathname.startsWith('/feed') && url.searchParams.get('channel') === fixtureChannel('colombia'),
+        async (route) => {
+          const doc = (await (await fetchFromService(route)).json()) as { fixture: { categoria: { value: unknown } } }
+          doc.fixture.categoria.value = value
+          await route.fulfill({ json: doc })
+        },
+      )
+      const favourite = await openTournaments(page, demo)
+      await loaded(page, 'results')
+      await expect(header(page, 'results').locator('.league-logo__title')).toHaveText(favourite.league.title)
+      await expect(header(page, 'results').locator('ion-spinner')).toHaveCount(0)
+      if (name === 'a number') await page.screenshot({ path: `${SCREENS}/tournament-title-not-text-${testInfo.project.name}.png` })
+    })
+  }
+})

@@ -10,7 +10,6 @@ const tournamentScreen = (name: TournamentScreen) => () => import('@/views/tourn
 const matchDetail = () => import('@/views/match-detail/screens')
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', redirect: '/main/news' },
   // Before MainPage so that the bare "/main" never shows the shell without a child.
   { path: '/main', redirect: '/main/news' },
   {
@@ -89,4 +88,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('@/views/legal/PrivacityPolitics.vue'),
   },
   { path: '/player-data', name: 'player-data', component: () => import('@/views/player/PlayerData.vue') },
+  // "/" and any address the app does not know (an old link, a typing slip) open the start
+  // screen, never a page without header, menu or a way back.
+  { path: '/:rest(.*)*', redirect: '/main/news' },
 ]

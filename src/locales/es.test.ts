@@ -13,8 +13,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 describe('catalogue', () => {
   const all = new Map(leaves(es))
 
-  it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores, the two of covered headlines, the three of the carousel and twelve months in each list', () => {
-    expect(all.size).toBe(124)
+  it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores, the two of covered headlines, the three of the carousel, the prompt to choose a team and twelve months in each list', () => {
+    expect(all.size).toBe(125)
     expect(months).toHaveLength(12)
     expect(monthsShort).toHaveLength(12)
   })
@@ -30,6 +30,7 @@ describe('catalogue', () => {
     ['my-team.matches.addToCalendar', 'Agregar al calendario'],
     ['my-team.matches.calendarDownloaded', 'Calendario descargado'],
     ['news.uncover', 'Ver titular'],
+    ['my-team.noFavorite', 'Elige tu equipo favorito'],
   ])('%s is %j exactly', (key, text) => {
     expect(all.get(key)).toBe(text)
   })

@@ -42,6 +42,7 @@ export const es = {
   },
   'my-team': {
     banner: { edit: 'Editar' },
+    noFavorite: 'Elige tu equipo favorito',
     results: {
       code: {
         mexico: 'México',

@@ -133,6 +133,9 @@ describe('winner marker', () => {
     ['1', '1', '', ''],
     [null, '1', '', 'border-buttom-green'],
     ['x', '1', '', ''],
+    ['1e308', '2', '', ''],
+    ['-3', '0', '', ''],
+    ['NaN', '1', '', ''],
   ])('goals %j-%j mark home %j and visit %j', (gl, gv, home, visit) => {
     expect(winnerMarkerClass({ goleslocal: gl, golesvisitante: gv }, 'home')).toBe(home)
     expect(winnerMarkerClass({ goleslocal: gl, golesvisitante: gv }, 'visit')).toBe(visit)
@@ -183,5 +186,10 @@ describe('match banner record', () => {
       leagueCode: 'colombia',
     })
     expect(matchBannerRecord({ ...match, goleslocal: '' }, undefined)).toMatchObject({ local: { goals: '0' }, league: '' })
+    // A goal value that is no count is handed over as "-", never as written.
+    expect(matchBannerRecord({ ...match, goleslocal: '1e308', golesvisitante: '-3' }, undefined)).toMatchObject({
+      local: { goals: '-' },
+      visit: { goals: '-' },
+    })
   })
 })

@@ -1,5 +1,6 @@
 import { LIVE_WINDOW_S, readKickoff } from './fixtures'
-import { isRecord, leadingInt, pruneFields, recordsIn, sameId } from '../records'
+import { isRecord, pruneFields, recordsIn, sameId } from '../records'
+import { goalCount, goalCountText } from '../goalCounts'
 import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../types'
 
 export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
@@ -58,8 +59,8 @@ export function winnerMarkerClass(
   match: Pick<MatchRecord, 'goleslocal' | 'golesvisitante'>,
   side: string,
 ): string {
-  const home = match.goleslocal === null ? 0 : leadingInt(match.goleslocal)
-  const away = match.golesvisitante === null ? 0 : leadingInt(match.golesvisitante)
+  const home = match.goleslocal === null ? 0 : goalCount(match.goleslocal)
+  const away = match.golesvisitante === null ? 0 : goalCount(match.golesvisitante)
   if (home === undefined || away === undefined) return ''
   if (side === 'home' && home > away) return WINNER_MARKER_CLASS
   if (side === 'visit' && home < away) return WINNER_MARKER_CLASS
@@ -185,8 +186,8 @@ export function liveScore(
 // ---- hand-over to the match detail ------------------------------------------------------------
 
 function bannerGoals(goals: unknown): string {
-  if (goals === null || goals === undefined || goals === '' || goals === 0) return '0'
-  return String(goals)
+  if (goals === null || goals === undefined || goals === '') return '0'
+  return goalCountText(goals)
 }
 
 /**

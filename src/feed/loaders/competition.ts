@@ -4,7 +4,7 @@ import { toRaw } from 'vue'
 import { fetchLeagueChannel } from '@/feed/channels'
 import { idText, isRecord, pruneFields, recordsIn, textForm } from '@/feed/records'
 import { categoryTitle } from '@/feed/derive/fixtures'
-import { fetchCurrentLeagueDocument, leagueCodeOf } from './currentLeague'
+import { fetchCurrentLeagueDocument, leagueCodeOf, shownLeagueTitle } from './currentLeague'
 import { runLoad, runQuietly, type LoadCallbacks } from './loading'
 import { findById, findScorer, findSquadPlayer } from '@/feed/derive/lookups'
 import { useMyTeamStore } from '@/stores/myTeam'
@@ -46,7 +46,7 @@ function loadCompetitionDocument(
     const title = wing === 'tournaments' ? categoryTitle(holder) : undefined
     const ownTitle = givenTitle(holder)
     reduce(holder)
-    if (wing === 'tournaments') useUserStore().setCompleteTitle(league, title)
+    if (wing === 'tournaments') useUserStore().setCompleteTitle(league, shownLeagueTitle(league, title))
     else titleIfMissing(league, ownTitle)
     store(doc)
     report.next?.()

@@ -9,6 +9,14 @@ export function leagueCodeOf(league: { code?: unknown } | undefined): string | u
 }
 
 /**
+ * The title a league's header shows once its document is in: the feed's competition title, or,
+ * when the feed gives none that is text, the league's own title from the configuration.
+ */
+export function shownLeagueTitle(league: LeagueDescriptor, feedTitle: string | undefined): string | undefined {
+  return feedTitle ?? (typeof league.title === 'string' ? league.title : undefined)
+}
+
+/**
  * The steps every league loader starts with: `before`; no code means `next` at once; else the
  * `suffix` document of the wing's league. Undefined, and `next` left to nobody, when the answer
  * arrives after the wing moved to another league: a late answer writes nothing. A failed fetch

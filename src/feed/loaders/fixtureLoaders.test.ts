@@ -161,6 +161,23 @@ describe('favourite league fixture', () => {
     expect(useUserStore().tournament_select?.completeTitle).toBeUndefined()
   })
 
+  it.each([
+    ['a number', 2025],
+    ['null', null],
+    ['a record', { es: 'Liga' }],
+  ])('a competition title that is %s counts as absent: the header shows the league\'s own title', async (_, value) => {
+    favourite()
+    useUserStore().setTournamentSelect({ code: 'espana', title: 'LaLiga' })
+    stubFetch(() => ({ fixture: { categoria: { value }, fecha: [] } }))
+    const next = vi.fn()
+    loadMyTeamFixture({ next })
+    loadTournamentFixture({ next })
+    await settle()
+    expect(next).toHaveBeenCalledTimes(2)
+    expect(useUserStore().favorite_league_selected?.completeTitle).toBe('Liga')
+    expect(useUserStore().tournament_select?.completeTitle).toBe('LaLiga')
+  })
+
   it('a fixture without a matchday list stops after the title: fixture and next untouched', async () => {
     favourite()
     stubFetch(() => ({ fixture: { categoria: { value: 'Título' }, fecha: { fecha: '1' } } }))

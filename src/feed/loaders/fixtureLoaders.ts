@@ -15,7 +15,7 @@ import {
   teamUpcomingMatches,
   upcomingMatches,
 } from '@/feed/derive/fixtures'
-import { fetchCurrentLeagueDocument } from './currentLeague'
+import { fetchCurrentLeagueDocument, shownLeagueTitle } from './currentLeague'
 import { runLoad, runQuietly, type LoadCallbacks } from './loading'
 import { idText } from '@/feed/records'
 import { standingOf } from '@/feed/derive/lookups'
@@ -59,7 +59,7 @@ function loadFixture(
     const team = idText(currentTeam())
     const answer = await fetchCurrentLeagueDocument(currentLeague, '.fixture', report)
     if (!answer || idText(currentTeam()) !== team) return
-    useUserStore().setCompleteTitle(answer.league, categoryTitle(fixtureOf(answer.doc)))
+    useUserStore().setCompleteTitle(answer.league, shownLeagueTitle(answer.league, categoryTitle(fixtureOf(answer.doc))))
     store(pruneFixture(answer.doc, pruneRoot), Date.now())
     report.next?.()
   })
