@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { es, months, monthsShort } from './es'
-import { formatLongDate, formatShortDate } from './dates'
+import { formatLongDate, formatReadTime, formatShortDate } from './dates'
 import { createCatalogue } from './i18n'
 
 function leaves(node: unknown, prefix = ''): [string, string][] {
@@ -13,8 +13,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 describe('catalogue', () => {
   const all = new Map(leaves(es))
 
-  it('holds the 108 described texts, the three recovery texts, the two calendar texts, the five of hidden scores and twelve months in each list', () => {
-    expect(all.size).toBe(118)
+  it('holds the 108 described texts, the three recovery texts, the two calendar texts, the five of hidden scores, the three of kept copies and twelve months in each list', () => {
+    expect(all.size).toBe(121)
     expect(months).toHaveLength(12)
     expect(monthsShort).toHaveLength(12)
   })
@@ -39,6 +39,9 @@ describe('dates with the catalogue months', () => {
     [() => formatLongDate('2024-03-07T18:00:00'), '07 de Marzo de 2024'],
     [() => formatLongDate('ayer'), ''],
     [() => formatLongDate(undefined), ''],
+    // A read time says the day only when it is not today's.
+    [() => formatReadTime(new Date(2025, 1, 7, 9, 5).getTime(), new Date(2025, 1, 7, 23, 59).getTime()), '09:05'],
+    [() => formatReadTime(new Date(2025, 1, 6, 21, 40).getTime(), new Date(2025, 1, 7, 0, 1).getTime()), '06 FEB 21:40'],
   ])('prints %#', (format, text) => {
     expect(format()).toBe(text)
   })

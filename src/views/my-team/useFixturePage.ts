@@ -65,5 +65,5 @@ export function useFixturePage(subPage: FixtureSubPage, wing: FixtureWing = myTe
 
   onIonViewWillEnter(cycle.enter)
 
-  return { loading: cycle.loading, failed: cycle.failed, live, listVersion, enter: cycle.enter, refresh: cycle.refresh }
+  return { loading: cycle.loading, failed: cycle.failed, kept: cycle.kept, live, listVersion, enter: cycle.enter, refresh: cycle.refresh }
 }
