@@ -162,8 +162,12 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
         },
         fail: () => {
           if (!reported) gaveUp = true
-          // Only the newest load speaks for a spinner that is still on.
-          if (!reported && !disposed && attempt === latest && loading.value) failed.value = true
+          // Only the newest load speaks for a spinner that is still on; a kept copy shown
+          // before is no longer what the screen shows.
+          if (!reported && !disposed && attempt === latest && loading.value) {
+            failed.value = true
+            kept.value = undefined
+          }
         },
       })
     }
