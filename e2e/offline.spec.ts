@@ -165,3 +165,95 @@ for (const way of ['offline', 'HTTP 500'] as const) {
     await expect(notice(page)).toHaveCount(0)
   })
 }
+
+test.describe('the kept copies on the device', () => {
+  /** Opens the news page online, then waits until its two documents are kept. */
+  async function keepNews(page: Page, demo: DemoControl): Promise<void> {
+    await seedFavourite(page, await demoFavourite(demo))
+    await page.goto('/main/news')
+    await expect(newsCards(page).first()).toBeVisible()
+    await expect.poll(() => keptCount(page)).toBe(2)
+  }
+
+  const DAY_MS = 24 * 60 * 60 * 1000
+
+  for (const { days, shown } of [
+    { days: 6, shown: true },
+    { days: 8, shown: false },
+  ]) {
+    test(`a copy read ${days} days before ${shown ? 'shows, with its date' : 'is never shown'}`, async ({ page, demo }) => {
+      await keepNews(page, demo)
+      const ids = await newsCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-notice_id')))
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + days * DAY_MS)
+      await demo.fault({ match: '/', kind: 'http500' })
+      await page.reload()
+      await shellShown(page)
+      if (shown) {
+        await expect(notice(page).locator('p')).toHaveText(/^No pudimos actualizar · datos de las \d\d [A-Z]{3} \d\d:\d\d$/)
+        expect(await newsCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-notice_id')))).toEqual(ids)
+      } else {
+        await expect(page.locator('.news-page .load-failure')).toHaveCount(2)
+        await expect(notice(page)).toHaveCount(0)
+        await expect(newsCards(page)).toHaveCount(0)
+      }
+    })
+  }
+
+  test('a damaged entry is ignored: its screen fails as without a copy, the others show theirs', async ({ page, demo }) => {
+    await keepNews(page, demo)
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('quorvel-kept')
+          open.onsuccess = () => {
+            const store = open.result.transaction('documents', 'readwrite').objectStore('documents')
+            const keys = store.getAllKeys()
+            keys.onsuccess = () => {
+              const list = keys.result.find((key) => String(key).startsWith('doc ') && String(key).includes('ultimas-co'))
+              if (list === undefined) return reject(new Error('the list is not kept'))
+              store.put({ readAt: Date.now(), text: '{"data": [' }, list).onsuccess = () => resolve()
+            }
+          }
+        }),
+    )
+    await demo.fault({ match: '/', kind: 'http500' })
+    await page.reload()
+    await shellShown(page)
+    await expect(page.locator('.news-page__col .load-failure')).toBeVisible()
+    await expect(page.locator('.news-page .swiper-slide').first()).toBeVisible()
+    await expect(notice(page)).toHaveCount(1)
+  })
+
+  for (const { name, refuse } of [
+    {
+      name: 'a full store, which refuses every write',
+      refuse: () => {
+        IDBObjectStore.prototype.put = () => {
+          throw new DOMException('full', 'QuotaExceededError')
+        }
+      },
+    },
+    {
+      name: 'storage that cannot be opened (private mode)',
+      refuse: () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('off', 'InvalidStateError')
+        }
+      },
+    },
+  ]) {
+    test(`with ${name} the app starts and works as without kept copies`, async ({ page, demo }) => {
+      await page.addInitScript(refuse)
+      await seedFavourite(page, await demoFavourite(demo))
+      await page.goto('/main/news')
+      await expect(newsCards(page).first()).toBeVisible()
+      await page.clock.runFor(2000)
+      await tab(page, 'Mi equipo').click()
+      await settled(page, '.results-page .fixture-row')
+      await demo.fault({ match: '/', kind: 'http500' })
+      // The reload reopens the results: they fail as they would without kept copies.
+      await page.reload()
+      await expect(front(page, '.results-page').getByText('No pudimos cargar la información.')).toBeVisible()
+    })
+  }
+})
