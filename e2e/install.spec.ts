@@ -36,7 +36,7 @@ test('Chromium finds nothing that keeps the app from being installed', async ({ 
   }
 })
 
-test('with the worker active, the app comes from it, its content from the network, and offline it shows its start failure', async ({ page, context, demo }) => {
+test('with the worker active, the app comes from it, its content from the network, and offline it starts with what it kept', async ({ page, context, demo }) => {
   await seedFavourite(page, await demoFavourite(demo))
   await page.goto('/main/news')
   await shellShown(page)
@@ -60,11 +60,11 @@ test('with the worker active, the app comes from it, its content from the networ
   await context.setOffline(true)
   const response = await page.reload()
   expect(response?.fromServiceWorker()).toBe(true)
-  await expect(page.getByRole('alert')).toContainText('No pudimos cargar Quorvel')
-  const retry = page.getByRole('button', { name: 'Reintentar' })
-  await expect(retry).toBeVisible()
+  await shellShown(page)
+  await expect(page.getByText('No pudimos cargar Quorvel')).toHaveCount(0)
+  const kept = page.locator('.news-page .kept-notice')
+  await expect(kept).toContainText(/^Sin conexión · datos de las \d\d:\d\d/)
 
   await context.setOffline(false)
-  await retry.click()
-  await shellShown(page)
+  await expect(kept).toHaveCount(0)
 })

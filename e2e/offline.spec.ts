@@ -224,6 +224,22 @@ test.describe('the kept copies on the device', () => {
     await expect(notice(page)).toHaveCount(1)
   })
 
+  test('with scores hidden, a kept list hides them like a fresh one', async ({ page, demo }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage._HIDE_SCORES_', 'true'))
+    await demo.setSource('openfootball')
+    await seedFavourite(page, await demoFavourite(demo))
+    await page.goto('/main/my-team/results')
+    await settled(page, '.results-page .fixture-row')
+    const rows = await front(page, '.results-page .fixture-row').count()
+    await expect.poll(() => keptCount(page)).toBeGreaterThanOrEqual(1)
+    await demo.fault({ match: '/', kind: 'http500' })
+    await page.reload()
+    await settled(page, '.results-page .fixture-row')
+    await expect(notice(page)).toHaveCount(1)
+    await expect(front(page, '.results-page .results-list__veiled')).toHaveCount(rows)
+    await expect(front(page, '.results-page .fixture-row__goals')).toHaveCount(0)
+  })
+
   for (const { name, refuse } of [
     {
       name: 'a full store, which refuses every write',
