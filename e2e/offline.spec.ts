@@ -129,6 +129,14 @@ for (const way of ['offline', 'HTTP 500'] as const) {
       await expect(notice(page), screen.name).toHaveCount(1)
       await expect(notice(page).locator('p')).toHaveText(new RegExp(`^${reason} · datos de las ${HHMM.source}`))
       await expect(front(page, '.fixture-banner__dot')).toHaveCount(0)
+      if (screen.name === 'my-team results') {
+        // The live check has run: a live banner from a kept copy says when it was read, no dot.
+        await page.clock.runFor(5000)
+        const live = front(page, '.results-page .live-banner')
+        if ((await live.count()) > 0) await expect(live).toContainText(/datos de las \d\d:\d\d/)
+        await expect(front(page, '.fixture-banner__dot')).toHaveCount(0)
+        await page.screenshot({ path: `${SCREENS}/offline-${way === 'offline' ? 'offline' : 'failed'}-results-${testInfo.project.name}.png` })
+      }
       if (screen.name === 'news' || screen.name === 'squad') {
         await page.screenshot({ path: `${SCREENS}/offline-${way === 'offline' ? 'offline' : 'failed'}-${screen.name}-${testInfo.project.name}.png` })
         await expectAccessible(page, '.kept-notice')
