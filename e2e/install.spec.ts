@@ -49,11 +49,12 @@ test('with the worker active, the app comes from it, its content from the networ
   page.on('response', (response) => fromWorker.set(response.url(), response.fromServiceWorker()))
 
   // The worker takes over the page from its second load: the app's files come from it, the
-  // configuration and the news never.
+  // configuration and the news never (pictures pass through it, to be kept for offline).
   await page.reload()
   await shellShown(page)
   const seen = [...fromWorker]
-  expect(seen.filter(([url, cached]) => url.startsWith(demo.origin) && cached)).toEqual([])
+  const document = ([url]: [string, boolean]) => url.startsWith(demo.origin) && !new URL(url).pathname.startsWith('/img/')
+  expect(seen.filter((entry) => document(entry) && entry[1])).toEqual([])
   expect(seen.some(([url]) => url.startsWith(`${demo.origin}/public/quorvel/config/`))).toBe(true)
   expect(seen.filter(([url, cached]) => !url.startsWith(demo.origin) && !cached)).toEqual([])
 
