@@ -36,7 +36,7 @@ test('Chromium finds nothing that keeps the app from being installed', async ({ 
   }
 })
 
-test('with the worker active, the app comes from it, its content from the network, and offline it shows its start failure', async ({ page, context, demo }) => {
+test('with the worker active, the app comes from it, its content from the network, and offline it starts with what it kept', async ({ page, context, demo }) => {
   await seedFavourite(page, await demoFavourite(demo))
   await page.goto('/main/news')
   await shellShown(page)
@@ -49,22 +49,23 @@ test('with the worker active, the app comes from it, its content from the networ
   page.on('response', (response) => fromWorker.set(response.url(), response.fromServiceWorker()))
 
   // The worker takes over the page from its second load: the app's files come from it, the
-  // configuration and the news never.
+  // configuration and the news never (pictures pass through it, to be kept for offline).
   await page.reload()
   await shellShown(page)
   const seen = [...fromWorker]
-  expect(seen.filter(([url, cached]) => url.startsWith(demo.origin) && cached)).toEqual([])
+  const document = ([url]: [string, boolean]) => url.startsWith(demo.origin) && !new URL(url).pathname.startsWith('/img/')
+  expect(seen.filter((entry) => document(entry) && entry[1])).toEqual([])
   expect(seen.some(([url]) => url.startsWith(`${demo.origin}/public/quorvel/config/`))).toBe(true)
   expect(seen.filter(([url, cached]) => !url.startsWith(demo.origin) && !cached)).toEqual([])
 
   await context.setOffline(true)
   const response = await page.reload()
   expect(response?.fromServiceWorker()).toBe(true)
-  await expect(page.getByRole('alert')).toContainText('No pudimos cargar Quorvel')
-  const retry = page.getByRole('button', { name: 'Reintentar' })
-  await expect(retry).toBeVisible()
+  await shellShown(page)
+  await expect(page.getByText('No pudimos cargar Quorvel')).toHaveCount(0)
+  const kept = page.locator('.news-page .kept-notice')
+  await expect(kept).toContainText(/^Sin conexión · datos de las \d\d:\d\d/)
 
   await context.setOffline(false)
-  await retry.click()
-  await shellShown(page)
+  await expect(kept).toHaveCount(0)
 })

@@ -374,16 +374,22 @@ async function deviceOffline(page: Page): Promise<{ back: (event: boolean) => Pr
 }
 
 for (const way of ['the online event', 'entering the wing again']) {
-  test(`"Sin conexión" gives way to the tabs and the list when the network is back: on ${way}`, async ({ page, demo }) => {
+  test(`offline with nothing kept, the wing shows its tabs and "Sin conexión" with "Reintentar"; the list loads when the network is back: on ${way}`, async ({ page, demo }) => {
     const season = await useSeason(demo, 'openfootball', 'colombia')
     await openMyTeam(page, demo, { favourite: season.favourite, path: '/main/news' })
     await expect(tab(page, 'Mi equipo')).toBeVisible()
     const network = await deviceOffline(page)
+    const fixture = /\.fixture/
+    await page.route(fixture, (route) => route.abort('internetdisconnected'))
     await tab(page, 'Mi equipo').click()
-    await expect(page.locator('.my-team-page').getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
-    await expect(myTeamTab(page, 'Resultados')).toHaveCount(0)
+    await expect(myTeamTab(page, 'Resultados')).toBeVisible()
+    const results = page.locator('.results-page')
+    await expect(results.getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
+    await expect(results.getByRole('button', { name: 'Reintentar' })).toBeVisible()
+    await expect(spinner(page, 'results').locator('ion-spinner')).toHaveCount(0)
     await expectAccessible(page, '.my-team-page')
 
+    await page.unroute(fixture)
     if (way === 'the online event') {
       await network.back(true)
     } else {
@@ -391,11 +397,11 @@ for (const way of ['the online event', 'entering the wing again']) {
       await tab(page, 'Noticias').click()
       await tab(page, 'Mi equipo').click()
     }
-    await expect(myTeamTab(page, 'Resultados')).toBeVisible()
-    await expect(spinner(page, 'results')).toBeVisible()
+    await expect(spinner(page, 'results').locator('ion-spinner')).toBeVisible()
     await expect.poll(() => readStore(page, 'my-team', 'favorite_team_feed')).not.toBeNull()
     await passHold(page)
     await expect(resultRows(page).first()).toBeVisible()
+    await expect(results.getByRole('heading', { name: 'Sin conexión' })).toHaveCount(0)
   })
 }
 
@@ -432,7 +438,7 @@ test.describe('faults on the fixture channel', () => {
     })
   }
 
-  test('a null document keeps the spinner and what the store held', async ({ page, demo }) => {
+  test('a null document leaves the list read before on screen, marked as such, and what the store held', async ({ page, demo }) => {
     const season = await useSeason(demo, 'openfootball', 'colombia')
     await resultsShown(page, demo, season)
     const before = await rowIds(resultRows(page))
@@ -442,15 +448,18 @@ test.describe('faults on the fixture channel', () => {
     )
     await pullToRefresh(page, 'results')
     await page.clock.runFor(5000)
-    await expect(spinner(page, 'results')).toBeVisible()
-    await expect(spinner(page, 'results').getByRole('button', { name: 'Reintentar' })).toBeVisible()
+    const kept = page.locator('.results-page .kept-notice')
+    await expect(kept).toContainText(/^No pudimos actualizar · datos de las \d\d:\d\d/)
+    await expect(spinner(page, 'results')).toHaveCount(0)
+    expect(await rowIds(resultRows(page))).toEqual(before)
     expect(await readStore(page, 'my-team', 'favorite_team_next_match')).toEqual(held)
     await expect(nextBanner(page, 'results').or(liveBanner(page, 'results'))).toBeVisible()
     await page.unrouteAll()
-    await pullToRefresh(page, 'results')
+    await kept.getByRole('button', { name: 'Reintentar' }).click()
     await page.clock.runFor(2000)
     await passHold(page)
     await expect.poll(() => rowIds(resultRows(page))).toEqual(before)
+    await expect(kept).toHaveCount(0)
   })
 
   test('a 10 s answer keeps the spinner for its time and the hold, then the list', async ({ page, demo }) => {

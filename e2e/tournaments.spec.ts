@@ -339,7 +339,7 @@ test.describe('the decisions', () => {
     for (const img of await banner.locator('img').all()) await expect(img).toHaveAttribute('src', /\/0\.svg$/)
   })
 
-  test('"Sin conexión" when the wing opens offline gives way to the tabs on the online event', async ({ page, demo }) => {
+  test('offline with nothing kept, the wing shows its tabs and "Sin conexión"; the online event loads the list', async ({ page, demo }) => {
     const { seedFavourite } = await import('./fixtures')
     await seedFavourite(page, await demoFavourite(demo, 'colombia'))
     await page.goto('/main/news')
@@ -349,16 +349,19 @@ test.describe('the decisions', () => {
       flag.__deviceOnline = false
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => flag.__deviceOnline })
     })
+    const fixture = /\.fixture/
+    await page.route(fixture, (route) => route.abort('internetdisconnected'))
     await tab(page, 'Torneos').click()
-    await expect(page.locator('.tournaments-page').getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
-    await expect(wingTab(page, 'Resultados')).toHaveCount(0)
+    await expect(wingTab(page, 'Resultados')).toBeVisible()
+    await expect(page.locator(pageOf('results')).getByRole('heading', { name: 'Sin conexión' })).toBeVisible()
+    await page.unroute(fixture)
     await page.evaluate(() => {
       ;(window as unknown as { __deviceOnline: boolean }).__deviceOnline = true
       window.dispatchEvent(new Event('online'))
     })
-    await expect(wingTab(page, 'Resultados')).toBeVisible()
     await loaded(page, 'results')
     await expect(resultRows(page).first()).toBeVisible()
+    await expect(page.locator(pageOf('results')).getByRole('heading', { name: 'Sin conexión' })).toHaveCount(0)
   })
 })
 

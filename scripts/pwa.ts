@@ -12,8 +12,10 @@ const NOT_APP_PAGES = [/^\/(public|feed|news|img|legal|noticias|__control)\//, /
 /**
  * The installable app: its manifest, and a worker that precaches the built app so a second
  * visit paints without the network. A new worker waits until every page of the old one is
- * closed, so a session never changes version half-way. It caches nothing at run time: the
- * configuration and the feeds always come from the network.
+ * closed, so a session never changes version half-way. At run time it keeps only pictures
+ * (crests, emblems, the news pictures), so that those seen once show offline too; they still
+ * come from the network whenever it answers. The configuration and the feeds always come from
+ * the network (the app keeps its own copies of the feeds).
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'prompt',
@@ -43,5 +45,17 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'quorvel-pictures',
+          // Pictures of other origins answer opaquely (status 0) to a page's image request.
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 300, purgeOnQuotaError: true },
+        },
+      },
+    ],
   },
 }

@@ -107,6 +107,30 @@ describe('start', () => {
     await expect(prepareStart(createPinia())).resolves.toBe(false)
     expect(localStorage.getItem('quorvel.__config__')).toBeNull()
   })
+
+  it.each([
+    ['the download fails', () => vi.mocked(fetchConfig).mockRejectedValue(new Error('offline'))],
+    ['the document has no countries', () => vi.mocked(fetchConfig).mockResolvedValue({ version: 4, general: {} })],
+  ])('when %s, starts with the configuration an earlier start stored, left as it was', async (_case, arrange) => {
+    await saveTeamData({ team: { id: '5', image: '', name: 'Millonarios' }, league: liga })
+    await prepareStart(createPinia())
+    const stored = localStorage.getItem('quorvel.__config__')
+    localStorage.setItem('quorvel.__load_data__', '{}')
+    arrange()
+    const pinia = createPinia()
+    await expect(prepareStart(pinia)).resolves.toBe(true)
+    expect(localStorage.getItem('quorvel.__config__')).toBe(stored)
+    expect(atob(localStorage.getItem('quorvel.__config_version__') ?? '')).toBe('3')
+    expect(useUserStore(pinia).favorite_team?.name).toBe('Millonarios')
+    expect(useUserStore(pinia).tournaments).toHaveLength(2)
+    expect(getLoadFlags().news.news).toBe(true)
+  })
+
+  it('a stored configuration without its version is not one to start with', async () => {
+    localStorage.setItem('quorvel.__config__', JSON.stringify(config))
+    vi.mocked(fetchConfig).mockRejectedValue(new Error('offline'))
+    await expect(prepareStart(createPinia())).resolves.toBe(false)
+  })
 })
 
 describe('whenScreenShown', () => {

@@ -4,11 +4,11 @@ import { IonicVue } from '@ionic/vue'
 import App from './App.vue'
 import StartupFailure from './StartupFailure.vue'
 import { initAnalytics } from './analytics'
-import { COUNTRY_CODE, isUsableConfig } from '@/core/config'
+import { COUNTRY_CODE, isUsableConfig, readConfig, type RemoteConfig } from '@/core/config'
 import { BREAKPOINTS } from '@/composables/useWindowSize'
 import { fetchConfig, START_TIMEOUT_MS } from '@/core/fetchConfig'
 import { createAppRouter } from './router'
-import { setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
+import { getConfigVersion, setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
 import { resetLoadFlags } from '@/core/loadFlags'
 import { loadTeamDataOrNothing } from '@/core/devicePreferences'
 import { loadHideScores } from '@/core/scoreVisibility'
@@ -23,18 +23,31 @@ import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
 import { loadWhenIdle } from '@/components/laterIonic'
 import { CAROUSEL_PICTURE, itemPicture, loadCarousel } from '@/views/news/newsView'
 
-/** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
-export async function prepareStart(pinia: Pinia): Promise<boolean> {
+/**
+ * The configuration to start with: the downloaded one, stored; when it cannot be downloaded (or
+ * is not one the app can start with), the one an earlier start stored, as it is. Undefined when
+ * there is neither.
+ */
+async function startConfig(): Promise<RemoteConfig | undefined> {
   let config: unknown
   try {
     config = await fetchConfig(START_TIMEOUT_MS, { early: true })
   } catch {
-    return false
+    config = undefined
   }
-  if (!isUsableConfig(config) || config.version === undefined) return false
+  if (isUsableConfig(config) && config.version !== undefined) {
+    setConfig(config)
+    setConfigVersion(config.version)
+    return config
+  }
+  // Offline, or the service failing: the screens then show the documents they kept.
+  return getConfigVersion() === '' ? undefined : readConfig()
+}
 
-  setConfig(config)
-  setConfigVersion(config.version)
+/** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
+export async function prepareStart(pinia: Pinia): Promise<boolean> {
+  const config = await startConfig()
+  if (!config) return false
 
   // Stored team data that cannot be decoded or names no team counts as none: the first-run
   // check then opens the selection instead of the app never showing.

@@ -7,9 +7,11 @@ import { useLoadCycle, type LoadCycle, type LoadOutcome, type LoadParts } from '
 
 let nexts: Array<() => void>
 let fails: Array<() => void>
-const load = vi.fn(({ next, fail }: LoadOutcome) => {
+let keeps: Array<LoadOutcome['kept']>
+const load = vi.fn(({ next, fail, kept }: LoadOutcome) => {
   nexts.push(next)
   fails.push(fail)
+  keeps.push(kept)
 })
 const onReady = vi.fn()
 
@@ -36,12 +38,58 @@ beforeEach(() => {
   resetLoadFlags()
   nexts = []
   fails = []
+  keeps = []
   load.mockClear()
   onReady.mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
 describe('load cycle', () => {
+  it('a kept copy shows like a load, says so, and leaves the flag set for the next entry', () => {
+    const { cycle } = mountScreen()
+    cycle.enter()
+    keeps[0]({ readAt: 5, offline: true })
+    nexts[0]()
+    expect(isLoadPending('my-team.results')).toBe(true)
+    vi.advanceTimersByTime(3000)
+    expect(cycle.loading.value).toBe(false)
+    expect(cycle.kept.value).toEqual({ readAt: 5, offline: true })
+    expect(onReady).toHaveBeenCalledOnce()
+
+    cycle.enter()
+    expect(load).toHaveBeenCalledTimes(2)
+    nexts[1]()
+    vi.advanceTimersByTime(3000)
+    expect(cycle.kept.value).toBeUndefined()
+    expect(isLoadPending('my-team.results')).toBe(false)
+  })
+
+  it('back online, a part that failed or shows a kept copy loads again; one that loaded fresh does not', () => {
+    const { cycle, wrapper } = mountWith<LoadParts<'a' | 'b' | 'c'>>(() =>
+      useLoadCycle({
+        parts: {
+          a: { flag: 'my-team.results', load },
+          b: { flag: 'my-team.matches', load },
+          c: { flag: 'my-team.roster', load },
+        },
+      }),
+    )
+    cycle.enter()
+    fails[0]()
+    keeps[1]({ readAt: 5, offline: true })
+    nexts[1]()
+    nexts[2]()
+    vi.advanceTimersByTime(3000)
+    window.dispatchEvent(new Event('online'))
+    expect(load).toHaveBeenCalledTimes(5)
+    expect(cycle.parts.c.loading.value).toBe(false)
+
+    // Gone with its page.
+    wrapper.unmount()
+    window.dispatchEvent(new Event('online'))
+    expect(load).toHaveBeenCalledTimes(5)
+  })
+
   it('loads on a set flag, clears it at next, and ends loading after the 3000 ms hold', () => {
     const { cycle } = mountScreen()
     cycle.enter()

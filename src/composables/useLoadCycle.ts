@@ -1,15 +1,20 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { LOADING_HOLD_MS } from '@/feed/client'
 import { beginLoad, completeLoad, isLoadPending, markLoadFlags, type LoadFlagPath } from '@/core/loadFlags'
+import type { KeptCopy } from '@/core/documents'
 
-export type { LoadFlagPath }
+export type { KeptCopy, LoadFlagPath }
 
 export const PULL_TO_REFRESH_DELAY_MS = 2000
 
-/** What the cycle hands a loader: `next` once the stores are written, `fail` when it gave up. */
+/**
+ * What the cycle hands a loader: `next` once the stores are written, `fail` when it gave up,
+ * `kept` before `next` when what it wrote is the kept copy of an earlier answer.
+ */
 export interface LoadOutcome {
   next: () => void
   fail: () => void
+  kept: (copy: KeptCopy) => void
 }
 
 export interface LoadPartOptions {
@@ -50,6 +55,8 @@ export interface LoadPartState {
   loading: Readonly<Ref<boolean>>
   /** The last load failed: the spinner stays and the screen offers a retry. */
   failed: Readonly<Ref<boolean>>
+  /** The list shows the kept copy of an earlier answer: the screen says so and offers a retry. */
+  kept: Readonly<Ref<KeptCopy | undefined>>
 }
 
 interface CycleControls {
@@ -70,8 +77,10 @@ export interface LoadParts<K extends string> extends CycleControls {
  * A completed load clears only its own flag, and not when something set it again while it
  * ran. Loads are never cancelled; the first hold to end ends loading. A failure keeps the
  * spinner and the flag, and raises `failed` until the next load starts; a `next` after a
- * failure ends the spinner after the hold but still leaves the flag set. Timers go with the
- * component.
+ * failure ends the spinner after the hold but still leaves the flag set. A load answered by a
+ * kept copy ends like any other but leaves the flag set too, so that the next entry loads
+ * again; the device coming back online loads again at once the parts that failed or show a
+ * kept copy. Timers and listeners go with the component.
  */
 export function useLoadCycle(options: LoadCycleOptions): LoadCycle
 export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K>
@@ -84,6 +93,7 @@ export function useLoadCycle<K extends string>(options: LoadCycleOptions | LoadP
 interface Part {
   loading: Ref<boolean>
   failed: Ref<boolean>
+  kept: Ref<KeptCopy | undefined>
   flag: LoadFlagPath
   step: () => void
 }
@@ -107,19 +117,21 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
   function part(spec: LoadPartOptions): Part {
     const loading = ref(false)
     const failed = ref(false)
+    const kept = ref<KeptCopy>()
     let latest = 0
     let holding = 0
 
-    function endLoading(): void {
+    function endLoading(copy: KeptCopy | undefined): void {
       loading.value = false
       failed.value = false
+      kept.value = copy
       spec.onReady?.()
     }
 
     function step(): void {
       if (!isLoadPending(spec.flag)) {
         // Nothing else would end a spinner a refresh turned on (its flag could not be stored).
-        if (loading.value && !holding) endLoading()
+        if (loading.value && !holding) endLoading(kept.value)
         return
       }
       loading.value = true
@@ -128,30 +140,39 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
       const ticket = beginLoad(spec.flag)
       let reported = false
       let gaveUp = false
+      let copy: KeptCopy | undefined
       spec.load({
         next: () => {
           if (reported) return
           reported = true
-          // A loader that ends the spinner after a failure has still loaded nothing: the flag stays.
-          if (!gaveUp) completeLoad(ticket)
+          // A loader that ends the spinner after a failure, or with a kept copy, has still
+          // loaded nothing new: the flag stays.
+          if (!gaveUp && !copy) completeLoad(ticket)
           if (disposed) return
           failed.value = false
-          if (holdMs <= 0) return endLoading()
+          if (holdMs <= 0) return endLoading(copy)
           holding++
           later(holdMs, () => {
             holding--
-            endLoading()
+            endLoading(copy)
           })
+        },
+        kept: (given) => {
+          if (!reported) copy = given
         },
         fail: () => {
           if (!reported) gaveUp = true
-          // Only the newest load speaks for a spinner that is still on.
-          if (!reported && !disposed && attempt === latest && loading.value) failed.value = true
+          // Only the newest load speaks for a spinner that is still on; a kept copy shown
+          // before is no longer what the screen shows.
+          if (!reported && !disposed && attempt === latest && loading.value) {
+            failed.value = true
+            kept.value = undefined
+          }
         },
       })
     }
 
-    return { loading, failed, flag: spec.flag, step }
+    return { loading, failed, kept, flag: spec.flag, step }
   }
 
   const names = Object.keys(options.parts) as K[]
@@ -189,17 +210,26 @@ function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> 
     })
   }
 
+  // Back online, what could not be loaded fresh is loaded again, if the page is in front (a
+  // page further down its stack loads when it is entered again).
+  const cameOnline = () => {
+    if (disposed || options.page?.inFront() === false) return
+    if (parts.some((p) => p.failed.value || p.kept.value)) loadStep()
+  }
+
   if (getCurrentInstance()) {
+    if (typeof window !== 'undefined') window.addEventListener('online', cameOnline)
     onBeforeUnmount(() => {
       disposed = true
       for (const handle of timers) clearTimeout(handle)
       timers.clear()
+      if (typeof window !== 'undefined') window.removeEventListener('online', cameOnline)
     })
   }
 
   // Typed read-only for the screens; only the cycle writes them.
   const states = Object.fromEntries(
-    names.map((name, i) => [name, { loading: parts[i].loading, failed: parts[i].failed }]),
+    names.map((name, i) => [name, { loading: parts[i].loading, failed: parts[i].failed, kept: parts[i].kept }]),
   ) as Record<K, LoadPartState>
   return { parts: states, enter, refresh }
 }

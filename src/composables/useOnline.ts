@@ -1,4 +1,4 @@
-import { computed, getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
 
 /**
  * Whether the device had a network when the calling page was created. It stays as it was
@@ -18,17 +18,18 @@ export function useOnlineAtCreation(): Readonly<Ref<boolean>> {
   return readonly(online)
 }
 
-/**
- * A wing's network state: offline at creation it shows the no-connection view; the device
- * coming back online, or the page being entered again (`entered`) with a network, brings
- * its screens back.
- */
-export function useOnlineAtEntry(): { online: Readonly<Ref<boolean>>; entered: () => void } {
-  const cameOnline = useOnlineAtCreation()
-  const onlineAtEntry = ref(false)
-  const online = computed(() => cameOnline.value || onlineAtEntry.value)
-  const entered = () => {
-    if (!online.value) onlineAtEntry.value = navigator.onLine
+/** Whether the device has a network now, kept current by its `online` and `offline` events. */
+export function useDeviceOnline(): Readonly<Ref<boolean>> {
+  const online = ref(typeof navigator === 'undefined' ? true : navigator.onLine)
+  if (typeof window === 'undefined') return readonly(online)
+  const update = () => (online.value = navigator.onLine)
+  window.addEventListener('online', update)
+  window.addEventListener('offline', update)
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      window.removeEventListener('online', update)
+      window.removeEventListener('offline', update)
+    })
   }
-  return { online, entered }
+  return readonly(online)
 }

@@ -6,14 +6,20 @@ export interface RequestOptions {
 }
 
 /**
- * GET a JSON document. A status outside 2xx fails like a transport error: an error page's
- * body must never be taken for the document.
+ * GET a JSON document, with the text it was read from. A status outside 2xx fails like a
+ * transport error: an error page's body must never be taken for the document.
  */
-export async function requestJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+export async function requestJsonText(url: string, options: RequestOptions = {}): Promise<{ doc: unknown; text: string }> {
   const init: RequestInit = {}
   if (options.noCache) init.cache = 'no-store'
   if (options.timeoutMs !== undefined) init.signal = AbortSignal.timeout(options.timeoutMs)
   const response = await fetch(url, init)
   if (!response.ok) throw new Error(`HTTP ${response.status}`)
-  return (await response.json()) as unknown
+  const text = await response.text()
+  return { doc: JSON.parse(text) as unknown, text }
+}
+
+/** GET a JSON document (see `requestJsonText`). */
+export async function requestJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+  return (await requestJsonText(url, options)).doc
 }

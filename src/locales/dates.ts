@@ -21,3 +21,9 @@ export function formatLongDate(iso: unknown): string {
   const d = dayjs(iso)
   return d.isValid() ? d.format('DD [de] MMMM [de] YYYY') : ''
 }
+
+/** "HH:mm" of a device time, with "DD MMM " before it when it is not the day of `now`. */
+export function formatReadTime(at: number, now: number = Date.now()): string {
+  const d = dayjs(at)
+  return d.format(d.isSame(now, 'day') ? 'HH:mm' : 'DD MMM HH:mm')
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { es, months, monthsShort } from './es'
-import { formatLongDate, formatShortDate } from './dates'
+import { formatLongDate, formatReadTime, formatShortDate } from './dates'
 import { createCatalogue } from './i18n'
 
 function leaves(node: unknown, prefix = ''): [string, string][] {
@@ -13,8 +13,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 describe('catalogue', () => {
   const all = new Map(leaves(es))
 
-  it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores, the two of covered headlines, the three of the carousel, the prompt to choose a team and twelve months in each list', () => {
-    expect(all.size).toBe(125)
+  it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores, the two of covered headlines, the three of the carousel, the prompt to choose a team, the three of kept copies and twelve months in each list', () => {
+    expect(all.size).toBe(128)
     expect(months).toHaveLength(12)
     expect(monthsShort).toHaveLength(12)
   })
@@ -45,6 +45,9 @@ describe('dates with the catalogue months', () => {
     [() => formatLongDate('2026-12-25T10:00:00'), '25 de diciembre de 2026'],
     [() => formatLongDate('ayer'), ''],
     [() => formatLongDate(undefined), ''],
+    // A read time says the day only when it is not today's.
+    [() => formatReadTime(new Date(2025, 1, 7, 9, 5).getTime(), new Date(2025, 1, 7, 23, 59).getTime()), '09:05'],
+    [() => formatReadTime(new Date(2025, 1, 6, 21, 40).getTime(), new Date(2025, 1, 7, 0, 1).getTime()), '06 FEB 21:40'],
   ])('prints %#', (format, text) => {
     expect(format()).toBe(text)
   })

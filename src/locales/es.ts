@@ -142,6 +142,12 @@ export const es = {
     retry: 'Reintentar',
     loading: 'Cargando',
   },
+  // Above a screen that shows the last kept copy of its data: why, then when it was read.
+  kept: {
+    offline: 'Sin conexión',
+    failed: 'No pudimos actualizar',
+    readAt: 'datos de las',
+  },
   alertReload: {
     header: 'Actualización de Información',
     message: 'Es necesario actualizar la aplicación',

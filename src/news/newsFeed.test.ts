@@ -40,7 +40,7 @@ describe('news requests', () => {
   it('carousel: empty cursor, the configured count, the channel id percent-encoded', async () => {
     configure()
     const urls = stubFetch(() => ({ data: items([1]) }))
-    await expect(fetchCarouselNews()).resolves.toHaveLength(1)
+    await expect(fetchCarouselNews()).resolves.toMatchObject({ items: [{ id: 1 }] })
     expect(urls).toEqual(['https://news.test/?from=&count=5&channel=portada%20co'])
   })
 

@@ -1,5 +1,5 @@
 import { readConfig, readCountryConfig, type CountryConfig } from '@/core/config'
-import { requestJson } from '@/core/http'
+import { requestDocument, type KeptCopy } from '@/core/documents'
 import { isRecord, pruneFields, textForm } from '@/feed/records'
 import { runLoad, type LoadCallbacks } from '@/feed/loaders/loading'
 import { useNewsStore, type NewsItem } from '@/stores/news'
@@ -46,19 +46,24 @@ function newsUrl(template: string, from: string, count: string, channelId: strin
     .replace('{channelid}', () => encodeURIComponent(channelId))
 }
 
-/**
- * The `data` list of a news answer. An answer without one is a failed answer: storing it
- * would replace good news with nothing.
- */
-async function requestData(url: string): Promise<unknown[]> {
-  const doc = await requestJson(url)
-  const data: unknown = isRecord(doc) ? doc.data : undefined
-  if (!Array.isArray(data)) throw new Error('Respuesta de noticias sin lista')
-  return data
+/** News items, and the kept copy they come from when the fresh answer failed. */
+export interface NewsAnswer {
+  items: NewsItem[]
+  kept?: KeptCopy
 }
 
-// Entries that are not records are damaged: they are skipped, never a failed load.
-const newsItems = (data: unknown[]): NewsItem[] => data.filter(isRecord)
+const hasData = (doc: unknown): doc is { data: unknown[] } => isRecord(doc) && Array.isArray(doc.data)
+
+/**
+ * The items of a news answer. An answer without a `data` list is a failed answer: storing it
+ * would replace good news with nothing. Entries that are not records are damaged: they are
+ * skipped, never a failed load.
+ */
+async function requestData(url: string): Promise<NewsAnswer> {
+  const { doc, kept } = await requestDocument(url, hasData)
+  if (!hasData(doc)) throw new Error('Respuesta de noticias sin lista')
+  return { items: doc.data.filter(isRecord), kept }
+}
 
 function carouselUrl(): string {
   const { template, news } = newsSettings()
@@ -82,10 +87,10 @@ function listRequest(request: NewsListRequest): { url: string; offset: number } 
 /** How long an answer asked for ahead of the page stays good for it. */
 export const AHEAD_TTL_MS = 10000
 
-const ahead = new Map<string, { data: Promise<unknown[]>; at: number }>()
+const ahead = new Map<string, { data: Promise<NewsAnswer>; at: number }>()
 
 /** The answer asked for ahead for `url`, handed over once while fresh; else a request of its own. */
-function takeOrRequest(url: string): Promise<unknown[]> {
+function takeOrRequest(url: string): Promise<NewsAnswer> {
   const early = ahead.get(url)
   ahead.delete(url)
   return early && Date.now() - early.at < AHEAD_TTL_MS ? early.data : requestData(url)
@@ -104,18 +109,18 @@ export function requestFirstNews(): Promise<NewsItem[]> {
     data.catch(() => undefined)
     ahead.set(url, { data, at: Date.now() })
   }
-  return ahead.get(urls[0])!.data.then(newsItems)
+  return ahead.get(urls[0])!.data.then((answer) => answer.items)
 }
 
-export async function fetchCarouselNews(): Promise<NewsItem[]> {
-  return newsItems(await takeOrRequest(carouselUrl()))
+export async function fetchCarouselNews(): Promise<NewsAnswer> {
+  return takeOrRequest(carouselUrl())
 }
 
-export async function fetchNewsList(request: NewsListRequest = {}): Promise<NewsItem[]> {
+export async function fetchNewsList(request: NewsListRequest = {}): Promise<NewsAnswer> {
   const { url, offset } = listRequest(request)
-  const data = await takeOrRequest(url)
+  const answer = await takeOrRequest(url)
   // The count is not raised for the dropped items: a first page holds count − offset at most.
-  return newsItems(offset > 0 ? data.slice(offset) : data)
+  return offset > 0 ? { ...answer, items: answer.items.slice(offset) } : answer
 }
 
 /** The news loaders' callbacks: they have no `before`. */
@@ -137,14 +142,18 @@ export function newsCursor(list: readonly NewsItem[] | undefined): string {
 
 export function loadCarouselNews(callbacks: NewsCallbacks = {}): void {
   runLoad(callbacks, async (report) => {
-    useNewsStore().setCarrousel(await fetchCarouselNews())
+    const { items, kept } = await fetchCarouselNews()
+    useNewsStore().setCarrousel(items)
+    if (kept) report.kept?.(kept)
     report.next?.()
   })
 }
 
 export function loadNewsList(callbacks: NewsCallbacks = {}): void {
   runLoad(callbacks, async (report) => {
-    useNewsStore().setNews(pruneFields(await fetchNewsList({ useOffset: true }), ITEM_FIELDS))
+    const { items, kept } = await fetchNewsList({ useOffset: true })
+    useNewsStore().setNews(pruneFields(items, ITEM_FIELDS))
+    if (kept) report.kept?.(kept)
     report.next?.()
   })
 }
@@ -163,7 +172,7 @@ export function loadMoreNews({ from, end, ...callbacks }: MoreNewsRequest): void
     return
   }
   runLoad(callbacks, async (report) => {
-    const items = await fetchNewsList({ from: cursor })
+    const { items } = await fetchNewsList({ from: cursor })
     const store = useNewsStore()
     if (store.news && newsCursor(store.news) === cursor) store.setMoreNews(items)
     report.next?.()

@@ -1,7 +1,7 @@
 import type { LeagueDescriptor } from '@/core/config'
 import { useUserStore } from '@/stores/user'
 import { toRaw } from 'vue'
-import { fetchLeagueChannel } from '@/feed/channels'
+import { fetchLeagueDocument, type DocumentAnswer } from '@/feed/channels'
 import { idText, isRecord, pruneFields, recordsIn, textForm } from '@/feed/records'
 import { categoryTitle } from '@/feed/derive/fixtures'
 import { fetchCurrentLeagueDocument, leagueCodeOf, shownLeagueTitle } from './currentLeague'
@@ -49,6 +49,7 @@ function loadCompetitionDocument(
     if (wing === 'tournaments') useUserStore().setCompleteTitle(league, shownLeagueTitle(league, title))
     else titleIfMissing(league, ownTitle)
     store(doc)
+    if (answer.kept) report.kept?.(answer.kept)
     report.next?.()
   })
 }
@@ -141,8 +142,9 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
       return failed(true)
     }
     let doc: unknown
+    let kept: DocumentAnswer['kept']
     try {
-      doc = await fetchLeagueChannel(code, '.plantelxcampeonato')
+      ;({ doc, kept } = await fetchLeagueDocument(code, '.plantelxcampeonato'))
     } catch {
       return failWithNext()
     }
@@ -165,6 +167,7 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
     if (league) titleIfMissing(league, givenTitle((doc as { plantelEquipo: Record<string, unknown> }).plantelEquipo))
     store.setFeedRoster(players as SquadEntry[])
     rosterOwner.set(store, teamId)
+    if (kept) callbacks.kept?.(kept)
     callbacks.next?.()
     return true
   }
@@ -184,7 +187,7 @@ const present = (value: unknown) => value !== undefined && value !== null
  * Completes the selected player's record from the squads (`basic`: weight, age, height) and
  * the scorers (`stadistics`: goals by kind) documents of its league. The two parts run
  * concurrently; each calls `next` with its name exactly once, whatever happens, and `fail`
- * before it when its fetch failed. Each part stores a completed copy of the record, and only
+ * before it when its fetch failed (`kept` when the kept copy answered for it). Each part stores a completed copy of the record, and only
  * while that record is still the selected one: another player opened meanwhile is left alone.
  */
 export function loadPlayerDetails(
@@ -207,7 +210,7 @@ export function loadPlayerDetails(
   // Without an id there is no one to look up: the figures keep their placeholders.
   const anonymous = idText(record.id) === undefined
   loadPart('basic', anonymous || present(record.altura), callbacks, async () => {
-    const squads = await fetchLeagueChannel(code, '.plantelxcampeonato', true)
+    const { doc: squads, kept } = await fetchLeagueDocument(code, '.plantelxcampeonato', true)
     const entry = findSquadPlayer(squads, record.equipo?.id, record.id)
     const body: Partial<PlayerRecord> = {}
     for (const field of BODY_FIELDS) {
@@ -216,11 +219,13 @@ export function loadPlayerDetails(
       if (value !== undefined) body[field] = value
     }
     complete(body)
+    return kept
   })
   loadPart('stadistics', anonymous || present(record.goles), callbacks, async () => {
-    const scorers = await fetchLeagueChannel(code, '.goleadores', true)
+    const { doc: scorers, kept } = await fetchLeagueDocument(code, '.goleadores', true)
     const entry = findScorer(scorers, record.id)
     complete(Object.fromEntries(GOAL_FIELDS.map((field) => [field, (entry && textForm(entry[field])) ?? '0'])))
+    return kept
   })
 }
 
@@ -228,7 +233,7 @@ function loadPart(
   part: PlayerPart,
   alreadyThere: boolean,
   callbacks: Omit<LoadCallbacks<PlayerPart>, 'before'>,
-  fill: () => Promise<void>,
+  fill: () => Promise<DocumentAnswer['kept']>,
 ): void {
   if (alreadyThere) {
     callbacks.next?.(part)
@@ -236,7 +241,8 @@ function loadPart(
   }
   runQuietly(async () => {
     try {
-      await fill()
+      const kept = await fill()
+      if (kept) callbacks.kept?.(kept, part)
     } catch {
       callbacks.fail?.(part)
     }

@@ -1,5 +1,5 @@
 import type { LeagueDescriptor } from '@/core/config'
-import { fetchLeagueChannel } from '@/feed/channels'
+import { fetchLeagueDocument, type KeptCopy } from '@/feed/channels'
 import { idText } from '@/feed/records'
 import type { LoadCallbacks } from './loading'
 
@@ -20,20 +20,20 @@ export function shownLeagueTitle(league: LeagueDescriptor, feedTitle: string | u
  * The steps every league loader starts with: `before`; no code means `next` at once; else the
  * `suffix` document of the wing's league. Undefined, and `next` left to nobody, when the answer
  * arrives after the wing moved to another league: a late answer writes nothing. A failed fetch
- * rejects.
+ * answers with the kept copy (`kept`), and rejects when there is none.
  */
 export async function fetchCurrentLeagueDocument(
   currentLeague: () => LeagueDescriptor | undefined,
   suffix: string,
   callbacks: LoadCallbacks,
-): Promise<{ doc: unknown; league: LeagueDescriptor } | undefined> {
+): Promise<{ doc: unknown; league: LeagueDescriptor; kept?: KeptCopy } | undefined> {
   callbacks.before?.()
   const code = leagueCodeOf(currentLeague())
   if (code === undefined) {
     callbacks.next?.()
     return undefined
   }
-  const doc = await fetchLeagueChannel(code, suffix)
+  const { doc, kept } = await fetchLeagueDocument(code, suffix)
   const league = currentLeague()
-  return league && leagueCodeOf(league) === code ? { doc, league } : undefined
+  return league && leagueCodeOf(league) === code ? { doc, league, kept } : undefined
 }

@@ -46,7 +46,7 @@ export function pickMyTeamNextMatch(doc: FixtureDocument): NextMatchRecord | und
  * One fixture load of a wing: the title goes into the league as soon as the answer arrives,
  * then the pruned fixture is stored and `next` called. An answer for a league (or team) that
  * is no longer the wing's writes nothing and reports nothing; a failed fetch or a damaged
- * document reports `fail` instead of `next` (a title already written stays).
+ * document without a kept copy reports `fail` instead of `next` (a title already written stays).
  */
 function loadFixture(
   currentLeague: () => LeagueDescriptor | undefined,
@@ -61,6 +61,7 @@ function loadFixture(
     if (!answer || idText(currentTeam()) !== team) return
     useUserStore().setCompleteTitle(answer.league, shownLeagueTitle(answer.league, categoryTitle(fixtureOf(answer.doc))))
     store(pruneFixture(answer.doc, pruneRoot), Date.now())
+    if (answer.kept) report.kept?.(answer.kept)
     report.next?.()
   })
 }

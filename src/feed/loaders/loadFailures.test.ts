@@ -50,7 +50,7 @@ beforeEach(() => {
   usePlayerStore().setPlayerSelected({ id: 'p1', equipo: { id: '7' }, leagueCode: 'colombia' })
 })
 
-type Callbacks = Required<Omit<LoadCallbacks<unknown>, 'before'>>
+type Callbacks = Required<Omit<LoadCallbacks<unknown>, 'before' | 'kept'>>
 
 // name, how it is started, how often it calls `next` after a failure, how often it calls `fail`
 // for a failed request and for an answer that parses but is not its document.

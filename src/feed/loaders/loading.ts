@@ -1,14 +1,18 @@
+import type { KeptCopy } from '@/core/documents'
+
 /**
  * How every loader reports to its caller. `before` comes first; `next` once the stores are
  * written (and after a failure for the loaders whose callers need it to end their spinner);
  * `fail` once when the load failed: the fetch failed, the answer had an error status or was
  * not a usable document. An answer for something no longer current reports neither. Loaders
- * that work in parts name the part to both.
+ * that work in parts name the part to both. `kept` comes right before `next` when the stores
+ * were written from the last kept copy of the document instead of a fresh answer.
  */
 export interface LoadCallbacks<Part = void> {
   before?: () => void
   next?: (part: Part) => void
   fail?: (part: Part) => void
+  kept?: (copy: KeptCopy, part: Part) => void
 }
 
 /**

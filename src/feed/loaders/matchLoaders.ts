@@ -1,6 +1,6 @@
 import { getActivePinia } from 'pinia'
 import { useUserStore } from '@/stores/user'
-import { fetchChannel, matchSheetChannel } from '@/feed/channels'
+import { fetchChannel, fetchChannelDocument, holds, matchSheetChannel, type KeptCopy } from '@/feed/channels'
 import { idText, sameId } from '@/feed/records'
 import { leagueCodeOf } from './currentLeague'
 import { runQuietly, type LoadCallbacks } from './loading'
@@ -12,8 +12,8 @@ import type { NextMatchRecord } from '@/feed/types'
 
 /**
  * Loads the sheet of `matchId` into the `match` store and calls `next` whether it worked or
- * not, `fail` before it when it did not. An answer for a match that is no longer `match_id`
- * writes nothing and reports nothing.
+ * not, `fail` before it when it did not (`kept` when the sheet's kept copy answered). An
+ * answer for a match that is no longer `match_id` writes nothing and reports nothing.
  */
 export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}): void {
   runQuietly(async () => {
@@ -21,10 +21,13 @@ export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}):
     const store = useMatchStore()
     const isCurrent = () => String(store.match_id) === String(matchId)
     let failed = false
+    let kept: KeptCopy | undefined
     try {
       const code = idText(store.match_banner?.leagueCode)
-      const sheet = await fetchChannel(code === undefined ? '' : matchSheetChannel(code, matchId))
+      const answer = await fetchChannelDocument(code === undefined ? '' : matchSheetChannel(code, matchId), holds('Partido'))
       if (!isCurrent()) return
+      const sheet = answer.doc
+      kept = answer.kept
       const partido = partidoOf(sheet)
       const banner = store.match_banner
       if (!banner) throw new TypeError('match banner missing')
@@ -40,6 +43,7 @@ export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}):
       failed = true
     }
     if (failed) callbacks.fail?.()
+    else if (kept) callbacks.kept?.(kept)
     callbacks.next?.()
   })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type SetupContext } from 'vue'
+import { defineComponent, h, nextTick, type PropType, type SetupContext } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setConfig } from '@/core/webEntries'
@@ -10,6 +10,7 @@ import { installDateLocale } from '@/locales/dateLocale'
 import { useMainStore, type MyTeamSubPage } from '@/stores/main'
 import { useMyTeamStore } from '@/stores/myTeam'
 import type { NextMatchRecord } from '@/feed/types'
+import type { KeptCopy } from '@/composables/useLoadCycle'
 import FixturePageFrame from './FixturePageFrame.vue'
 import { useFixturePage } from './useFixturePage'
 
@@ -46,14 +47,16 @@ const stubs = Object.fromEntries(
 )
 
 const ResultsHarness = defineComponent({
-  setup() {
+  props: { kept: { type: Object as PropType<KeptCopy>, default: undefined } },
+  setup(props) {
     const page = useFixturePage('results')
-    return () => h(FixturePageFrame, { list: 'results', listVersion: 0, loading: page.loading.value, failed: false, live: page.live.value })
+    return () =>
+      h(FixturePageFrame, { list: 'results', listVersion: 0, loading: page.loading.value, failed: false, live: page.live.value, kept: props.kept })
   },
 })
 
-function mountPage() {
-  return mount(ResultsHarness, { global: { plugins: [createCatalogue()], stubs } })
+function mountPage(kept?: KeptCopy) {
+  return mount(ResultsHarness, { props: { kept }, global: { plugins: [createCatalogue()], stubs } })
 }
 
 const banner = (wrapper: ReturnType<typeof mountPage>) =>
@@ -117,6 +120,22 @@ describe('the banner above the lists', () => {
     vi.advanceTimersByTime(2 * MIN)
     await nextTick()
     expect(banner(wrapper)).toBe('next')
+    wrapper.unmount()
+  })
+
+  it('a live banner from a kept fixture says when it was read, without the pulsing dot or a running score it does not have', async () => {
+    useMyTeamStore().setFavoriteTeamNextMatch(nextMatch(-60))
+    const wrapper = mountPage({ readAt: NOW - 5 * MIN, offline: true })
+    vi.advanceTimersByTime(5000)
+    await nextTick()
+    const live = wrapper.get('.live-banner')
+    expect(live.text()).toMatch(/^datos de las \d\d:\d\d/)
+    expect(live.text()).not.toContain('En vivo')
+    expect(live.find('.fixture-banner__dot').exists()).toBe(false)
+    expect(live.get('.fixture-banner__main').text()).toBe('-')
+    Object.assign(useMyTeamStore().favorite_team_next_match!, { localGoals: 2, visitGoals: 1 })
+    await nextTick()
+    expect(live.get('.fixture-banner__main').text()).toBe('2 - 1')
     wrapper.unmount()
   })
 

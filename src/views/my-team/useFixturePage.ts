@@ -81,5 +81,5 @@ export function useFixturePage(subPage: FixtureSubPage, wing: FixtureWing = myTe
     checkLive()
   })
 
-  return { loading: cycle.loading, failed: cycle.failed, live, now, listVersion, enter: cycle.enter, refresh: cycle.refresh }
+  return { loading: cycle.loading, failed: cycle.failed, kept: cycle.kept, live, now, listVersion, enter: cycle.enter, refresh: cycle.refresh }
 }

@@ -19,6 +19,7 @@ export function tournamentFixtureWing(): FixtureWing {
           if (isMatchLive(tournaments.tournament_next_match)) refreshTournamentLiveScore()
         },
         fail: outcome.fail,
+        kept: outcome.kept,
       }),
     mark: (subPage) => main.setActualPageTournaments(subPage),
     marker: () => main.actual_page_tournaments,
