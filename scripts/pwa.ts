@@ -43,5 +43,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
+    // A tap on a match alert shown by the worker opens that match (public/alert-taps.js).
+    importScripts: ['alert-taps.js'],
   },
 }
