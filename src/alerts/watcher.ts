@@ -68,11 +68,14 @@ export function createAlertWatcher(pinia: Pinia, delivery: AlertDelivery): Alert
   }
 
   function plan(): void {
-    stop()
-    if (!anyOn()) return
     const record = myTeam.favorite_team_next_match
     const now = Date.now()
     const kickoff = record?.kickoff
+    const live = anyOn() && isMatchLive(record, now)
+    // Already following this match: its minute goes on as it was.
+    if (live && tick !== undefined && followed === idText(record?.id)) return
+    stop()
+    if (!anyOn()) return
     if (!record || typeof kickoff !== 'number' || now > kickoff + LIVE_WINDOW_S * 1000) {
       // Not known yet in this run, or over: the fixture says what comes next (once per team).
       const team = idText(user.favorite_team?.id)
@@ -82,7 +85,7 @@ export function createAlertWatcher(pinia: Pinia, delivery: AlertDelivery): Alert
       }
       return
     }
-    if (!isMatchLive(record, now)) {
+    if (!live) {
       wake = setTimeout(plan, Math.min(kickoff - now, LONGEST_WAIT_MS))
       return
     }

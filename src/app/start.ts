@@ -21,7 +21,6 @@ import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installWindowSize } from '@/composables/useWindowSize'
 import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
 import { loadWhenIdle } from '@/components/laterIonic'
-import { armMatchAlerts } from '@/alerts/gate'
 import { CAROUSEL_PICTURE, itemPicture, loadCarousel } from '@/views/news/newsView'
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
@@ -170,7 +169,7 @@ export async function startApp(host = '#app'): Promise<void> {
     app.mount(host)
     const hostElement = document.querySelector(host)
     // Match alerts wait until the first screen is in; with no choice on they cost one read.
-    loadWhenIdle(() => armMatchAlerts({ pinia, router }))
+    loadWhenIdle(() => import('@/alerts/arm').then((m) => m.armMatchAlerts({ pinia, router })))
     if (hostElement) void whenScreenShown(hostElement, router.currentRoute.value.matched.length).then(removeFirstFrame)
     else removeFirstFrame()
   }
