@@ -87,7 +87,7 @@ test('menu and tabs lead to the remembered sub-pages and highlight the wing in f
   await expect(sideMenu(page).locator('.selectedMainMenu')).toHaveCount(1)
 })
 
-test('"Configuración" opens to "Equipo Favorito" only, which opens the selection over the shell', async ({ page }) => {
+test('"Configuración" opens to "Equipo Favorito" and "Notificaciones"; "Equipo Favorito" opens the selection over the shell', async ({ page }) => {
   await page.goto('/main/news')
   await shellShown(page)
   if (isDrawer(page)) await page.getByRole('button', { name: 'Abrir menú' }).click()
@@ -95,7 +95,7 @@ test('"Configuración" opens to "Equipo Favorito" only, which opens the selectio
   await menuEntry(page, 'Configuración').click()
   await expect(menuEntry(page, 'Configuración')).toHaveAttribute('aria-expanded', 'true')
   await expect(menuEntry(page, 'Equipo Favorito')).toBeVisible()
-  await expect(sideMenu(page).getByText('Notificaciones')).toHaveCount(0)
+  await expect(menuEntry(page, 'Notificaciones')).toBeVisible()
   await menuEntry(page, 'Equipo Favorito').click()
   await expect(page).toHaveURL(/\/select-team$/)
   await expect(sideMenu(page)).toBeHidden()

@@ -57,5 +57,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         },
       },
     ],
+    // A tap on a match alert shown by the worker opens that match (public/alert-taps.js).
+    importScripts: ['alert-taps.js'],
   },
 }

@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defaultNotificationSettings, loadNotificationSettings, saveNotificationSettings } from './notificationSettings'
+import {
+  defaultNotificationSettings,
+  loadAlertDelay,
+  loadNotificationSettings,
+  saveAlertDelay,
+  saveNotificationSettings,
+} from './notificationSettings'
 
 const KEY = 'CapacitorStorage._NOTIFICATIONS_'
 
@@ -26,5 +32,22 @@ describe('notification choices', () => {
   it('keeps the readable choices of a partial or odd document', async () => {
     localStorage.setItem(KEY, JSON.stringify({ goal: true, redCard: 'yes', extra: 1 }))
     await expect(loadNotificationSettings()).resolves.toEqual({ ...defaultNotificationSettings(), goal: true })
+  })
+})
+
+describe('alert delay', () => {
+  it.each([
+    ['nothing saved', null, 0],
+    ['an offered delay', '120', 120],
+    ['a delay not offered', '45', 0],
+    ['not a number', 'soon', 0],
+  ])('%s gives %s', async (_case, raw, delay) => {
+    if (raw !== null) localStorage.setItem('CapacitorStorage._ALERT_DELAY_', raw)
+    await expect(loadAlertDelay()).resolves.toBe(delay)
+  })
+
+  it('comes back as saved', async () => {
+    await saveAlertDelay(30)
+    await expect(loadAlertDelay()).resolves.toBe(30)
   })
 })

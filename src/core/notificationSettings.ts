@@ -39,3 +39,25 @@ export async function loadNotificationSettings(): Promise<NotificationSettings> 
   }
   return settings
 }
+
+export function anyChoiceOn(settings: NotificationSettings): boolean {
+  return NOTIFICATION_CHOICES.some((choice) => settings[choice])
+}
+
+const ALERT_DELAY_KEY = '_ALERT_DELAY_'
+
+/** How long an alert waits after its event was read, for a delayed TV picture (seconds). */
+export const ALERT_DELAYS_S = [0, 30, 60, 120] as const
+
+export type AlertDelay = (typeof ALERT_DELAYS_S)[number]
+
+export async function saveAlertDelay(delay: AlertDelay): Promise<void> {
+  await Preferences.set({ key: ALERT_DELAY_KEY, value: String(delay) })
+}
+
+/** The saved delay; nothing saved, or anything but one of the offered delays, is none. */
+export async function loadAlertDelay(): Promise<AlertDelay> {
+  const { value } = await Preferences.get({ key: ALERT_DELAY_KEY })
+  const delay = Number(value)
+  return (ALERT_DELAYS_S as readonly number[]).includes(delay) ? (delay as AlertDelay) : 0
+}

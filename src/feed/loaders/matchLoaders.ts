@@ -72,7 +72,7 @@ const heldSheets = new WeakMap<object, Map<string, HeldSheet>>()
  * answer (or failure) of the last request stands in, so every banner of that match shows the
  * same score without a request of its own.
  */
-function liveSheet(channel: string): Promise<unknown> {
+export function liveSheet(channel: string): Promise<unknown> {
   const owner = getActivePinia() ?? heldSheets
   let held = heldSheets.get(owner)
   if (!held) heldSheets.set(owner, (held = new Map()))

@@ -32,7 +32,7 @@ function entry(wrapper: ReturnType<typeof mount>, text: string) {
 }
 
 describe('side menu', () => {
-  it('lists the entries in order and hides "Notificaciones" inside a collapsed section', async () => {
+  it('lists the entries in order, "Equipo Favorito" and "Notificaciones" inside a collapsed section', async () => {
     const wrapper = mount(MainMenu, { ...global, attachTo: document.body })
     expect(wrapper.findAll('button').map((b) => b.text().trim())).toEqual([
       'Noticias',
@@ -42,6 +42,7 @@ describe('side menu', () => {
       'Políticas de privacidad',
       'Configuración',
       'Equipo Favorito',
+      'Notificaciones',
     ])
     const section = wrapper.get('#main-menu-config')
     expect(section.isVisible()).toBe(false)
@@ -51,7 +52,6 @@ describe('side menu', () => {
     await entry(wrapper, 'Configuración').trigger('click')
     expect(section.isVisible()).toBe(true)
     expect(indicator()).not.toBe(collapsedIcon)
-    expect(wrapper.text()).not.toContain('Notificaciones')
     expect(closeMainMenu).not.toHaveBeenCalled()
   })
 
@@ -81,6 +81,16 @@ describe('side menu', () => {
     expect(useMainStore().actual_page).toBe(marker)
     expect(open).toHaveBeenCalledWith(path)
     expect(closeMainMenu).toHaveBeenCalledOnce()
+  })
+
+  it('"Notificaciones" sets its marker and opens the settings over the shell', async () => {
+    const wrapper = mount(MainMenu, global)
+    await entry(wrapper, 'Configuración').trigger('click')
+    await entry(wrapper, 'Notificaciones').trigger('click')
+    expect(useMainStore().actual_page).toBe('config.notif')
+    expect(navigate).toHaveBeenCalledWith('/config-notif', 'forward', 'push')
+    expect(closeMainMenu).toHaveBeenCalledOnce()
+    expect(wrapper.findAll('.selectedMainMenu')).toHaveLength(0)
   })
 
   it('"Equipo Favorito" opens the selection with back allowed and highlights nothing', async () => {

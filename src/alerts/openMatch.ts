@@ -1,0 +1,25 @@
+import type { Pinia } from 'pinia'
+import type { Router } from 'vue-router'
+import { matchBannerRecord } from '@/feed/derive/matchSheet'
+import { idText } from '@/feed/records'
+import { useMatchStore } from '@/stores/match'
+import { useMyTeamStore } from '@/stores/myTeam'
+import { useUserStore } from '@/stores/user'
+
+/**
+ * A tap on an alert: the favourite's match goes to the match detail as a result row hands
+ * it over (banner, then id, then the chronology). An alert about a match the app no longer
+ * holds opens the favourite's results instead.
+ */
+export function openAlertMatch(pinia: Pinia, router: Router, matchId: string): void {
+  const record = useMyTeamStore(pinia).favorite_team_next_match
+  if (!record || idText(record.id) !== matchId) {
+    void router.push('/main/my-team/results')
+    return
+  }
+  const match = useMatchStore(pinia)
+  const played = { ...record, goleslocal: String(record.localGoals ?? 0), golesvisitante: String(record.visitGoals ?? 0) }
+  match.setMatchBanner(matchBannerRecord(played, useUserStore(pinia).favorite_league_selected))
+  match.setMatchId(record.id ?? '0')
+  void router.push('/match-detail/chronology')
+}

@@ -1,0 +1,79 @@
+import { Capacitor } from '@capacitor/core'
+
+/** One alert as every delivery takes it. */
+export interface MatchAlert {
+  title: string
+  body: string
+  /** The match it is about: a tap on the alert opens it. */
+  matchId: string
+  /** Unique per event, so one event is one alert even if two pages deliver it. */
+  tag: string
+}
+
+/** Where alerts are shown: the web's notifications, or the native shells' local notifications. */
+export interface AlertDelivery {
+  show(alert: MatchAlert): Promise<void>
+}
+
+export type AlertPermission = 'granted' | 'denied' | 'default' | 'unavailable'
+
+/** What the service worker sends back to its pages when one of its alerts is tapped. */
+export const ALERT_TAP_MESSAGE = 'quorvel-alert-tap'
+
+type NotificationHost = Pick<Window, 'focus'> & {
+  Notification?: typeof Notification
+  navigator: Navigator
+}
+
+/**
+ * Whether alerts may be shown. The native shells' local notifications are not part of this
+ * build, so there alerts are unavailable rather than half-working.
+ */
+export function alertPermission(host: NotificationHost = window): AlertPermission {
+  if (Capacitor.isNativePlatform() || typeof host.Notification !== 'function') return 'unavailable'
+  return host.Notification.permission
+}
+
+/** Asks for the permission when it was never answered; the answer it has otherwise. */
+export async function requestAlertPermission(host: NotificationHost = window): Promise<AlertPermission> {
+  const current = alertPermission(host)
+  if (current !== 'default' || !host.Notification) return current
+  try {
+    return await host.Notification.requestPermission()
+  } catch {
+    return 'unavailable'
+  }
+}
+
+/**
+ * The web's delivery: through the service worker where one controls the page (its alerts
+ * outlive the page and reach the worker's tap handler), the page's own `Notification`
+ * otherwise. A tap calls `onTap` with the match, on the page that showed it or, through
+ * the worker, on a page it focused.
+ */
+export function webAlertDelivery(onTap: (matchId: string) => void, host: NotificationHost = window): AlertDelivery {
+  const worker = host.navigator.serviceWorker
+  worker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const data = event.data as { type?: unknown; matchId?: unknown } | null
+    if (data?.type === ALERT_TAP_MESSAGE && typeof data.matchId === 'string') onTap(data.matchId)
+  })
+  return {
+    async show(alert) {
+      if (alertPermission(host) !== 'granted') return
+      const options: NotificationOptions = { body: alert.body, tag: alert.tag, data: { matchId: alert.matchId } }
+      const registration = worker?.controller ? await worker.getRegistration() : undefined
+      if (registration?.active) {
+        await registration.showNotification(alert.title, options)
+        return
+      }
+      const Shown = host.Notification
+      if (!Shown) return
+      const notification = new Shown(alert.title, options)
+      notification.onclick = () => {
+        host.focus()
+        notification.close()
+        onTap(alert.matchId)
+      }
+    },
+  }
+}

@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { alertText, newEvents } from './matchAlerts'
+
+const match = { id: '77', local: { id: '1', value: 'Wolverhampton' }, visitante: { id: 2, value: 'Liverpool FC' } }
+
+interface Incident {
+  minutes: number
+  seconds: number
+  teamId: string | number
+  playerName: string
+  type: string
+}
+
+const inc = (minutes: number, teamId: string | number, type: string, playerName = ''): Incident => ({
+  minutes,
+  seconds: 10,
+  teamId,
+  playerName,
+  type,
+})
+
+const sheet = (incidents: Incident[], extra: Record<string, unknown> = {}) => ({
+  Partido: { Id: 77, Incidencias: { Incidencia: incidents }, Status: { CurrentMinutes: 60 }, ...extra },
+})
+
+const kickoff = inc(0, '', 'Inicio partido')
+const corner = inc(12, '1', 'Tiro de esquina', 'A')
+const homeGoal = inc(30, '1', 'Gol de cabeza', 'Pedro Neto')
+const awayGoal = inc(54, '2', 'Gol de jugada', 'Mohamed Salah')
+const yellow = inc(40, '1', 'Tarjeta amarilla', 'João Gomes')
+const before = sheet([kickoff, corner, homeGoal])
+
+describe('events between two reads of a sheet', () => {
+  it.each([
+    ['a new goal', sheet([kickoff, corner, homeGoal, awayGoal]), [['goal', '54', { home: 1, away: 1 }]]],
+    ['nothing new', sheet([kickoff, corner, homeGoal]), []],
+    ['a goal annulled (removed)', sheet([kickoff, corner]), []],
+    ['a card, and the score stays', sheet([kickoff, corner, homeGoal, yellow]), [['yellowCard', '40', undefined]]],
+    [
+      'two events in one tick, each with the score right after it',
+      sheet([kickoff, corner, homeGoal, awayGoal, inc(58, '2', 'Gol de tiro libre', 'Szoboszlai')]),
+      [
+        ['goal', '54', { home: 1, away: 1 }],
+        ['goal', '58', { home: 1, away: 2 }],
+      ],
+    ],
+    ['the same incidents re-ordered', sheet([homeGoal, kickoff, corner]), []],
+    ['an own goal under the visitor counts for the home side', sheet([kickoff, corner, homeGoal, inc(70, 2, 'Gol en contra', 'X')]), [['goal', '70', { home: 2, away: 0 }]]],
+    ['a red card by a second yellow', sheet([kickoff, corner, homeGoal, inc(80, '2', 'Roja por doble amarilla', 'Y')]), [['redCard', '80', undefined]]],
+    ['the final whistle', sheet([kickoff, corner, homeGoal, inc(94, '', 'Final partido')]), [['final', '94', undefined]]],
+    [
+      'a shoot-out result',
+      sheet([kickoff, corner, homeGoal], { Score: { PenalesLocal: 4, PenalesVisitante: 3 } }),
+      [['shootout', '60', { home: 4, away: 3 }]],
+    ],
+    ['a failed read', undefined, []],
+    ['a sheet without its lists', { Partido: { Id: 77, Status: {} } }, []],
+    ['a sheet of another match', { ...sheet([kickoff, corner, homeGoal, awayGoal]), Partido: { ...sheet([awayGoal]).Partido, Id: 78 } }, []],
+  ])('%s', (_case, current, expected) => {
+    const found = newEvents(before, current, match).map((e) => [e.kind, e.minute, e.score])
+    expect(found).toEqual(expected)
+  })
+
+  it('a goal identical to an earlier one but for being the second is new', () => {
+    expect(newEvents(sheet([homeGoal]), sheet([homeGoal, homeGoal]), match)).toHaveLength(1)
+  })
+
+  it('the first read of a match, against no sheet, finds everything', () => {
+    expect(newEvents(undefined, before, match).map((e) => e.kind)).toEqual(['kickoff', 'goal'])
+  })
+})
+
+describe('alert texts', () => {
+  const [goal] = newEvents(before, sheet([kickoff, homeGoal, awayGoal]), match)
+
+  it('a goal names the side, the minute, the new score and the scorer', () => {
+    expect(alertText(goal, match, false)).toEqual({
+      title: "Gol de Liverpool FC · 54'",
+      body: 'Wolverhampton 1 - 1 Liverpool FC\nMohamed Salah',
+    })
+  })
+
+  it('with the scores hidden, only that something happened', () => {
+    const hidden = alertText(goal, match, true)
+    expect(hidden.title).toBe('Novedades en Wolverhampton - Liverpool FC')
+    expect(hidden.title + hidden.body).not.toMatch(/Gol|Salah|54|1 - 1/)
+  })
+})
