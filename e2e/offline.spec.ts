@@ -52,7 +52,7 @@ const journey: Screen[] = [
   { name: 'tournament scorers', open: (page) => wingTab(page, 'Goleadores').click(), rows: '.tournament-scorers-page .rank-table__row' },
   {
     name: 'match detail',
-    open: async (page) => (await wingTab(page, 'Resultados').click(), front(page, '.fixture-row').first().click()),
+    open: async (page) => (await wingTab(page, 'Resultados').click(), front(page, '.fixture-row--tappable').first().click()),
     rows: '.chronology-timeline__row, .match-banner',
   },
 ]
@@ -99,6 +99,12 @@ async function startWithWorker(page: Page, demo: DemoControl): Promise<void> {
 
 const HHMM = /\d\d:\d\d$/
 
+/**
+ * Rows without the mark of a match being played: online it is "En vivo" and the minute, from
+ * a kept copy the time the copy was read (it never claims to be live).
+ */
+const withoutLiveMark = (rows: string[] | undefined) => rows?.map((row) => row.replace(/\n(En vivo(\n.*)?|datos de las \S+)$/, ''))
+
 for (const way of ['offline', 'HTTP 500'] as const) {
   test(`${way}: every screen seen shows the same rows after a reload, with the notice and the read time; back online they load afresh`, async ({
     page,
@@ -123,7 +129,8 @@ for (const way of ['offline', 'HTTP 500'] as const) {
     await shellShown(page)
     await expect(page.getByText('No pudimos cargar Quorvel')).toHaveCount(0)
     await walk(page, async (screen) => {
-      expect(await texts(page, screen.rows), screen.name).toEqual(before.get(screen.name))
+      expect(withoutLiveMark(await texts(page, screen.rows)), screen.name).toEqual(withoutLiveMark(before.get(screen.name)))
+      await expect(front(page, '.matches-list__live').filter({ hasText: 'En vivo' }), screen.name).toHaveCount(0)
       // The article shows the news item it was opened with: it reads no document of its own.
       if (screen.name === 'article') return
       await expect(notice(page), screen.name).toHaveCount(1)
@@ -228,7 +235,7 @@ test.describe('the kept copies on the device', () => {
     await page.reload()
     await shellShown(page)
     await expect(page.locator('.news-page__col .load-failure')).toBeVisible()
-    await expect(page.locator('.news-page .swiper-slide').first()).toBeVisible()
+    await expect(page.locator('.news-page .news-carousel__slide').first()).toBeVisible()
     await expect(notice(page)).toHaveCount(1)
   })
 
