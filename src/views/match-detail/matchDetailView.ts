@@ -1,8 +1,8 @@
 // What the match detail screens work out from the `match` store's records: pure, so the
 // placement, the bar shares and the player hand-over are tested without mounting a screen.
 import { sameId } from '@/feed/records'
-import { goalIncidentTypes } from '@/feed/derive/matchSheet'
-import type { FeedId, LineupEntry, MatchBanner, PlayerRecord } from '@/feed/types'
+import { goalIncidentTypes, isScoringIncident, ownGoalType } from '@/feed/derive/matchSheet'
+import type { FeedId, IncidentEntry, LineupEntry, MatchBanner, PlayerRecord } from '@/feed/types'
 
 export type TimelineSide = 'left' | 'right'
 
@@ -62,4 +62,29 @@ export function lineupPlayerRecord(
 /** Given name, a blank and surname, as the line-up shows them. */
 export function fullName(player: Pick<LineupEntry, 'name' | 'lastName'>): string {
   return `${player.name ?? ''} ${player.lastName ?? ''}`
+}
+
+/**
+ * The score after each goal of a timeline in sheet order, by the goal's index ("2 - 0"): a
+ * goal counts for its team, an own goal for the other one. Goals of neither team count for
+ * nobody and show no score.
+ */
+export function runningScores(
+  incidents: readonly Pick<IncidentEntry, 'teamId' | 'type'>[],
+  banner: MatchBanner | undefined,
+): Map<number, string> {
+  const scores = new Map<number, string>()
+  let home = 0
+  let visit = 0
+  incidents.forEach((incident, index) => {
+    if (!isScoringIncident(incident.type)) return
+    const own = incident.type === ownGoalType
+    const forHome = sameId(incident.teamId, banner?.local?.id)
+    const forVisit = sameId(incident.teamId, banner?.visit?.id)
+    if (!forHome && !forVisit) return
+    if (forHome !== own) home += 1
+    else visit += 1
+    scores.set(index, `${home} - ${visit}`)
+  })
+  return scores
 }
