@@ -305,6 +305,44 @@ for (const source of ['generated', 'openfootball'] as const) {
     }
     expect(requests).toEqual([match.id])
     expect(await tabButton(page, 'Formaciones').locator('.match-detail-tabs__label').textContent()).toBe('Formaciones    ')
+
+    // "Cancha": each side's starters on the pitch in their role lines, forwards on top, the coach below.
+    const formation = shownPage(page, 'match-formation')
+    await expect(formation.getByRole('button', { name: 'Lista' })).toHaveAttribute('aria-pressed', 'true')
+    await formation.getByRole('button', { name: 'Cancha' }).click()
+    await expect(formation.getByRole('button', { name: 'Cancha' })).toHaveAttribute('aria-pressed', 'true')
+    const lineOf = (position: string) => (['Arquero', 'Defensor', 'Delantero'].includes(position) ? position : 'Volante')
+    for (const [players, index] of [
+      [homeTeam, 0],
+      [visitTeam, 1],
+    ] as const) {
+      await selector.nth(index).click()
+      const pitch = formation.locator('.formation-pitch')
+      await expect(pitch).toBeVisible()
+      const placed = await pitch.locator('.formation-pitch__line').evaluateAll((lines) =>
+        lines.map((line) => [(line as HTMLElement).dataset.role, [...line.querySelectorAll<HTMLElement>('.formation-pitch__player')].map((b) => b.dataset.playerId)]),
+      )
+      const starters = players.filter((p) => p.position !== 'DT')
+      expect(placed).toEqual(
+        ['Delantero', 'Volante', 'Defensor', 'Arquero']
+          .map((role) => [role, starters.filter((p) => lineOf(p.position) === role).map((p) => String(p.id))])
+          .filter(([, ids]) => ids.length > 0),
+      )
+      const shirts = await pitch.locator('.formation-pitch__player').evaluateAll((buttons) =>
+        buttons.map((b) => [b.querySelector('.formation-pitch__shirt')?.textContent, b.querySelector('.formation-pitch__name')?.textContent]))
+      expect(shirts.sort()).toEqual(starters.map((p) => [p.squadNumber === null ? '' : String(p.squadNumber), p.lastName || p.name]).sort())
+      const coach = players.find((p) => p.position === 'DT')
+      if (coach) await expect(pitch.locator('.formation-pitch__coach')).toHaveAttribute('data-player-id', String(coach.id))
+      // Only drawn: screen readers keep the list.
+      await expect(pitch).toHaveAttribute('aria-hidden', 'true')
+      await expect(formation.getByRole('button', { name: new RegExp(starters[0].lastName) }).first()).toBeAttached()
+    }
+    await page.screenshot({ path: `${SCREENS}/match-pitch-${source}-${testInfo.project.name}.png` })
+    await expectAccessible(page, '.match-detail')
+    const tapped = visitTeam.find((p) => p.position === 'Delantero') ?? visitTeam[0]
+    await formation.locator(`.formation-pitch__player[data-player-id="${tapped.id}"]`).click()
+    await expect(page).toHaveURL(/\/player-data$/)
+    await expect(page.locator('.player-head__name')).toHaveText(`${tapped.name} ${tapped.lastName}`)
   })
 }
 

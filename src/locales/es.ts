@@ -176,7 +176,8 @@ export const es = {
       freeKickGoals: 'GOLES DE TIRO LIBRE',
       headGoals: 'GOLES DE CABEZA',
       playGoals: 'GOLES DE JUGADA',
-      units: { age: '{value} años', weight: '{value} kg', height: '{value} cm', heightMetres: '{value} m' },
+      // Written after the figure, one blank between.
+      units: { age: 'años', weight: 'kg', height: 'cm', heightMetres: 'm' },
     },
   },
 }

@@ -88,3 +88,25 @@ export function runningScores(
   })
   return scores
 }
+
+/** The role lines of the pitch, from the own goal outwards. */
+export const PITCH_LINES = ['Arquero', 'Defensor', 'Volante', 'Delantero'] as const
+export type PitchLine = (typeof PITCH_LINES)[number]
+
+/**
+ * A line-up placed on the pitch: each starter in the line of its role, in line-up order (a
+ * role the pitch does not know plays in midfield), and the coach apart.
+ */
+export function pitchLines(players: readonly LineupEntry[]): { lines: { role: PitchLine; players: LineupEntry[] }[]; coach: LineupEntry | undefined } {
+  const lines = PITCH_LINES.map((role) => ({ role, players: [] as LineupEntry[] }))
+  let coach: LineupEntry | undefined
+  for (const player of players) {
+    if (player.position === 'DT') {
+      coach ??= player
+      continue
+    }
+    const at = PITCH_LINES.indexOf(player.position as PitchLine)
+    lines[at === -1 ? 2 : at]!.players.push(player)
+  }
+  return { lines, coach }
+}
