@@ -13,8 +13,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 describe('catalogue', () => {
   const all = new Map(leaves(es))
 
-  it('holds the 108 described texts, the three recovery texts, the two calendar texts, the five of hidden scores, the fifteen of the fuller standings, two of the line-up views, four units and twelve months in each list', () => {
-    expect(all.size).toBe(139)
+  it('holds the 108 described texts, the three recovery texts, the two calendar texts, the five of hidden scores and twelve months in each list', () => {
+    expect(all.size).toBe(118)
     expect(months).toHaveLength(12)
     expect(monthsShort).toHaveLength(12)
   })

@@ -99,7 +99,7 @@ export const es = {
       formations: 'Formaciones    ',
     },
     banner: { status: { finalized: 'Finalizado' } },
-    formations: { headlines: 'TITULARES', list: 'Lista', pitch: 'Cancha' },
+    formations: { headlines: 'TITULARES' },
     chronology: { noData: 'Actualmente no se encuentra registro del partido' },
   },
   terms: { title: 'Términos y condiciones' },
@@ -122,24 +122,6 @@ export const es = {
         note: 'Oculta resultados y ganadores hasta que toques “Ver marcador”. Se aplica al instante.',
       },
     },
-  },
-  // The fuller standings columns, shared by both wings' tables.
-  standings: {
-    won: 'G',
-    drawn: 'E',
-    lost: 'P',
-    goalsFor: 'GF',
-    goalsAgainst: 'GC',
-    difference: 'DG',
-    form: 'ÚLTIMOS',
-    wonLong: 'Ganados',
-    drawnLong: 'Empatados',
-    lostLong: 'Perdidos',
-    goalsForLong: 'Goles a favor',
-    goalsAgainstLong: 'Goles en contra',
-    differenceLong: 'Diferencia de gol',
-    formLong: 'Últimos cinco partidos',
-    favourite: 'Tu equipo',
   },
   scores: {
     hidden: 'Marcador oculto',
@@ -176,8 +158,6 @@ export const es = {
       freeKickGoals: 'GOLES DE TIRO LIBRE',
       headGoals: 'GOLES DE CABEZA',
       playGoals: 'GOLES DE JUGADA',
-      // Written after the figure, one blank between.
-      units: { age: 'años', weight: 'kg', height: 'cm', heightMetres: 'm' },
     },
   },
 }

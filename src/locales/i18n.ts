@@ -8,7 +8,7 @@ type MessageFunctions = { [key: string]: (() => string) | MessageFunctions }
 
 // Texts have no placeholders: each becomes a function returning it, so the bundle needs no
 // message compiler.
-function asMessageFunctions(tree: MessageTree): MessageFunctions {
+export function asMessageFunctions(tree: MessageTree): MessageFunctions {
   return Object.fromEntries(
     Object.entries(tree).map(([key, value]) => [
       key,
