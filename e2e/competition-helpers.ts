@@ -115,7 +115,14 @@ export async function rewriteChannel<T>(page: Page, suffix: string, change: (doc
 }
 
 export interface StandingsDoc {
-  posiciones: { categoria: { value: string }; equipo: { id: string; nombre: string; jugados: string; puntos: string }[] }
+  posiciones: {
+    categoria: { value: string }
+    tipo?: string
+    equipo: {
+      id: string; nombre: string; jugados: string; puntos: string; grupo?: string; posicion?: string
+      ganados: string; empatados: string; perdidos: string; golesFavor: string; golesContra: string; diferencia: string; ultimos: string
+    }[]
+  }
 }
 export interface ScorersDoc {
   goleadores: {

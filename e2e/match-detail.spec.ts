@@ -219,12 +219,25 @@ for (const source of ['generated', 'openfootball'] as const) {
     await scrollStep(page, 'match-chronology')
     await expect(timelineRows(page)).toHaveCount(incidents.length)
     const goalTypes = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
+    // The score after each goal, counted from the sheet: own goals for the other side.
+    const score = { home: 0, visit: 0 }
+    let goalsSeen = 0
     for (const [i, incident] of incidents.entries()) {
       const row = timelineRows(page).nth(i)
       const side = incident.teamId === '' ? 'both' : String(incident.teamId) === String(match.banner.local.id) ? 'left' : 'right'
-      await expect(cardTexts(row, 'left')).toHaveCount(side === 'right' ? 0 : 1)
-      await expect(cardTexts(row, 'right')).toHaveCount(side === 'left' ? 0 : 1)
-      const card = cardTexts(row, side === 'right' ? 'right' : 'left')
+      // A match event is one card, centred; a team's incident a card on its side.
+      await expect(row.locator('.chronology-timeline__card--event')).toHaveCount(side === 'both' ? 1 : 0)
+      await expect(cardTexts(row, 'left')).toHaveCount(side === 'left' ? 1 : 0)
+      await expect(cardTexts(row, 'right')).toHaveCount(side === 'right' ? 1 : 0)
+      const card = side === 'both' ? row.locator('.chronology-timeline__card--event') : cardTexts(row, side)
+      if ([...goalTypes, 'Gol de tiro libre'].includes(incident.type) && side !== 'both') {
+        goalsSeen++
+        if ((side === 'left') !== (incident.type === 'Gol en contra')) score.home++
+        else score.visit++
+        await expect(card.locator('.chronology-timeline__score')).toHaveText(`${score.home} - ${score.visit}`)
+      } else {
+        await expect(card.locator('.chronology-timeline__score')).toHaveCount(0)
+      }
       await expect(card.locator('.chronology-timeline__minute')).toHaveText(`${incident.minutes}'`)
       await expect(card.locator('.chronology-timeline__player')).toHaveText(incident.playerName || '-')
       await expect(card.locator('.chronology-timeline__type')).toHaveText(incident.type)
@@ -232,6 +245,9 @@ for (const source of ['generated', 'openfootball'] as const) {
         goalTypes.includes(incident.type) ? /chronology-timeline__circle--goal/ : /^chronology-timeline__circle$/,
       )
     }
+    // The last running score is the final one.
+    expect(goalsSeen).toBe(Number(match.banner.local.goals) + Number(match.banner.visit.goals))
+    expect(`${score.home} - ${score.visit}`).toBe(`${match.banner.local.goals} - ${match.banner.visit.goals}`)
 
     // Statistics: no request; every entry with its two bars.
     await openTab(page, 'Estadísticas', 'match-statistics')
@@ -289,6 +305,44 @@ for (const source of ['generated', 'openfootball'] as const) {
     }
     expect(requests).toEqual([match.id])
     expect(await tabButton(page, 'Formaciones').locator('.match-detail-tabs__label').textContent()).toBe('Formaciones    ')
+
+    // "Cancha": each side's starters on the pitch in their role lines, forwards on top, the coach below.
+    const formation = shownPage(page, 'match-formation')
+    await expect(formation.getByRole('button', { name: 'Lista' })).toHaveAttribute('aria-pressed', 'true')
+    await formation.getByRole('button', { name: 'Cancha' }).click()
+    await expect(formation.getByRole('button', { name: 'Cancha' })).toHaveAttribute('aria-pressed', 'true')
+    const lineOf = (position: string) => (['Arquero', 'Defensor', 'Delantero'].includes(position) ? position : 'Volante')
+    for (const [players, index] of [
+      [homeTeam, 0],
+      [visitTeam, 1],
+    ] as const) {
+      await selector.nth(index).click()
+      const pitch = formation.locator('.formation-pitch')
+      await expect(pitch).toBeVisible()
+      const placed = await pitch.locator('.formation-pitch__line').evaluateAll((lines) =>
+        lines.map((line) => [(line as HTMLElement).dataset.role, [...line.querySelectorAll<HTMLElement>('.formation-pitch__player')].map((b) => b.dataset.playerId)]),
+      )
+      const starters = players.filter((p) => p.position !== 'DT')
+      expect(placed).toEqual(
+        ['Delantero', 'Volante', 'Defensor', 'Arquero']
+          .map((role) => [role, starters.filter((p) => lineOf(p.position) === role).map((p) => String(p.id))])
+          .filter(([, ids]) => ids.length > 0),
+      )
+      const shirts = await pitch.locator('.formation-pitch__player').evaluateAll((buttons) =>
+        buttons.map((b) => [b.querySelector('.formation-pitch__shirt')?.textContent, b.querySelector('.formation-pitch__name')?.textContent]))
+      expect(shirts.sort()).toEqual(starters.map((p) => [p.squadNumber === null ? '' : String(p.squadNumber), p.lastName || p.name]).sort())
+      const coach = players.find((p) => p.position === 'DT')
+      if (coach) await expect(pitch.locator('.formation-pitch__coach')).toHaveAttribute('data-player-id', String(coach.id))
+      // Only drawn: screen readers keep the list.
+      await expect(pitch).toHaveAttribute('aria-hidden', 'true')
+      await expect(formation.getByRole('button', { name: new RegExp(starters[0].lastName) }).first()).toBeAttached()
+    }
+    await page.screenshot({ path: `${SCREENS}/match-pitch-${source}-${testInfo.project.name}.png` })
+    await expectAccessible(page, '.match-detail')
+    const tapped = visitTeam.find((p) => p.position === 'Delantero') ?? visitTeam[0]
+    await formation.locator(`.formation-pitch__player[data-player-id="${tapped.id}"]`).click()
+    await expect(page).toHaveURL(/\/player-data$/)
+    await expect(page.locator('.player-head__name')).toHaveText(`${tapped.name} ${tapped.lastName}`)
   })
 }
 
@@ -319,9 +373,12 @@ test('placement by team, circles and icons, bar shares and paging of a sheet wri
   const rows = timelineRows(page)
   await expect(rows).toHaveCount(5)
   const sides = await rows.evaluateAll((els) =>
-    els.map((el) => ['left', 'right'].filter((s) => el.querySelector(`.chronology-timeline__side--${s} .chronology-timeline__card`))),
+    els.map((el) => el.querySelector('.chronology-timeline__card--event') ? ['event'] : ['left', 'right'].filter((s) => el.querySelector(`.chronology-timeline__side--${s} .chronology-timeline__card`))),
   )
-  expect(sides).toEqual([['left'], ['right'], ['left', 'right'], [], ['left']])
+  expect(sides).toEqual([['left'], ['right'], ['event'], [], ['left']])
+  // Running scores: the home own goal counts for the visitor, the free kick too; the goal of neither team for nobody.
+  const scores = await rows.evaluateAll((els) => els.map((el) => el.querySelector('.chronology-timeline__score')?.textContent ?? null))
+  expect(scores).toEqual(['0 - 1', '0 - 2', null, null, null])
   const goal = await rows.evaluateAll((els) => els.map((el) => el.querySelector('.chronology-timeline__circle--goal') !== null))
   expect(goal).toEqual([true, false, false, true, false])
   expect(await iconFiles(rows.locator('.chronology-timeline__circle img'))).toEqual(['ball.svg', 'ball.svg', 'whistle.svg', 'ball.svg', 'football-field.svg'])

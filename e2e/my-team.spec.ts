@@ -91,7 +91,12 @@ for (const { source, code } of SEASONS) {
 
       const first = expected[0]
       const row = resultRows(page).first()
-      await expect(row.locator('.fixture-row__sigla')).toHaveText([first.local.sigla, first.visitante.sigla])
+      // The codes on a phone, the names from 768 px on.
+      const wide = test.info().project.name === 'wide'
+      const shown = row.locator(wide ? '.fixture-row__team' : '.fixture-row__code')
+      await expect(shown).toHaveText(wide ? [first.local.value, first.visitante.value] : [first.local.sigla, first.visitante.sigla])
+      await expect(shown.first()).toBeVisible()
+      await expect(row.locator(wide ? '.fixture-row__code' : '.fixture-row__team').first()).toBeHidden()
       await expect(row.locator('.fixture-row__goals')).toHaveText([goals(first.goleslocal), goals(first.golesvisitante)])
       await expect(row.locator('.fixture-row__date')).toHaveText(displayOf(first).date)
       await expect(row.locator('img').first()).toHaveAttribute('src', new RegExp(`/${first.local.id}\\.svg$`))

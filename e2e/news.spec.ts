@@ -55,7 +55,11 @@ test.describe('columns and the way to load more follow the window width', () => 
       await expect(page.locator('ion-infinite-scroll')).toHaveCount(infinite ? 1 : 0)
       await expect(loadMoreBox(page)).toHaveCount(infinite ? 0 : 1)
       if (twoColumns) {
-        await expect(sideColumn(page).locator('.news-page__favorite')).toHaveCSS('height', '150px')
+        // Sized by its content, no empty box; the name on one line.
+        const card = (await sideColumn(page).locator('.news-page__favorite').boundingBox())!
+        expect(card.height).toBeLessThan(150)
+        const name = sideColumn(page).locator('.news-page__favorite .team-favorite-card__name')
+        expect(await name.evaluate((el) => el.getClientRects().length === 1 && el.getBoundingClientRect().height < 30)).toBe(true)
         await expect(sideColumn(page).locator('.compact-news__row')).toHaveCount(10)
         const list = (await listColumn(page).boundingBox())!
         expect(Math.round(list.width)).toBe(Math.round((await page.locator('.news-page__row').boundingBox())!.width / 2))

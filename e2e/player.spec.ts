@@ -12,6 +12,9 @@ import {
   type SquadsDoc,
 } from './competition-helpers'
 
+/** The card's body figures as shown: the demo's numbers with their units. */
+const withUnits = (p: { edad: unknown; peso: unknown; altura: unknown }): string[] => [`${p.edad} años`, `${p.peso} kg`, `${p.altura} cm`]
+
 const card = (page: Page): Locator => page.locator('.player-page')
 const bodyValues = (page: Page): Locator => card(page).locator('.player-body__value')
 const goalValues = (page: Page): Locator => card(page).locator('.player-stat__value')
@@ -64,7 +67,7 @@ test('a scorer opens the card: goals after 300 ms, body figures from the squads,
   await cardShows(
     page,
     { name: scorer.nombreCompleto, team: scorer.equipo.value },
-    [String(entry.edad), String(entry.peso), String(entry.altura)],
+    withUnits(entry),
     [scorer.goles, scorer.penal, scorer.tirolibre, scorer.cabeza, scorer.jugada],
   )
   expect(squads).toHaveLength(1)
@@ -81,7 +84,7 @@ test('a scorer opens the card: goals after 300 ms, body figures from the squads,
   await expect(spinners(card(page))).toHaveCount(8)
   await page.clock.runFor(300)
   await expect(spinners(card(page))).toHaveCount(0)
-  await expect(bodyValues(page)).toHaveText([String(entry.edad), String(entry.peso), String(entry.altura)])
+  await expect(bodyValues(page)).toHaveText(withUnits(entry))
   expect(squads).toHaveLength(1)
   expect(scorers).toHaveLength(0)
 })
@@ -107,14 +110,14 @@ test('a squad member opens the card: body figures after 300 ms, goals from the s
   await page.locator('.roster-row').nth(index).click()
   await expect(page).toHaveURL(/\/player-data$/)
   await page.clock.runFor(300)
-  await expect(bodyValues(page)).toHaveText([String(member.edad), String(member.peso), String(member.altura)])
+  await expect(bodyValues(page)).toHaveText(withUnits(member))
   await expect.poll(() => scorers.length).toBe(1)
   await page.waitForTimeout(200)
   await page.clock.runFor(300)
   await cardShows(
     page,
     { name: `${member.nombre} ${member.apellido}`, team: favourite.team.name },
-    [String(member.edad), String(member.peso), String(member.altura)],
+    withUnits(member),
     [scorer.goles, scorer.penal, scorer.tirolibre, scorer.cabeza, scorer.jugada],
   )
   expect(squads).toHaveLength(0)
@@ -186,7 +189,7 @@ test.describe('faults', () => {
     await expect.poll(() => feed.filter((c) => c.endsWith('.plantelxcampeonato')).length).toBe(1)
     await page.waitForTimeout(300)
     await page.clock.runFor(300)
-    await expect(bodyValues(page)).toHaveText([String(players[1].edad), String(players[1].peso), '000'])
+    await expect(bodyValues(page)).toHaveText([`${players[1].edad} años`, `${players[1].peso} kg`, '000'])
   })
 
   test('a part that ends for an earlier card neither ends the spinner of the card shown nor writes into it', async ({ page, demo }) => {

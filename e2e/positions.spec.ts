@@ -32,9 +32,38 @@ const wingTab = (page: Page, name: string): Locator =>
 const subTab = (page: Page, name: 'POSICIONES' | 'GOLEADORES'): Locator =>
   page.locator('.positions-tabs').getByRole('button', { name, exact: true })
 
+/** Each body row of the standings tables in `screen`, keyed by its table's column headings. */
+async function tableRows(screen: Locator): Promise<Record<string, string>[]> {
+  return screen.locator('table.standings').evaluateAll((tables) =>
+    tables.flatMap((table) => {
+      const heads = [...(table as HTMLTableElement).tHead!.rows[0].cells].flatMap((cell) =>
+        Array.from({ length: (cell as HTMLTableCellElement).colSpan }, (_, i) => (i === (cell as HTMLTableCellElement).colSpan - 1 ? cell.textContent!.trim() : 'crest')))
+      return [...(table as HTMLTableElement).tBodies[0].rows].map((row) =>
+        Object.fromEntries([...row.cells].map((cell, i) => [heads[i] || 'place', [...cell.childNodes].filter((n) => !(n instanceof Element && n.classList.contains('visually-hidden'))).map((n) => n.textContent).join('').replace(/\s+/g, ' ').trim()])))
+    }),
+  )
+}
+
+/** Exactly the favourite's row is marked, once it is on the page. */
+async function expectFavouriteMarked(page: Page, teams: { id: string }[], favouriteId: string): Promise<void> {
+  const rows = standingsRows(page)
+  const shown = await rows.count()
+  const at = teams.findIndex((t) => t.id === favouriteId)
+  const marked = standingsScreen(page).locator('.standings__row--favourite')
+  if (at >= shown) return
+  await expect(marked).toHaveCount(1)
+  await expect(rows.nth(at)).toHaveClass(/standings__row--favourite/)
+  await expect(rows.nth(at)).toContainText('Tu equipo')
+}
+
 async function cellTexts(rows: Locator, column: number): Promise<string[]> {
   return rows.evaluateAll(
-    (trs, i) => trs.map((tr) => (tr as HTMLTableRowElement).cells[i]?.textContent?.trim() ?? ''),
+    // What is drawn: the favourite's spoken mark is left out.
+    (trs, i) => trs.map((tr) => {
+      const cell = (tr as HTMLTableRowElement).cells[i]?.cloneNode(true) as HTMLElement | undefined
+      cell?.querySelectorAll('.visually-hidden').forEach((hidden) => hidden.remove())
+      return cell?.textContent?.trim() ?? ''
+    }),
     column,
   )
 }
@@ -58,21 +87,30 @@ for (const source of SOURCES) {
       // Opened first, the standings give the banner its league title (no fixture was loaded).
       await expect(page.locator('.team-logo__league')).toHaveText(doc.posiciones.categoria.value)
 
-      await expect(screen.locator('.standings__head > *')).toHaveText(['', 'EQUIPO', 'PJ', 'PTS'])
+      const wide = testInfo.project.name === 'wide'
+      const figureHeads = wide ? ['PJ', 'G', 'E', 'P', 'GF', 'GC', 'DG', 'PTS'] : ['PJ', 'DG', 'PTS', 'G', 'E', 'P', 'GF', 'GC']
+      await expect(screen.locator('.standings__head > *')).toHaveText(['', 'EQUIPO', ...figureHeads, 'ÚLTIMOS'])
       const first = teams.slice(0, 10)
       expect(await cellTexts(standingsRows(page), 0)).toEqual(first.map((_, i) => String(i + 1)))
       expect(await cellTexts(standingsRows(page), 2)).toEqual(first.map((t) => t.nombre))
-      expect(await cellTexts(standingsRows(page), 3)).toEqual(first.map((t) => t.jugados))
-      expect(await cellTexts(standingsRows(page), 4)).toEqual(first.map((t) => t.puntos))
+      // Three sampled teams: every figure and the form as the document gives them.
+      const shown = await tableRows(screen)
+      for (const index of [0, Math.floor(first.length / 2), first.length - 1]) {
+        const team = first[index]
+        expect(shown[index]).toMatchObject({
+          EQUIPO: team.nombre, PJ: team.jugados, G: team.ganados, E: team.empatados, P: team.perdidos,
+          GF: team.golesFavor, GC: team.golesContra, DG: team.diferencia, PTS: team.puntos, 'ÚLTIMOS': team.ultimos,
+        })
+      }
       await expect(standingsRows(page).first().locator('img')).toHaveAttribute('src', new RegExp(`/${teams[0].id}\\.svg$`))
-      // The favourite's row looks like any other.
-      expect(await standingsRows(page).evaluateAll((rows) => new Set(rows.map((r) => r.className)).size)).toBe(1)
+      await expectFavouriteMarked(page, teams, favourite.team.id)
       await expect.poll(() => undefinedIonicElements(page)).toEqual([])
       await page.screenshot({ path: `${SCREENS}/standings-${source}-${testInfo.project.name}.png` })
       await expectAccessible(page, '.positions-main')
 
       await pageThrough(page, screen, standingsRows(page), pageSteps(teams.length, 10))
       expect(await cellTexts(standingsRows(page), 2)).toEqual(teams.map((t) => t.nombre))
+      await expectFavouriteMarked(page, teams, favourite.team.id)
 
       await tapMenuEntry(page, 'Noticias')
       await expect(page).toHaveURL(/\/main\/news$/)
@@ -113,6 +151,49 @@ for (const source of SOURCES) {
     })
   })
 }
+
+test('a cup shows one table per group, in document order, with the places of the document and the favourite marked in both wings', async ({ page, demo }, testInfo) => {
+  const favourite = await openAsFavourite(page, demo, '/main/my-team/positions/positions', { code: 'libertadores' })
+  const doc = await feedDocument<StandingsDoc>(demo, favourite.league.code, '.posiciones')
+  const teams = doc.posiciones.equipo
+  expect(doc.posiciones.tipo).toBe('grupos')
+  const groups = [...new Set(teams.map((t) => t.grupo))]
+  expect(groups).toHaveLength(8)
+
+  const screen = standingsScreen(page)
+  await storeWritten(page, 'my-team', 'feed_positions')
+  await page.clock.runFor(3000)
+  await pageThrough(page, screen, standingsRows(page), pageSteps(teams.length, 10))
+  await expect(screen.locator('.standings-group__title')).toHaveText(groups as string[])
+  await expect(screen.locator('table.standings')).toHaveCount(8)
+  const shown = await screen.locator('.standings-group').evaluateAll((sections) =>
+    sections.map((section) => ({
+      group: section.querySelector('.standings-group__title')?.textContent?.trim(),
+      rows: [...section.querySelectorAll('.standings__row')].map((row) => [
+        (row as HTMLTableRowElement).cells[0].textContent!.trim(),
+        (row as HTMLTableRowElement).cells[2].firstChild!.textContent!.trim(),
+      ]),
+    })),
+  )
+  expect(shown).toEqual(groups.map((group) => ({
+    group,
+    rows: teams.filter((t) => t.grupo === group).map((t) => [t.posicion, t.nombre]),
+  })))
+  await expectFavouriteMarked(page, teams, favourite.team.id)
+  await page.screenshot({ path: `${SCREENS}/standings-groups-${testInfo.project.name}.png`, fullPage: true })
+  await expectAccessible(page, '.positions-main')
+
+  // The tournaments wing opens on the favourite league: its table marks the favourite too.
+  await tapMenuEntry(page, 'Torneos')
+  await page.locator('.tournament-tabs').getByRole('button', { name: 'Posiciones', exact: true }).click()
+  await expect(page).toHaveURL(/\/main\/tournaments\/positions$/)
+  await page.clock.runFor(3000)
+  const tournamentTable = page.locator('.tournament-positions-page')
+  await expect(tournamentTable.locator('.standings-group__title').first()).toHaveText(groups[0] as string)
+  const favouriteAt = teams.findIndex((t) => t.id === favourite.team.id)
+  if (favouriteAt < 15) await expect(tournamentTable.locator('.standings__row--favourite')).toHaveCount(1)
+  await expectAccessible(page, '.tournament-positions-page')
+})
 
 test('the sub-tab chosen is marked and remembered by the side menu and by "Posiciones"', async ({ page, demo }) => {
   await openAsFavourite(page, demo, '/main/my-team/positions/positions')

@@ -122,6 +122,25 @@ const screens: Screen[] = [
       await listShown(page, page.locator('.positions-page'), '.standings__row')
     },
   },
+  {
+    name: 'standings-groups',
+    open: async (page, demo) => {
+      await openAsFavourite(page, demo, '/main/my-team/positions/positions', { code: 'libertadores' })
+      await listShown(page, page.locator('.positions-page'), '.standings__row')
+      await expect(page.locator('.positions-page .standings__mark').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'standings-hidden-scores',
+    open: async (page, demo) => {
+      await hideScores(page)
+      await openAsFavourite(page, demo, '/main/my-team/positions/positions')
+      await listShown(page, page.locator('.positions-page'), '.standings__row')
+      // The form tells results: it hides with the scores; the figures stay.
+      await expect(page.locator('.positions-page .standings__form-col')).toHaveCount(0)
+      await expect(page.locator('.positions-page .standings__head')).toContainText('PTS')
+    },
+  },
   { name: 'scorers', open: openScorers },
   {
     name: 'squad',
@@ -157,6 +176,14 @@ const screens: Screen[] = [
   {
     name: 'match-formations',
     open: (page, demo) => openMatchDetail(page, demo, { label: 'Formaciones', page: 'match-formation' }),
+  },
+  {
+    name: 'match-formations-pitch',
+    open: async (page, demo) => {
+      await openMatchDetail(page, demo, { label: 'Formaciones', page: 'match-formation' })
+      await shownPage(page, 'match-formation').getByRole('button', { name: 'Cancha' }).click()
+      await expect(shownPage(page, 'match-formation').locator('.formation-pitch__player').first()).toBeVisible()
+    },
   },
   {
     name: 'tournaments',

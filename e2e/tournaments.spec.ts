@@ -470,7 +470,10 @@ for (const { source, code } of [
     expect(table).toEqual([`deportes.futbol.${code}.posiciones`])
     const standings = (await feedDocument<StandingsDoc>(demo, code, '.posiciones')).posiciones.equipo
     const screen = page.locator(pageOf('positions'))
-    await expect(screen.locator('.standings__head > *')).toHaveText(['', 'EQUIPO', 'PJ', 'PTS'])
+    // The fuller columns: all of them from 1024 px, a phone starting on PJ, DG and PTS.
+    const figureHeads = testInfo.project.name === 'wide' ? ['PJ', 'G', 'E', 'P', 'GF', 'GC', 'DG', 'PTS'] : ['PJ', 'DG', 'PTS', 'G', 'E', 'P', 'GF', 'GC']
+    await expect(screen.locator('.standings__head > *').first()).toBeAttached()
+    expect(await screen.locator('table.standings').first().locator('.standings__head > *').allTextContents().then((t) => t.map((x) => x.trim()))).toEqual(['', 'EQUIPO', ...figureHeads, 'ÚLTIMOS'])
     await expect(screen.locator('.positions-list--tournament')).toHaveCount(1)
     expect(await cellTexts(standingsRows(page), 2)).toEqual(standings.slice(0, 15).map((t) => t.nombre))
     const bold = await standingsRows(page).first().locator('td').evaluateAll((tds) => tds.map((td) => getComputedStyle(td).fontWeight))

@@ -85,6 +85,16 @@ export interface StandingsEntry {
   nombre?: string
   jugados?: string | number
   puntos?: string | number
+  /** A cup's group ("Grupo A"); absent in a league table. */
+  grupo?: string
+  ganados?: string | number
+  empatados?: string | number
+  perdidos?: string | number
+  golesFavor?: string | number
+  golesContra?: string | number
+  diferencia?: string | number
+  /** The latest results, oldest first: "G", "E" or "P" each. */
+  ultimos?: string
 }
 
 export interface StandingsDocument {

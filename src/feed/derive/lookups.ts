@@ -2,7 +2,7 @@ import { isRecord, leadingInt, sameId } from '../records'
 import type { FeedId } from '../types'
 
 /**
- * Position (index + 1) and points of a team in the standings' `posiciones.equipo` list; the
+ * Position (index + 1, within its group for a cup) and points of a team in the standings' `posiciones.equipo` list; the
  * last entry wins when the team occurs twice, 0 and 0 when it does not occur. Undefined when
  * there is no such list.
  */
@@ -15,9 +15,14 @@ export function standingOf(
   if (!Array.isArray(entries)) return undefined
   let position = 0
   let points = 0
-  entries.forEach((entry: unknown, index) => {
+  // A cup's place is counted within the team's group, as its table shows it.
+  const seen = new Map<unknown, number>()
+  entries.forEach((entry: unknown) => {
+    const group = isRecord(entry) ? (entry.grupo ?? '') : ''
+    const place = (seen.get(group) ?? 0) + 1
+    seen.set(group, place)
     if (isRecord(entry) && sameId(entry.id, teamId)) {
-      position = index + 1
+      position = place
       points = leadingInt(entry.puntos) ?? 0
     }
   })

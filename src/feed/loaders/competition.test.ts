@@ -24,7 +24,7 @@ const standingsDoc = () => ({
   posiciones: {
     categoria: { value: 'Liga BetPlay 2025' },
     equipo: [
-      { id: '8', nombre: 'Ocho', jugados: '10', puntos: '25', escudo: 'x' },
+      { id: '8', nombre: 'Ocho', jugados: '10', puntos: '25', escudo: 'x', grupo: 'Grupo A', diferencia: '7', ultimos: 'GGE', posicion: '1' },
       { id: '7', nombre: 'Siete', jugados: '10', puntos: '20', escudo: 'y' },
     ],
     extra: 1,
@@ -84,7 +84,12 @@ describe('standings and scorers', () => {
     ])
     const mine = useMyTeamStore()
     expect(mine.feed_positions).toEqual({
-      posiciones: { equipo: [{ id: '8', nombre: 'Ocho', jugados: '10', puntos: '25' }, { id: '7', nombre: 'Siete', jugados: '10', puntos: '20' }] },
+      posiciones: {
+        equipo: [
+          { id: '8', nombre: 'Ocho', jugados: '10', puntos: '25', grupo: 'Grupo A', diferencia: '7', ultimos: 'GGE' },
+          { id: '7', nombre: 'Siete', jugados: '10', puntos: '20' },
+        ],
+      },
       meta: 'kept',
     })
     expect(mine.feed_scorer?.goleadores.persona[0]).toEqual({

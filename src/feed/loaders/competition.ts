@@ -12,7 +12,11 @@ import { usePlayerStore } from '@/stores/player'
 import { useTournamentsStore } from '@/stores/tournaments'
 import type { PlayerRecord, ScorersDocument, SquadEntry, StandingsDocument } from '@/feed/types'
 
-const STANDINGS_FIELDS = ['id', 'jugados', 'nombre', 'puntos']
+// The group and the fuller figures are kept beside the four described fields: the tables show them.
+const STANDINGS_FIELDS = [
+  'id', 'jugados', 'nombre', 'puntos',
+  'grupo', 'ganados', 'empatados', 'perdidos', 'golesFavor', 'golesContra', 'diferencia', 'ultimos',
+]
 const SCORER_FIELDS = ['equipo', 'goles', 'nombreCompleto', 'id', 'cabeza', 'jugada', 'penal', 'tirolibre']
 const SQUAD_FIELDS = ['apellido', 'camiseta', 'nombre', 'rol', 'altura', 'edad', 'id', 'peso']
 

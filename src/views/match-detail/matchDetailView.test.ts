@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barShares, incidentSides, isGoalIncident, lineupPlayerRecord } from './matchDetailView'
+import { barShares, incidentSides, isGoalIncident, lineupPlayerRecord, pitchLines, runningScores } from './matchDetailView'
 import type { MatchBanner } from '@/feed/types'
 
 const banner: MatchBanner = {
@@ -8,6 +8,38 @@ const banner: MatchBanner = {
   league: 'Liga',
   status: 'finalized',
 }
+
+describe('pitch', () => {
+  it('places each starter in the line of its role, in line-up order, an unknown role in midfield, the coach apart', () => {
+    const p = (id: string, position?: string) => ({ id, position, lastName: id })
+    const { lines, coach } = pitchLines([p('g', 'Arquero'), p('d1', 'Defensor'), p('v1', 'Volante'), p('x', 'Libero'), p('f', 'Delantero'), p('d2', 'Defensor'), p('dt', 'DT'), p('dt2', 'DT')])
+    expect(lines.map((line) => [line.role, line.players.map((pl) => pl.id)])).toEqual([
+      ['Arquero', ['g']],
+      ['Defensor', ['d1', 'd2']],
+      ['Volante', ['v1', 'x']],
+      ['Delantero', ['f']],
+    ])
+    expect(coach?.id).toBe('dt')
+  })
+})
+
+describe('running score', () => {
+  it('counts every goal so far, own goals for the other side, free kicks included, unknown teams for nobody', () => {
+    const scores = runningScores(
+      [
+        { teamId: '', type: 'Inicio partido' },
+        { teamId: 10, type: 'Gol de jugada' },
+        { teamId: '20', type: 'Tarjeta amarilla' },
+        { teamId: '20', type: 'Gol de tiro libre' },
+        { teamId: '10', type: 'Gol en contra' },
+        { teamId: '30', type: 'Gol de penal' },
+        { teamId: '10', type: 'Gol de cabeza' },
+      ],
+      banner,
+    )
+    expect([...scores]).toEqual([[1, '1 - 0'], [3, '1 - 1'], [4, '1 - 2'], [6, '2 - 2']])
+  })
+})
 
 describe('timeline placement', () => {
   it.each([

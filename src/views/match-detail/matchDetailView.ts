@@ -1,8 +1,8 @@
 // What the match detail screens work out from the `match` store's records: pure, so the
 // placement, the bar shares and the player hand-over are tested without mounting a screen.
 import { sameId } from '@/feed/records'
-import { goalIncidentTypes } from '@/feed/derive/matchSheet'
-import type { FeedId, LineupEntry, MatchBanner, PlayerRecord } from '@/feed/types'
+import { goalIncidentTypes, isScoringIncident, ownGoalType } from '@/feed/derive/matchSheet'
+import type { FeedId, IncidentEntry, LineupEntry, MatchBanner, PlayerRecord } from '@/feed/types'
 
 export type TimelineSide = 'left' | 'right'
 
@@ -62,4 +62,51 @@ export function lineupPlayerRecord(
 /** Given name, a blank and surname, as the line-up shows them. */
 export function fullName(player: Pick<LineupEntry, 'name' | 'lastName'>): string {
   return `${player.name ?? ''} ${player.lastName ?? ''}`
+}
+
+/**
+ * The score after each goal of a timeline in sheet order, by the goal's index ("2 - 0"): a
+ * goal counts for its team, an own goal for the other one. Goals of neither team count for
+ * nobody and show no score.
+ */
+export function runningScores(
+  incidents: readonly Pick<IncidentEntry, 'teamId' | 'type'>[],
+  banner: MatchBanner | undefined,
+): Map<number, string> {
+  const scores = new Map<number, string>()
+  let home = 0
+  let visit = 0
+  incidents.forEach((incident, index) => {
+    if (!isScoringIncident(incident.type)) return
+    const own = incident.type === ownGoalType
+    const forHome = sameId(incident.teamId, banner?.local?.id)
+    const forVisit = sameId(incident.teamId, banner?.visit?.id)
+    if (!forHome && !forVisit) return
+    if (forHome !== own) home += 1
+    else visit += 1
+    scores.set(index, `${home} - ${visit}`)
+  })
+  return scores
+}
+
+/** The role lines of the pitch, from the own goal outwards. */
+export const PITCH_LINES = ['Arquero', 'Defensor', 'Volante', 'Delantero'] as const
+export type PitchLine = (typeof PITCH_LINES)[number]
+
+/**
+ * A line-up placed on the pitch: each starter in the line of its role, in line-up order (a
+ * role the pitch does not know plays in midfield), and the coach apart.
+ */
+export function pitchLines(players: readonly LineupEntry[]): { lines: { role: PitchLine; players: LineupEntry[] }[]; coach: LineupEntry | undefined } {
+  const lines = PITCH_LINES.map((role) => ({ role, players: [] as LineupEntry[] }))
+  let coach: LineupEntry | undefined
+  for (const player of players) {
+    if (player.position === 'DT') {
+      coach ??= player
+      continue
+    }
+    const at = PITCH_LINES.indexOf(player.position as PitchLine)
+    lines[at === -1 ? 2 : at]!.players.push(player)
+  }
+  return { lines, coach }
 }

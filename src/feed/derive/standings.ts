@@ -1,0 +1,93 @@
+// The standings document as tables: one per group for a cup's group stage, else one; the
+// figure columns are the ones the document carries.
+import { isRecord, sameId, textForm } from '../records'
+import type { FeedId, StandingsDocument } from '../types'
+
+/** The figure columns a table can show, each named after its standings entry field. */
+export const STANDINGS_FIGURES = ['jugados', 'ganados', 'empatados', 'perdidos', 'golesFavor', 'golesContra', 'diferencia', 'puntos'] as const
+export type StandingsFigure = (typeof STANDINGS_FIGURES)[number]
+
+export type FormMark = 'G' | 'E' | 'P'
+
+export interface StandingsRow {
+  /** Place within its table: the entry's index in its group (or in the whole list) plus one. */
+  position: number
+  id: FeedId | undefined
+  name: string
+  figures: Partial<Record<StandingsFigure, string>>
+  /** The latest results, oldest first, at most five. */
+  form: FormMark[]
+  favourite: boolean
+  /** The group's heading, or undefined for a table without groups. */
+  group: string | undefined
+}
+
+export interface StandingsTables {
+  /** Every row, group by group in the order the groups first appear; each group keeps the feed's order. */
+  rows: StandingsRow[]
+  /** Figure columns that at least one entry carries, in `STANDINGS_FIGURES` order. */
+  figures: StandingsFigure[]
+  /** Whether any entry carries its recent results. */
+  hasForm: boolean
+}
+
+const FORM_LENGTH = 5
+
+function groupOf(value: unknown): string | undefined {
+  const text = textForm(value)?.trim()
+  if (!text) return undefined
+  // Feeds write either "Grupo A" or only "A".
+  return /^grupo\b/i.test(text) ? text : `Grupo ${text}`
+}
+
+function formOf(value: unknown): FormMark[] {
+  const text = textForm(value) ?? ''
+  const marks = [...text.toUpperCase()].filter((c): c is FormMark => c === 'G' || c === 'E' || c === 'P')
+  return marks.slice(-FORM_LENGTH)
+}
+
+export function standingsTables(doc: StandingsDocument | undefined, favouriteId: FeedId | undefined): StandingsTables {
+  const list: unknown = doc?.posiciones?.equipo
+  const entries = Array.isArray(list) ? list.filter(isRecord) : []
+  const present = new Set<StandingsFigure>()
+  let hasForm = false
+  const groups = new Map<string, StandingsRow[]>()
+  for (const entry of entries) {
+    const group = groupOf(entry.grupo)
+    const rows = groups.get(group ?? '') ?? []
+    groups.set(group ?? '', rows)
+    const figures: StandingsRow['figures'] = {}
+    for (const field of STANDINGS_FIGURES) {
+      const value = textForm(entry[field])
+      if (value === undefined) continue
+      figures[field] = value
+      present.add(field)
+    }
+    if (entry.ultimos !== undefined && entry.ultimos !== null) hasForm = true
+    rows.push({
+      position: rows.length + 1,
+      id: typeof entry.id === 'string' || typeof entry.id === 'number' ? entry.id : undefined,
+      name: textForm(entry.nombre) ?? '',
+      figures,
+      form: formOf(entry.ultimos),
+      favourite: sameId(entry.id, favouriteId),
+      group,
+    })
+  }
+  return {
+    rows: [...groups.values()].flat(),
+    figures: STANDINGS_FIGURES.filter((field) => present.has(field)),
+    hasForm,
+  }
+}
+
+/** Consecutive rows of one group, as the screen draws them: one table each. */
+export function tablesOf<T extends Pick<StandingsRow, 'group'>>(rows: readonly T[]): { group: string | undefined; rows: T[] }[] {
+  const tables: { group: string | undefined; rows: T[] }[] = []
+  for (const row of rows) {
+    const last = tables[tables.length - 1]
+    if (last && last.group === row.group) last.rows.push(row)
+    else tables.push({ group: row.group, rows: [row] })
+  }
+  return tables
+}
