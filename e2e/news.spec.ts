@@ -140,7 +140,8 @@ test('offline after start, the end of the list says it could not load and "Reint
     await expect(loadMoreBox(page).locator('ion-spinner')).toBeVisible()
     await loadMoreBox(page).click()
   }
-  await notice.scrollIntoViewIfNeeded()
+  // Each step of the control that fails again draws the notice anew: scroll to the one shown.
+  await expect(async () => notice.scrollIntoViewIfNeeded({ timeout: 2000 })).toPass()
   // Scrolling there may fire the control once more; let that step settle too.
   await page.clock.runFor(500)
   await page.screenshot({ path: `${SCREENS}/news-${testInfo.project.name}-more-failed.png` })

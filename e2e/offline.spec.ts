@@ -129,7 +129,13 @@ for (const way of ['offline', 'HTTP 500'] as const) {
     await shellShown(page)
     await expect(page.getByText('No pudimos cargar Quorvel')).toHaveCount(0)
     await walk(page, async (screen) => {
-      expect(withoutLiveMark(await texts(page, screen.rows)), screen.name).toEqual(withoutLiveMark(before.get(screen.name)))
+      // A kept copy is read from the device's store, so a part may come a moment after the rows.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(500)
+          return withoutLiveMark(await texts(page, screen.rows))
+        }, { message: screen.name })
+        .toEqual(withoutLiveMark(before.get(screen.name)))
       await expect(front(page, '.matches-list__live').filter({ hasText: 'En vivo' }), screen.name).toHaveCount(0)
       // The article shows the news item it was opened with: it reads no document of its own.
       if (screen.name === 'article') return

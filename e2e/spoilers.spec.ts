@@ -182,9 +182,11 @@ test('hidden scores: the switch applies at once and is kept, every score waits f
   await expect.poll(() => switchOn(page)).toBe(true)
   await hideSwitch(page).click()
   // The settings page's own "Atrás": the page it was opened over may still be leaving (the
-  // app's root counts as a page too, so only the top-level pages are looked at).
+  // app's root counts as a page too, so only the top-level pages are looked at), and an earlier
+  // settings page may still be in the stack: the one entered last comes last.
   await page
     .locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)', { has: page.locator('.config-notif__content') })
+    .last()
     .getByRole('button', { name: 'Atrás' })
     .click()
   await expect(page).toHaveURL(/\/main\/my-team\/results$/)

@@ -1,16 +1,9 @@
-import type { Pinia } from 'pinia'
-import type { Router } from 'vue-router'
 import { anyChoiceOn, loadAlertDelay, loadNotificationSettings } from '@/core/notificationSettings'
 import type { AlertWatcher } from './watcher'
+import type { AlertHost } from './webWatcher'
 
 // The match alerts' way in, loaded once the first screen is in (and by the settings page): it
 // reads the choices, and the watcher's code loads only when one of them is on.
-
-export interface AlertHost {
-  pinia: Pinia
-  /** Where a tap on an alert opens its match. */
-  router: Router
-}
 
 let watcher: Promise<AlertWatcher> | undefined
 

@@ -1,7 +1,14 @@
+import type { Pinia } from 'pinia'
+import type { Router } from 'vue-router'
 import { webAlertDelivery } from '@/core/alertDelivery'
-import type { AlertHost } from './arm'
 import { openAlertMatch } from './openMatch'
 import { createAlertWatcher, type AlertWatcher } from './watcher'
+
+export interface AlertHost {
+  pinia: Pinia
+  /** Where a tap on an alert opens its match. */
+  router: Router
+}
 
 /**
  * The watcher with the web's delivery. The native shells' local notifications would be

@@ -1,43 +1,7 @@
+import type { CountryConfig, RemoteConfig } from './configTypes'
 import { getConfig, getCountryConfig } from './webEntries'
 
-/** League or tournament as the remote configuration lists it. */
-export interface LeagueDescriptor {
-  code: string
-  title: string
-  /** Filled in at run time from the feed's category name. */
-  completeTitle?: string
-  [extra: string]: unknown
-}
-
-export interface CountryConfig {
-  code: string
-  news?: {
-    carrousel?: { id?: string; max?: number }
-    list?: { id?: string; offset?: number }
-  }
-  [extra: string]: unknown
-}
-
-export interface GeneralConfig {
-  datafeed?: string
-  newsfeed?: string
-  logo_img?: string
-  img_gwy?: string
-  championship_img?: string
-  championships?: LeagueDescriptor[]
-  tournaments?: LeagueDescriptor[]
-  tc?: string
-  pp?: string
-  [extra: string]: unknown
-}
-
-/** The remote configuration; stored whole, unknown keys included. */
-export interface RemoteConfig {
-  version?: string | number
-  general: GeneralConfig
-  countries: CountryConfig[]
-  [extra: string]: unknown
-}
+export type { CountryConfig, GeneralConfig, LeagueDescriptor, RemoteConfig } from './configTypes'
 
 export const COUNTRY_CODE = 'co'
 

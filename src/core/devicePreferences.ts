@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences'
-import type { LeagueDescriptor } from './config'
+import type { LeagueDescriptor } from './configTypes'
 import { encodeBase64 } from './webEntries'
 
 const TEAM_DATA_KEY = '_TEAM_DATA_'

@@ -1,4 +1,4 @@
-import type { CountryConfig, RemoteConfig } from './config'
+import type { CountryConfig, RemoteConfig } from './configTypes'
 
 const PREFIX = 'quorvel.'
 
