@@ -141,6 +141,8 @@ test.describe('with the notification permission granted', () => {
 
     incidents.push(by(match.visitante, 'Gol de jugada', 54, 'Juan Pérez'), by(match.local, 'Tarjeta amarilla', 55, 'Luis Gómez'))
     await nextRead(page, reads)
+    // An alert is raised once the answer is compared, which a loaded machine may take a moment over.
+    await expect.poll(async () => (await shown(page)).length).toBeGreaterThan(0)
     const [goal, ...others] = await shown(page)
     expect(others).toEqual([])
     expect(goal.title).toBe(`Gol de ${match.visitante.value} · 54'`)
@@ -157,7 +159,7 @@ test.describe('with the notification permission granted', () => {
     // A free-kick goal counts as a goal; its alert opens the match's detail.
     incidents.push(by(match.local, 'Gol de tiro libre', 61, 'Luis Gómez'))
     await nextRead(page, reads)
-    expect((await shown(page)).map((a) => a.body)).toEqual([`${match.local.value} 1 - 1 ${match.visitante.value}\nLuis Gómez`])
+    await expect.poll(async () => (await shown(page)).map((a) => a.body)).toEqual([`${match.local.value} 1 - 1 ${match.visitante.value}\nLuis Gómez`])
     await page.evaluate(() => (window as unknown as { __lastAlert: { onclick: () => void } }).__lastAlert.onclick())
     await expect(page).toHaveURL(/\/match-detail\/chronology$/)
     await expect(page.locator('.match-banner__name')).toHaveText([match.local.value, match.visitante.value])
@@ -176,11 +178,12 @@ test.describe('with the notification permission granted', () => {
 
     incidents.push(whistle('Inicio partido', 0), by(match.local, 'Gol de cabeza', 3, 'A B'), by(match.local, 'Tarjeta amarilla', 4, 'C D'))
     await nextRead(page, reads)
-    expect((await shown(page)).map((a) => a.title)).toEqual(["Comienza el partido · 0'"])
+    await expect.poll(async () => (await shown(page)).map((a) => a.title)).toEqual(["Comienza el partido · 0'"])
 
     incidents.push(by(match.visitante, 'Roja por doble amarilla', 70, 'E F'), whistle('Final partido', 94))
     penalties = [4, 3]
     await nextRead(page, reads)
+    await expect.poll(async () => (await shown(page)).length).toBe(3)
     const alerts = await shown(page)
     expect(alerts.map((a) => a.title)).toEqual(["Comienza el partido · 0'", "Tarjeta roja · 70'", "Final del partido · 94'"])
     expect(alerts[1].body).toBe(`${match.local.value} - ${match.visitante.value}\nE F (${match.visitante.value})`)
