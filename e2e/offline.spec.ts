@@ -30,6 +30,8 @@ interface Screen {
   /** Opens the screen from the one before it. */
   open: (page: Page) => Promise<unknown>
   rows: string
+  /** Shown once the screen has everything: waited for besides its rows. */
+  ready?: string
 }
 
 // Every screen of the journey, each opened from the one before, as a user would.
@@ -41,7 +43,8 @@ const journey: Screen[] = [
   { name: 'my-team standings', open: (page) => myTeamTab(page, 'Posiciones').click(), rows: '.positions-page .rank-table__row' },
   { name: 'my-team scorers', open: (page) => positionsTab(page, 'GOLEADORES').click(), rows: '.scorers-page .rank-table__row' },
   { name: 'squad', open: (page) => myTeamTab(page, 'Plantel').click(), rows: '.roster-row' },
-  { name: 'player card', open: (page) => front(page, '.roster-row').first().click(), rows: '.player-head, .player-body__cell' },
+  // Its figures come 300 ms after its parts are in: the rows show before them.
+  { name: 'player card', open: (page) => front(page, '.roster-row').first().click(), rows: '.player-head, .player-body__cell', ready: '.player-body__value:not(:has(ion-spinner))' },
   {
     name: 'tournament results',
     open: async (page) => (await page.getByRole('button', { name: 'Atrás' }).click(), tab(page, 'Torneos').click()),
@@ -61,6 +64,7 @@ async function walk(page: Page, seen: (screen: Screen) => Promise<void>): Promis
   for (const screen of journey) {
     await screen.open(page)
     await settled(page, screen.rows)
+    if (screen.ready) await settled(page, screen.ready)
     await seen(screen)
   }
 }
