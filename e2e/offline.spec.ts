@@ -37,7 +37,7 @@ interface Screen {
 // Every screen of the journey, each opened from the one before, as a user would.
 const journey: Screen[] = [
   { name: 'news', open: async () => undefined, rows: '.news-card' },
-  { name: 'article', open: (page) => newsCards(page).first().click(), rows: '.notice-hero__title, .notice-text__description' },
+  { name: 'article', open: (page) => newsCards(page).first().click(), rows: '.notice-hero__title, .notice-text__description', ready: '.notice-text__description' },
   { name: 'my-team results', open: async (page) => (await page.goBack(), tab(page, 'Mi equipo').click()), rows: '.results-page .fixture-row' },
   { name: 'my-team upcoming', open: (page) => myTeamTab(page, 'Partidos').click(), rows: '.matches-page .fixture-row' },
   { name: 'my-team standings', open: (page) => myTeamTab(page, 'Posiciones').click(), rows: '.positions-page .rank-table__row' },
@@ -57,6 +57,8 @@ const journey: Screen[] = [
     name: 'match detail',
     open: async (page) => (await wingTab(page, 'Resultados').click(), front(page, '.fixture-row--tappable').first().click()),
     rows: '.chronology-timeline__row, .match-banner',
+    // The banner comes with the hand-over, the timeline with the sheet.
+    ready: '.chronology-timeline__row',
   },
 ]
 
