@@ -86,13 +86,17 @@ async function craftSheets(page: Page, incidents: () => Incident[], penalties: (
   const reads: string[] = []
   await page.route(SHEET, async (route: Route) => {
     reads.push(route.request().url())
-    const sheet = (await (await fetchFromService(route)).json()) as {
-      Partido: { Incidencias: { Incidencia: Incident[] }; Score: Record<string, unknown> }
+    let sheet: { Partido: { Incidencias: { Incidencia: Incident[] }; Score: Record<string, unknown> } }
+    try {
+      sheet = (await (await fetchFromService(route)).json()) as typeof sheet
+    } catch {
+      // The page reloaded while the sheet was on its way: that request is gone with it.
+      return
     }
     sheet.Partido.Incidencias = { Incidencia: incidents() }
     const p = penalties()
     sheet.Partido.Score = { ...sheet.Partido.Score, PenalesLocal: p ? p[0] : null, PenalesVisitante: p ? p[1] : null }
-    await route.fulfill({ json: sheet })
+    await route.fulfill({ json: sheet }).catch(() => undefined)
   })
   return reads
 }
