@@ -113,7 +113,8 @@ async function startWatching(page: Page, reads: string[], expectedReads = 1): Pr
 /** One read a minute: the next one, answered and compared. */
 async function nextRead(page: Page, reads: string[]): Promise<void> {
   const before = reads.length
-  const answered = page.waitForResponse(SHEET)
+  // The answer to this minute's read, not a late one to the read before.
+  const answered = page.waitForResponse((response) => SHEET.test(response.url()) && reads.length > before)
   await page.clock.runFor(60_000)
   await answered
   expect(reads.length).toBe(before + 1)
