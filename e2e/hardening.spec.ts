@@ -55,10 +55,16 @@ test('the policy blocks an injected inline script, inline handlers and eval, whi
     img.alt = ''
     img.hidden = true
     document.body.append(img)
-    // A timer given a text runs it through eval.
-    setTimeout('window.evaluated = true' as unknown as () => void)
   })
-  await page.clock.runFor(100)
+  // Code the test itself evaluates is exempt from the policy: the eval must come from a script of the page.
+  await page.route('**/policy-probe.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: "try { eval('window.evaluated = true') } catch { window.evalRefused = true }",
+    }),
+  )
+  await page.addScriptTag({ url: '/policy-probe.js' })
+  expect(await page.evaluate(() => (window as unknown as { evalRefused?: boolean }).evalRefused)).toBe(true)
   await expect
     .poll(async () => (await violations()).map((v) => `${v.directive} ${v.blocked}`).sort())
     .toEqual(['script-src eval', 'script-src-attr inline', 'script-src-elem inline'])

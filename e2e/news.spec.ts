@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { type DemoControl, expect, infiniteScrollDefined, repaintingAnimations, SCREENS, test, undefinedIonicElements } from './fixtures'
+import { appLoaded, type DemoControl, expect, infiniteScrollDefined, repaintingAnimations, SCREENS, test, undefinedIonicElements } from './fixtures'
 import { tapMenuEntry } from './shell-helpers'
 import {
   carouselArea,
@@ -126,8 +126,8 @@ async function scrollToListEnd(page: Page): Promise<void> {
 test('offline after start, the end of the list says it could not load and "Reintentar" loads it once back online', async ({ page, demo, context }, testInfo) => {
   await openNews(page, demo)
   await newsShown(page)
-  // Ionic loads a few modules of its own once the page is idle: let it, before the network goes.
-  await page.clock.runFor(1000)
+  // Ionic loads a few modules of its own once the page is idle: let them arrive before the network goes.
+  await appLoaded(page)
   await context.setOffline(true)
   const wide = testInfo.project.name === 'wide'
   if (wide) await loadMoreBox(page).click()
