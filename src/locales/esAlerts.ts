@@ -1,5 +1,5 @@
-// The match alert texts of the notification page (catalogue group `config.notif`): the page
-// adds them to the catalogue when it opens, so the start bundle does not carry them.
+// The match alert texts of the notification page (catalogue group `config.notif`): they join
+// the catalogue when the page opens (joinTexts.ts).
 export const esAlerts = {
   config: {
     notif: {

@@ -3,7 +3,7 @@ import { es } from './es'
 
 export const LOCALE = 'es'
 
-type MessageTree = { [key: string]: string | MessageTree }
+export type MessageTree = { [key: string]: string | MessageTree }
 type MessageFunctions = { [key: string]: (() => string) | MessageFunctions }
 
 // Texts have no placeholders: each becomes a function returning it, so the bundle needs no

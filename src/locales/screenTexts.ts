@@ -1,8 +1,6 @@
-// Texts of screens that load in chunks of their own (the fuller standings, the line-up views,
-// the player card's units): they join the catalogue when such a screen is first built, so the
-// start bundle does not carry them.
-import { useI18n } from 'vue-i18n'
-import { asMessageFunctions, LOCALE } from './i18n'
+// Texts of the fuller standings, the line-up views and the player card's units, which load in
+// chunks of their own.
+import { useJoinedTexts } from './joinTexts'
 
 export const screenTexts = {
   standings: {
@@ -27,14 +25,7 @@ export const screenTexts = {
   player: { playerData: { units: { age: 'años', weight: 'kg', height: 'cm', heightMetres: 'm' } } },
 }
 
-const joined = new WeakSet<object>()
-
 /** The global catalogue, with these texts merged in once. */
 export function useScreenTexts() {
-  const i18n = useI18n({ useScope: 'global' })
-  if (!joined.has(i18n)) {
-    i18n.mergeLocaleMessage(LOCALE, asMessageFunctions(screenTexts))
-    joined.add(i18n)
-  }
-  return i18n
+  return useJoinedTexts(screenTexts)
 }
