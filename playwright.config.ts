@@ -64,7 +64,7 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], ...browser, viewport: { width: 1024, height: 768 }, hasTouch: true },
     },
   ],
-  // The content services are started by each worker (e2e/fixtures.ts).
+  // The content services are started by each worker (e2e/support/fixtures.ts).
   webServer: [
     {
       // The server `npm start` uses, so the tests get the headers and encodings users get.

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, type StoredFavourite, test } from './fixtures'
-import { feedFixture, type FeedMatch, kickoffOf, LIVE_WINDOW_MS, readStore } from './my-team-helpers'
-import { menuEntry, shellShown, tapMenuEntry } from './shell-helpers'
-import { expectAccessible } from './news-helpers'
+import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, type StoredFavourite, test } from './support/fixtures'
+import { feedFixture, type FeedMatch, kickoffOf, LIVE_WINDOW_MS, readStore } from './support/my-team'
+import { menuEntry, shellShown, tapMenuEntry } from './support/shell'
+import { expectAccessible } from './support/news'
 
 interface Incident {
   minutes: number

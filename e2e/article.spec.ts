@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, expect, test } from './fixtures'
+import { SCREENS, expect, test } from './support/fixtures'
 import {
   expectAccessible,
   loadMoreBox,
@@ -8,7 +8,7 @@ import {
   openNews,
   relatedRows,
   rewriteFirstNewsPage,
-} from './news-helpers'
+} from './support/news'
 
 const articleTitle = (page: Page) => page.locator('.notice-hero__title')
 const articleBody = (page: Page) => page.locator('.notice-text__body')

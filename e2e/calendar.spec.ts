@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import ICAL from 'ical.js'
-import { type DemoControl, expect, fetchFromService, SCREENS, test } from './fixtures'
-import { expectAccessible } from './news-helpers'
+import { type DemoControl, expect, fetchFromService, SCREENS, test } from './support/fixtures'
+import { expectAccessible } from './support/news'
 import {
   feedFixture,
   kickoffOf,
@@ -14,7 +14,7 @@ import {
   upcomingRows,
   type FeedFixture,
   type FeedMatch,
-} from './my-team-helpers'
+} from './support/my-team'
 
 const control = (page: Page) => page.getByRole('button', { name: 'Agregar al calendario' })
 const TWO_HOURS_MS = 2 * 3_600_000

@@ -1,6 +1,6 @@
-import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
-import { expectHitAreas } from './hit-areas'
-import { expectAccessible } from './news-helpers'
+import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './support/fixtures'
+import { expectHitAreas } from './support/hit-areas'
+import { expectAccessible } from './support/news'
 
 test('notification choices are saved and come back when the page opens again', async ({ page, demo }) => {
   await seedFavourite(page, await demoFavourite(demo))

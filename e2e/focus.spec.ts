@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-import { openMyTeam, passHold, readStore, resultRows } from './my-team-helpers'
+import { expect, test } from './support/fixtures'
+import { openMyTeam, passHold, readStore, resultRows } from './support/my-team'
 
 // After a choice that replaces the screen, the keyboard focus is on the new screen's heading,
 // never dropped to the page's body.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { type DemoControl, expect, fetchFromService, SCREENS, test } from './fixtures'
-import { expectAccessible, newsCards, newsShown, openNews, rewriteFirstNewsPage } from './news-helpers'
-import { shellShown, tapMenuEntry } from './shell-helpers'
+import { type DemoControl, expect, fetchFromService, SCREENS, test } from './support/fixtures'
+import { expectAccessible, newsCards, newsShown, openNews, rewriteFirstNewsPage } from './support/news'
+import { shellShown, tapMenuEntry } from './support/shell'
 
 interface Violation {
   directive: string

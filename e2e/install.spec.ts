@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { demoFavourite, expect, seedFavourite, test } from './fixtures'
-import { shellShown } from './shell-helpers'
+import { demoFavourite, expect, seedFavourite, test } from './support/fixtures'
+import { shellShown } from './support/shell'
 
 test.use({ serviceWorkers: 'allow' })
 

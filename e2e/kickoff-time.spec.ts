@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises'
 import ICAL from 'ical.js'
 import type { Page } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, SCREENS, type StoredFavourite, test } from './fixtures'
-import { tab } from './shell-helpers'
+import { type DemoControl, demoFavourite, expect, SCREENS, type StoredFavourite, test } from './support/fixtures'
+import { tab } from './support/shell'
 import {
   byKickoff,
   feedFixture,
@@ -20,7 +20,7 @@ import {
   rowIds,
   teamSeason,
   upcomingRows,
-} from './my-team-helpers'
+} from './support/my-team'
 
 const MEDELLIN = 'Independiente Medellín'
 

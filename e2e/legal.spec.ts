@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
-import { menuEntry, shellShown, tapMenuEntry } from './shell-helpers'
-import { expectHitAreas } from './hit-areas'
-import { expectAccessible } from './news-helpers'
+import { SCREENS, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './support/fixtures'
+import { menuEntry, shellShown, tapMenuEntry } from './support/shell'
+import { expectHitAreas } from './support/hit-areas'
+import { expectAccessible } from './support/news'
 
 interface Config {
   general: { tc: string; pp: string }

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
-import { type DemoControl, expect, type Fault, fetchFromService, SCREENS, test, undefinedIonicElements } from './fixtures'
-import { expectAccessible, newsShown } from './news-helpers'
-import { feedFixture, openMyTeam, resultRows, rowIds, type FeedMatch } from './my-team-helpers'
-import { expectHitAreas } from './hit-areas'
+import { type DemoControl, expect, type Fault, fetchFromService, SCREENS, test, undefinedIonicElements } from './support/fixtures'
+import { expectAccessible, newsShown } from './support/news'
+import { feedFixture, openMyTeam, resultRows, rowIds, type FeedMatch } from './support/my-team'
+import { expectHitAreas } from './support/hit-areas'
 
 // ---- the content service's documents -------------------------------------------------------------
 

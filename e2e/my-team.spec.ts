@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, fetchFromService, repaintingAnimations, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './fixtures'
-import { expectAccessible } from './news-helpers'
-import { tab } from './shell-helpers'
-import { brokenWords } from './text-helpers'
+import { type DemoControl, demoFavourite, expect, fetchFromService, repaintingAnimations, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './support/fixtures'
+import { expectAccessible } from './support/news'
+import { tab } from './support/shell'
+import { brokenWords } from './support/text'
 import {
   LIVE_WINDOW_MS,
   displayOf,
@@ -27,7 +27,7 @@ import {
   upcomingRows,
   type FeedFixture,
   type FeedMatch,
-} from './my-team-helpers'
+} from './support/my-team'
 
 type Source = 'openfootball' | 'generated'
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { appLoaded, type DemoControl, expect, infiniteScrollDefined, repaintingAnimations, SCREENS, test, undefinedIonicElements } from './fixtures'
-import { tapMenuEntry } from './shell-helpers'
+import { appLoaded, type DemoControl, expect, infiniteScrollDefined, repaintingAnimations, SCREENS, test, undefinedIonicElements } from './support/fixtures'
+import { tapMenuEntry } from './support/shell'
 import {
   carouselArea,
   cardIds,
@@ -13,7 +13,7 @@ import {
   recordNewsRequests,
   rewriteFirstNewsPage,
   sideColumn,
-} from './news-helpers'
+} from './support/news'
 
 test('the news page shows the carousel and the first page, with pictures replacing their placeholders', async ({ page, demo }, testInfo) => {
   await openNews(page, demo)

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, seedFavourite, test, type DemoControl } from './fixtures'
-import { expectAccessible, newsCards } from './news-helpers'
-import { shellShown, tab } from './shell-helpers'
+import { SCREENS, demoFavourite, expect, seedFavourite, test, type DemoControl } from './support/fixtures'
+import { expectAccessible, newsCards } from './support/news'
+import { shellShown, tab } from './support/shell'
 
 // The worker keeps the app and the pictures: an offline reload is what is tested here.
 test.use({ serviceWorkers: 'allow' })

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { expect, infiniteScrollDefined, SCREENS, test } from './fixtures'
-import { expectAccessible } from './news-helpers'
+import { expect, infiniteScrollDefined, SCREENS, test } from './support/fixtures'
+import { expectAccessible } from './support/news'
 import {
   feedDocument,
   feedRequests,
@@ -10,7 +10,7 @@ import {
   squadOf,
   type ScorersDoc,
   type SquadsDoc,
-} from './competition-helpers'
+} from './support/competition'
 
 /** The card's body figures as shown: the demo's numbers with their units. */
 const withUnits = (p: { edad: unknown; peso: unknown; altura: unknown }): string[] => [`${p.edad} años`, `${p.peso} kg`, `${p.altura} cm`]

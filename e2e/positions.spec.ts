@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, fetchFromService, SCREENS, test, undefinedIonicElements } from './fixtures'
-import { expectAccessible } from './news-helpers'
-import { tab, tapMenuEntry } from './shell-helpers'
+import { expect, fetchFromService, SCREENS, test, undefinedIonicElements } from './support/fixtures'
+import { expectAccessible } from './support/news'
+import { tab, tapMenuEntry } from './support/shell'
 import {
   SOURCES,
   answerNull,
@@ -21,7 +21,7 @@ import {
   storeWritten,
   type ScorersDoc,
   type StandingsDoc,
-} from './competition-helpers'
+} from './support/competition'
 
 const standingsScreen = (page: Page): Locator => page.locator('.positions-page')
 const scorersScreen = (page: Page): Locator => page.locator('.scorers-page')
@@ -286,7 +286,7 @@ test.describe('faults on the standings and scorers channels', () => {
     { suffix: '.goleadores', path: 'scorers', screen: scorersScreen, rows: scorerRows, list: 'goleadores.persona' },
   ]
   for (const { suffix, path, screen, rows, list } of screens) {
-    const faults: { name: string; arm: (page: Page, demo: import('./fixtures').DemoControl) => Promise<void> }[] = [
+    const faults: { name: string; arm: (page: Page, demo: import('./support/fixtures').DemoControl) => Promise<void> }[] = [
       { name: 'a transport error', arm: (page) => failTransport(page, suffix) },
       { name: 'HTTP 500 with HTML', arm: (_, demo) => demo.fault({ match: suffix, kind: 'http500', times: 1 }) },
       { name: 'a document without its list', arm: (_, demo) => demo.fault({ match: suffix, kind: 'missing', field: list, times: 1 }) },

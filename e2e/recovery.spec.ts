@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, appLoaded, expect, test } from './fixtures'
-import { expectAccessible, newsCards, newsShown, openNews } from './news-helpers'
-import { tab, tapMenuEntry } from './shell-helpers'
-import { expectHitAreas } from './hit-areas'
+import { SCREENS, appLoaded, expect, test } from './support/fixtures'
+import { expectAccessible, newsCards, newsShown, openNews } from './support/news'
+import { tab, tapMenuEntry } from './support/shell'
+import { expectHitAreas } from './support/hit-areas'
 
 const recovery = (page: Page) => page.locator('.route-recovery')
 const retryButton = (page: Page) => recovery(page).getByRole('button', { name: 'Reintentar' })

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, test, type DemoControl } from './fixtures'
-import { expectAccessible } from './news-helpers'
-import { tapMenuEntry } from './shell-helpers'
+import { SCREENS, demoFavourite, expect, test, type DemoControl } from './support/fixtures'
+import { expectAccessible } from './support/news'
+import { tapMenuEntry } from './support/shell'
 import {
   SOURCES,
   answerNull,
@@ -20,7 +20,7 @@ import {
   squadOf,
   type SquadPlayer,
   type SquadsDoc,
-} from './competition-helpers'
+} from './support/competition'
 
 const rosterScreen = (page: Page): Locator => page.locator('.roster-page')
 const rosterRows = (page: Page): Locator => rosterScreen(page).locator('.roster-row')

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, test, undefinedIonicElements } from './fixtures'
-import { expectAccessible, newsShown } from './news-helpers'
-import { menuEntry, sideMenu, tab, tapMenuEntry } from './shell-helpers'
-import { brokenWords } from './text-helpers'
+import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, test, undefinedIonicElements } from './support/fixtures'
+import { expectAccessible, newsShown } from './support/news'
+import { menuEntry, sideMenu, tab, tapMenuEntry } from './support/shell'
+import { brokenWords } from './support/text'
 
 const leagueCell = (page: Page, title: string) => page.locator('.league-cell', { hasText: title })
 const teamCells = (page: Page) => page.locator('.team-cell')

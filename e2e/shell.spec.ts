@@ -1,6 +1,6 @@
-import { SCREENS, appLoaded, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './fixtures'
-import { callMainStore, isDrawer, menuEntry, shellShown, sideMenu, tab, tapMenuEntry } from './shell-helpers'
-import { expectHitAreas } from './hit-areas'
+import { SCREENS, appLoaded, demoFavourite, expect, seedFavourite, test, undefinedIonicElements } from './support/fixtures'
+import { callMainStore, isDrawer, menuEntry, shellShown, sideMenu, tab, tapMenuEntry } from './support/shell'
+import { expectHitAreas } from './support/hit-areas'
 
 test.beforeEach(async ({ page, demo }) => {
   await seedFavourite(page, await demoFavourite(demo))

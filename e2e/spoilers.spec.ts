@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, fetchFromService, seedFavourite, test, type DemoControl } from './fixtures'
-import { expectAccessible } from './news-helpers'
-import { expectHitAreas } from './hit-areas'
+import { SCREENS, demoFavourite, expect, fetchFromService, seedFavourite, test, type DemoControl } from './support/fixtures'
+import { expectAccessible } from './support/news'
+import { expectHitAreas } from './support/hit-areas'
 import {
   feedFixture,
   liveBanner,
@@ -11,7 +11,7 @@ import {
   rowIds,
   teamSeason,
   type FeedMatch,
-} from './my-team-helpers'
+} from './support/my-team'
 
 interface Incident {
   type: string

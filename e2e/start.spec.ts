@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, seedFavourite, test } from './fixtures'
-import { shellShown, tab, tapMenuEntry } from './shell-helpers'
-import { expectHitAreas } from './hit-areas'
+import { SCREENS, demoFavourite, expect, seedFavourite, test } from './support/fixtures'
+import { shellShown, tab, tapMenuEntry } from './support/shell'
+import { expectHitAreas } from './support/hit-areas'
 
 interface Config {
   version: string | number
@@ -92,7 +92,7 @@ test('a failed start shows the retry message, and "Reintentar" starts the app', 
 test.describe('version check', () => {
   const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert')
 
-  async function raiseAlert(page: import('@playwright/test').Page, demo: import('./fixtures').DemoControl) {
+  async function raiseAlert(page: import('@playwright/test').Page, demo: import('./support/fixtures').DemoControl) {
     await demo.setVersion('2')
     await page.clock.fastForward(600000)
     await expect(alert(page)).toBeVisible()

@@ -1,9 +1,9 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
-import { SCREENS, appLoaded, expect, test, type DemoControl } from './fixtures'
-import { expectAccessible, newsCards, newsShown, openNews } from './news-helpers'
-import { listSpinner, openAsFavourite } from './competition-helpers'
-import { liveBanner, openMyTeam, passHold, readStore, resultRows, upcomingRows } from './my-team-helpers'
-import { isDrawer, shellShown, sideMenu } from './shell-helpers'
+import { SCREENS, appLoaded, expect, test, type DemoControl } from './support/fixtures'
+import { expectAccessible, newsCards, newsShown, openNews } from './support/news'
+import { listSpinner, openAsFavourite } from './support/competition'
+import { liveBanner, openMyTeam, passHold, readStore, resultRows, upcomingRows } from './support/my-team'
+import { isDrawer, shellShown, sideMenu } from './support/shell'
 
 interface Screen {
   name: string

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, fetchFromService, infiniteScrollDefined, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './fixtures'
-import { expectAccessible } from './news-helpers'
+import { type DemoControl, demoFavourite, expect, fetchFromService, infiniteScrollDefined, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './support/fixtures'
+import { expectAccessible } from './support/news'
 import {
   feedDocument,
   feedRequests,
@@ -10,8 +10,8 @@ import {
   retryButton,
   type ScorersDoc,
   type StandingsDoc,
-} from './competition-helpers'
-import { tab } from './shell-helpers'
+} from './support/competition'
+import { tab } from './support/shell'
 import {
   LIVE_WINDOW_MS,
   feedFixture,
@@ -24,7 +24,7 @@ import {
   displayOf,
   type FeedFixture,
   type FeedMatch,
-} from './my-team-helpers'
+} from './support/my-team'
 
 type Source = 'openfootball' | 'generated'
 type Sub = 'results' | 'matches' | 'positions' | 'scorers'
@@ -55,7 +55,7 @@ function season(doc: FeedFixture, now: number): { played: FeedMatch[]; upcoming:
 
 async function openTournaments(page: Page, demo: DemoControl, favourite?: StoredFavourite, sub: Sub = 'results') {
   const chosen = favourite ?? (await demoFavourite(demo, 'colombia'))
-  const { seedFavourite } = await import('./fixtures')
+  const { seedFavourite } = await import('./support/fixtures')
   await seedFavourite(page, chosen)
   await page.goto(`/main/tournaments/${sub}`)
   return chosen
@@ -340,7 +340,7 @@ test.describe('the decisions', () => {
   })
 
   test('offline with nothing kept, the wing shows its tabs and "Sin conexión"; the online event loads the list', async ({ page, demo }) => {
-    const { seedFavourite } = await import('./fixtures')
+    const { seedFavourite } = await import('./support/fixtures')
     await seedFavourite(page, await demoFavourite(demo, 'colombia'))
     await page.goto('/main/news')
     await expect(tab(page, 'Torneos')).toBeVisible()

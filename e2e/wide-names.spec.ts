@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, expect, test } from './fixtures'
-import { listSpinner, openAsFavourite } from './competition-helpers'
-import { openMyTeam, passHold, readStore, resultRows, upcomingRows } from './my-team-helpers'
+import { SCREENS, expect, test } from './support/fixtures'
+import { listSpinner, openAsFavourite } from './support/competition'
+import { openMyTeam, passHold, readStore, resultRows, upcomingRows } from './support/my-team'
 
 /** The name elements in `scope` whose text is wider than their box: cut ones. */
 async function cutNames(names: Locator): Promise<string[]> {

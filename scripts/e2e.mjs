@@ -22,7 +22,7 @@ if (!findChromium()) {
   process.exit(1)
 }
 
-// Each worker's browser resolves this origin to the worker's own content service (e2e/fixtures.ts).
+// Each worker's browser resolves this origin to the worker's own content service (e2e/support/fixtures.ts).
 const demoOrigin = process.env.E2E_DEMO_ORIGIN ?? 'http://demo.quorvel.test:8111'
 const env = { ...process.env, E2E_DEMO_ORIGIN: demoOrigin, VITE_CONFIG_ORIGIN: demoOrigin }
 const run = (cmd, args) => {

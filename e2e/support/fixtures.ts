@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type APIResponse, type Page, type Route } from '@playwright/test'
-import type { Fault } from '../demo/faults.ts'
-import { startDemoServer, type DemoServer } from '../demo/server.ts'
+import type { Fault } from '../../demo/faults.ts'
+import { startDemoServer, type DemoServer } from '../../demo/server.ts'
 
 /**
  * The content service's origin as the app is built with it and the pages see it. Each worker
@@ -28,7 +28,7 @@ export interface DemoInfo {
   leagues: Record<string, DemoLeagueInfo>
 }
 
-export type { Fault, FaultKind } from '../demo/faults.ts'
+export type { Fault, FaultKind } from '../../demo/faults.ts'
 
 /** The worker's own service, at its real address (each worker is a process of its own). */
 let workerService = ''
