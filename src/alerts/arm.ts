@@ -1,6 +1,6 @@
 import { anyChoiceOn, loadAlertDelay, loadNotificationSettings } from '@/core/notificationSettings'
 import type { AlertWatcher } from './watcher'
-import type { AlertHost } from './webWatcher'
+import type { AlertHost } from './appWatcher'
 
 // The match alerts' way in, loaded once the first screen is in (and by the settings page): it
 // reads the choices, and the watcher's code loads only when one of them is on.
@@ -8,8 +8,8 @@ import type { AlertHost } from './webWatcher'
 let watcher: Promise<AlertWatcher> | undefined
 
 async function startWatcher(host: AlertHost): Promise<AlertWatcher> {
-  const { createWebAlertWatcher } = await import('./webWatcher')
-  return createWebAlertWatcher(host)
+  const { createAppAlertWatcher } = await import('./appWatcher')
+  return createAppAlertWatcher(host)
 }
 
 /** Reads the saved choices and, when one is on, starts (or updates) the watcher. */

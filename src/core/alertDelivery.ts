@@ -26,16 +26,24 @@ type NotificationHost = Pick<Window, 'focus'> & {
 }
 
 /**
- * Whether alerts may be shown. The native shells' local notifications are not part of this
- * build, so there alerts are unavailable rather than half-working.
+ * Whether alerts may be shown, as the web knows it at once. The native shells answer only
+ * asynchronously (`checkAlertPermission`): until then this says 'default'.
  */
 export function alertPermission(host: NotificationHost = window): AlertPermission {
-  if (Capacitor.isNativePlatform() || typeof host.Notification !== 'function') return 'unavailable'
+  if (Capacitor.isNativePlatform()) return 'default'
+  if (typeof host.Notification !== 'function') return 'unavailable'
   return host.Notification.permission
+}
+
+/** Whether alerts may be shown, with the native shells' answer. */
+export async function checkAlertPermission(host: NotificationHost = window): Promise<AlertPermission> {
+  if (!Capacitor.isNativePlatform()) return alertPermission(host)
+  return (await import('./nativeAlerts')).nativeAlertPermission(false)
 }
 
 /** Asks for the permission when it was never answered; the answer it has otherwise. */
 export async function requestAlertPermission(host: NotificationHost = window): Promise<AlertPermission> {
+  if (Capacitor.isNativePlatform()) return (await import('./nativeAlerts')).nativeAlertPermission(true)
   const current = alertPermission(host)
   if (current !== 'default' || !host.Notification) return current
   try {
@@ -43,6 +51,12 @@ export async function requestAlertPermission(host: NotificationHost = window): P
   } catch {
     return 'unavailable'
   }
+}
+
+/** The delivery of this platform: the shells' local notifications, or the web's. */
+export async function appAlertDelivery(onTap: (matchId: string) => void, host: NotificationHost = window): Promise<AlertDelivery> {
+  if (!Capacitor.isNativePlatform()) return webAlertDelivery(onTap, host)
+  return (await import('./nativeAlerts')).nativeAlertDelivery(onTap)
 }
 
 /**
