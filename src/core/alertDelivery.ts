@@ -1,21 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 
-/** One alert as every delivery takes it. */
-export interface MatchAlert {
-  title: string
-  body: string
-  /** The match it is about: a tap on the alert opens it. */
-  matchId: string
-  /** Unique per event, so one event is one alert even if two pages deliver it. */
-  tag: string
-}
-
-/** Where alerts are shown: the web's notifications, or the native shells' local notifications. */
-export interface AlertDelivery {
-  show(alert: MatchAlert): Promise<void>
-}
-
-export type AlertPermission = 'granted' | 'denied' | 'default' | 'unavailable'
+export type { AlertDelivery, AlertPermission, MatchAlert } from './alertTypes'
+import type { AlertDelivery, AlertPermission } from './alertTypes'
 
 /** What the service worker sends back to its pages when one of its alerts is tapped. */
 export const ALERT_TAP_MESSAGE = 'quorvel-alert-tap'

@@ -1,6 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications'
 import type { PermissionState } from '@capacitor/core'
-import type { AlertDelivery, AlertPermission } from './alertDelivery'
+import type { AlertDelivery, AlertPermission } from './alertTypes'
 
 // The native shells' alerts: their web view has no notifications of its own, so the app's
 // local notifications show them. Loaded only in the shells, and only once it is needed.
