@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { isLoadPending, readFlag, getLoadFlags, resetLoadFlags, setLoadFlags } from '@/core/loadFlags'
-import { useLoadCycle, type LoadCycle, type LoadOutcome, type LoadParts } from './useLoadCycle'
+import { useLoadCycle, type LoadOutcome, type LoadParts } from './useLoadCycle'
 
 let nexts: Array<() => void>
 let fails: Array<() => void>
@@ -28,8 +28,12 @@ function mountWith<T>(use: () => T): { wrapper: ReturnType<typeof mount>; cycle:
   return { wrapper, cycle }
 }
 
+// A screen of one part, as list screens use the cycle.
 function mountScreen() {
-  return mountWith<LoadCycle>(() => useLoadCycle({ flag: 'my-team.results', load, onReady }))
+  return mountWith(() => {
+    const { parts, enter, refresh } = useLoadCycle({ parts: { screen: { flag: 'my-team.results', load, onReady } } })
+    return { ...parts.screen, enter, refresh }
+  })
 }
 
 beforeEach(() => {

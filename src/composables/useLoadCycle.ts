@@ -39,8 +39,6 @@ interface CycleSettings {
   canLoad?: () => boolean
 }
 
-export interface LoadCycleOptions extends LoadPartOptions, CycleSettings {}
-
 export interface LoadPartsOptions<K extends string> extends CycleSettings {
   /** Parts of one page, each with its own flag and spinner; they load in this order. */
   parts: Record<K, LoadPartOptions>
@@ -66,10 +64,16 @@ interface CycleControls {
   refresh: (event?: RefreshEvent) => void
 }
 
-export interface LoadCycle extends LoadPartState, CycleControls {}
-
 export interface LoadParts<K extends string> extends CycleControls {
   parts: Record<K, LoadPartState>
+}
+
+interface Part {
+  loading: Ref<boolean>
+  failed: Ref<boolean>
+  kept: Ref<KeptCopy | undefined>
+  flag: LoadFlagPath
+  step: () => void
 }
 
 /**
@@ -82,23 +86,7 @@ export interface LoadParts<K extends string> extends CycleControls {
  * again; the device coming back online loads again at once the parts that failed or show a
  * kept copy. Timers and listeners go with the component.
  */
-export function useLoadCycle(options: LoadCycleOptions): LoadCycle
-export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K>
-export function useLoadCycle<K extends string>(options: LoadCycleOptions | LoadPartsOptions<K>): LoadCycle | LoadParts<K> {
-  if ('parts' in options) return runCycle(options)
-  const { parts, enter, refresh } = runCycle({ ...options, parts: { only: options } })
-  return { ...parts.only, enter, refresh }
-}
-
-interface Part {
-  loading: Ref<boolean>
-  failed: Ref<boolean>
-  kept: Ref<KeptCopy | undefined>
-  flag: LoadFlagPath
-  step: () => void
-}
-
-function runCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> {
+export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> {
   const holdMs = options.holdMs ?? LOADING_HOLD_MS
   const refreshDelayMs = options.refreshDelayMs ?? PULL_TO_REFRESH_DELAY_MS
   const timers = new Set<ReturnType<typeof setTimeout>>()

@@ -1,4 +1,5 @@
 import type { LeagueDescriptor } from '@/core/config'
+import type { FootballWing } from '@/core/footballWing'
 import { useUserStore } from '@/stores/user'
 import { toRaw } from 'vue'
 import { fetchLeagueDocument, type DocumentAnswer } from '@/feed/channels'
@@ -6,6 +7,7 @@ import { idText, isRecord, pruneFields, recordsIn, textForm } from '@/feed/recor
 import { categoryTitle } from '@/feed/derive/fixtures'
 import { fetchCurrentLeagueDocument, leagueCodeOf, shownLeagueTitle } from './currentLeague'
 import { runLoad, runQuietly, type LoadCallbacks } from './loading'
+import { wingSide } from './wingSides'
 import { findById, findScorer, findSquadPlayer } from '@/feed/derive/lookups'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { usePlayerStore } from '@/stores/player'
@@ -20,20 +22,13 @@ const STANDINGS_FIELDS = [
 const SCORER_FIELDS = ['equipo', 'goles', 'nombreCompleto', 'id', 'cabeza', 'jugada', 'penal', 'tirolibre']
 const SQUAD_FIELDS = ['apellido', 'camiseta', 'nombre', 'rol', 'altura', 'edad', 'id', 'peso']
 
-type Wing = 'my-team' | 'tournaments'
-
-function leagueOf(wing: Wing) {
-  const user = useUserStore()
-  return wing === 'my-team' ? user.favorite_league_selected : user.tournament_select
-}
-
 /**
  * One standings or scorers load: no code means `next` at once; an answer for a league the
  * wing no longer shows writes nothing and reports nothing; a failed fetch or a damaged
  * document writes nothing and reports `fail` instead of `next`.
  */
 function loadCompetitionDocument(
-  wing: Wing,
+  wing: FootballWing,
   suffix: string,
   member: 'posiciones' | 'goleadores',
   reduce: (holder: Record<string, unknown>) => void,
@@ -41,7 +36,7 @@ function loadCompetitionDocument(
   callbacks: LoadCallbacks,
 ): void {
   runLoad(callbacks, async (report) => {
-    const answer = await fetchCurrentLeagueDocument(() => leagueOf(wing), suffix, report)
+    const answer = await fetchCurrentLeagueDocument(wingSide(wing).league, suffix, report)
     if (!answer) return
     const { doc, league } = answer
     if (!isRecord(doc) || !isRecord(doc[member])) throw new TypeError(member + ' missing')

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
 import { saveTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
-import { loadMyTeamFixture, loadTournamentFixture, myTeamPlayedMatches } from './fixtureLoaders'
+import { loadMyTeamFixture, loadTournamentFixture } from './fixtureLoaders'
+import { wingSide } from './wingSides'
 import { isRecord } from '@/feed/records'
 import { toDisplayDateTime } from '@/feed/derive/fixtures'
 import { useMyTeamStore } from '@/stores/myTeam'
@@ -75,7 +76,7 @@ describe('favourite league fixture', () => {
     expect(store.favorite_team_next_match).toMatchObject({ id: 'm4', ...toDisplayDateTime('20250320', '20:00:00', '-5'), nombreEstadio: '' })
     // The stored fixture keeps the feed's own date and time.
     expect(store.favorite_team_feed?.fixture.fecha[1].partido[1].hora).toBe('20:00:00')
-    expect(myTeamPlayedMatches(store.favorite_team_feed?.fixture.fecha).map((m) => m.id)).toEqual(['m3', 'm1'])
+    expect(wingSide('my-team').played().map((m) => m.id)).toEqual(['m3', 'm1'])
     expect(store.my_team_stadistics).toEqual({ winningMatch: 1, tieMatch: 1, loseMatch: 0, goalsFor: 3, goalsAgainst: 2 })
     positions.resolve(standings)
     await settle()

@@ -11,8 +11,6 @@ import {
   playedMatches,
   playsIn,
   pruneFixture,
-  teamPlayedMatches,
-  teamUpcomingMatches,
   upcomingMatches,
 } from '@/feed/derive/fixtures'
 import { fetchCurrentLeagueDocument, shownLeagueTitle } from './currentLeague'
@@ -22,20 +20,12 @@ import { standingOf } from '@/feed/derive/lookups'
 import { refreshMyTeamLiveScore } from './matchLoaders'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
-import type { FixtureDocument, MatchRecord, Matchday, NextMatchRecord } from '@/feed/types'
+import type { FixtureDocument, MatchRecord, NextMatchRecord } from '@/feed/types'
 
 // The favourite-team views of the pure walks, reading the favourite from the `user` store.
 
 export function teamPlaysIn(match: MatchRecord): boolean {
   return playsIn(match, useUserStore().favorite_team?.id)
-}
-
-export function myTeamPlayedMatches(matchdays: readonly Matchday[] | undefined): MatchRecord[] {
-  return teamPlayedMatches(matchdays, useUserStore().favorite_team?.id)
-}
-
-export function myTeamUpcomingMatches(matchdays: readonly Matchday[] | undefined): MatchRecord[] {
-  return teamUpcomingMatches(matchdays, useUserStore().favorite_team?.id)
 }
 
 export function pickMyTeamNextMatch(doc: FixtureDocument): NextMatchRecord | undefined {

@@ -1,14 +1,12 @@
 import { getActivePinia } from 'pinia'
-import { useUserStore } from '@/stores/user'
+import type { FootballWing } from '@/core/footballWing'
 import { fetchChannel, fetchChannelDocument, holds, matchSheetChannel, type KeptCopy } from '@/feed/channels'
 import { idText, sameId } from '@/feed/records'
 import { leagueCodeOf } from './currentLeague'
 import { runQuietly, type LoadCallbacks } from './loading'
 import { isMatchLive, lineupOf, lineupTeams, liveScore, mergeStatistics, partidoOf, reversedIncidents } from '@/feed/derive/matchSheet'
 import { useMatchStore } from '@/stores/match'
-import { useMyTeamStore } from '@/stores/myTeam'
-import { useTournamentsStore } from '@/stores/tournaments'
-import type { NextMatchRecord } from '@/feed/types'
+import { wingSide } from './wingSides'
 
 /**
  * Loads the sheet of `matchId` into the `match` store and calls `next` whether it worked or
@@ -48,14 +46,6 @@ export function loadMatchSheet(matchId: unknown, callbacks: LoadCallbacks = {}):
   })
 }
 
-type LiveWing = 'my-team' | 'tournaments'
-
-function nextMatchOf(wing: LiveWing): NextMatchRecord | undefined {
-  return wing === 'my-team'
-    ? useMyTeamStore().favorite_team_next_match
-    : useTournamentsStore().tournament_next_match
-}
-
 /** One sheet request per live match per minute, whichever screens ask and however often. */
 export const LIVE_SHEET_MS = 60_000
 
@@ -90,16 +80,16 @@ export function liveSheet(channel: string): Promise<unknown> {
  * Puts the running minute and live goals into the wing's next-match record while it is live.
  * The answer goes only into the record of the match it was asked for.
  */
-function refreshLiveScore(wing: LiveWing): void {
+export function refreshLiveScore(wing: FootballWing): void {
   runQuietly(async () => {
-    const record = nextMatchOf(wing)
+    const side = wingSide(wing)
+    const record = side.nextMatch()
     if (!record || !isMatchLive(record)) return
-    const user = useUserStore()
-    const code = leagueCodeOf(wing === 'my-team' ? user.favorite_league_selected : user.tournament_select)
+    const code = leagueCodeOf(side.league())
     if (code === undefined) return
     const requestedId = record.id
     const sheet = await liveSheet(matchSheetChannel(code, requestedId))
-    const target = nextMatchOf(wing)
+    const target = side.nextMatch()
     if (!target || !sameId(target.id, requestedId)) return
     const live = liveScore(sheet, target)
     if (
@@ -110,8 +100,7 @@ function refreshLiveScore(wing: LiveWing): void {
     // A sheet without its minute leaves none, rather than an earlier one.
     const updated = { ...target, ...live }
     if (live.CurrentMinutes === undefined) delete updated.CurrentMinutes
-    if (wing === 'my-team') useMyTeamStore().setFavoriteTeamNextMatch(updated)
-    else useTournamentsStore().setTournamentNextMatch(updated)
+    side.setNextMatch(updated)
   })
 }
 

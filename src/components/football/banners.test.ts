@@ -12,15 +12,10 @@ import { useMyTeamStore } from '@/stores/myTeam'
 import type { NextMatchRecord } from '@/feed/types'
 import type { KeptCopy } from '@/composables/useLoadCycle'
 import FixturePageFrame from './FixturePageFrame.vue'
-import { useFixturePage } from './useFixturePage'
+import { useLiveCheck } from '@/composables/useLiveCheck'
 
-const refreshMyTeamLiveScore = vi.fn()
-vi.mock('@/feed/loaders/matchLoaders', () => ({ refreshMyTeamLiveScore: () => refreshMyTeamLiveScore() }))
-vi.mock('@/feed/loaders/fixtureLoaders', () => ({
-  loadMyTeamFixture: vi.fn(),
-  myTeamPlayedMatches: () => [],
-  myTeamUpcomingMatches: () => [],
-}))
+const refreshLiveScore = vi.fn()
+vi.mock('@/feed/loaders/matchLoaders', () => ({ refreshLiveScore: (wing: string) => refreshLiveScore(wing) }))
 vi.mock('@/composables/useNavigation', () => ({ useNavigation: () => ({ navigate: vi.fn() }) }))
 
 const NOW = Date.parse('2025-03-01T20:00:00Z')
@@ -49,9 +44,9 @@ const stubs = Object.fromEntries(
 const ResultsHarness = defineComponent({
   props: { kept: { type: Object as PropType<KeptCopy>, default: undefined } },
   setup(props) {
-    const page = useFixturePage('results')
+    const page = useLiveCheck('my-team')
     return () =>
-      h(FixturePageFrame, { list: 'results', listVersion: 0, loading: page.loading.value, failed: false, live: page.live.value, kept: props.kept })
+      h(FixturePageFrame, { wing: 'my-team', list: 'results', listVersion: 0, loading: false, failed: false, live: page.live.value, kept: props.kept })
   },
 })
 
@@ -68,7 +63,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
-  refreshMyTeamLiveScore.mockReset()
+  refreshLiveScore.mockReset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -161,18 +156,18 @@ describe('timers', () => {
     const store = useMyTeamStore()
     store.setFavoriteTeamNextMatch(nextMatch(-10))
     const wrapper = mountPage()
-    expect(refreshMyTeamLiveScore).toHaveBeenCalledOnce()
+    expect(refreshLiveScore).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(5000)
-    expect(refreshMyTeamLiveScore).toHaveBeenCalledTimes(2)
+    expect(refreshLiveScore).toHaveBeenCalledTimes(2)
     store.setFavoriteTeamNextMatch(nextMatch(30, { id: '10' }))
     await nextTick()
     expect(banner(wrapper)).toBe('next')
     vi.advanceTimersByTime(MIN)
-    expect(refreshMyTeamLiveScore).toHaveBeenCalledTimes(2)
+    expect(refreshLiveScore).toHaveBeenCalledTimes(2)
 
     wrapper.unmount()
     vi.advanceTimersByTime(10 * MIN)
-    expect(refreshMyTeamLiveScore).toHaveBeenCalledTimes(2)
+    expect(refreshLiveScore).toHaveBeenCalledTimes(2)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,6 +1,8 @@
 import { computed, ref } from 'vue'
-import { useLoadCycle, type KeptCopy } from '@/composables/useLoadCycle'
+import type { KeptCopy } from '@/composables/useLoadCycle'
+import type { ListScreenOptions } from '@/composables/useListScreen'
 import { markStale } from '@/composables/useStaleOnLeave'
+import { useMainStore, type MatchDetailTab } from '@/stores/main'
 import { useMatchStore } from '@/stores/match'
 import { loadMatchSheet } from '@/feed/loaders/matchLoaders'
 
@@ -9,14 +11,14 @@ import { loadMatchSheet } from '@/feed/loaders/matchLoaders'
 const lastSheet = ref<{ matchId: unknown; kept: KeptCopy | undefined }>()
 
 /**
- * The load cycle of a match detail tab: the one flag `match.chronology`, the sheet of the
+ * A match detail tab as a list screen: the one flag `match.chronology`, the sheet of the
  * match the store holds. Only the chronology loads on entry; every tab can pull to refresh.
- * `kept` is the kept copy the tabs show, when the sheet came from one.
  */
-export function useMatchSheetCycle(onReady?: () => void) {
+export function matchSheetScreen(tab: MatchDetailTab): ListScreenOptions {
+  const main = useMainStore()
   const match = useMatchStore()
   let loadingFor: unknown
-  const cycle = useLoadCycle({
+  return {
     flag: 'match.chronology',
     load: ({ next, fail, kept }) => {
       // Without a handed-over match (a reload, a link straight here) there is nothing to ask for.
@@ -33,13 +35,18 @@ export function useMatchSheetCycle(onReady?: () => void) {
         },
       })
     },
-    onReady: () => {
-      lastSheet.value = { matchId: loadingFor, kept: cycle.kept.value }
-      onReady?.()
+    mark: () => main.setActualPageMatchDetail(tab),
+    loadOnEntry: () => tab === 'chronology' && Boolean(match.match_banner),
+    onReady: (kept) => {
+      lastSheet.value = { matchId: loadingFor, kept }
     },
-  })
-  const kept = computed(() =>
+  }
+}
+
+/** The kept copy the tabs show, when the sheet of the match on screen came from one. */
+export function useShownSheetKept() {
+  const match = useMatchStore()
+  return computed(() =>
     lastSheet.value && String(lastSheet.value.matchId) === String(match.match_id) ? lastSheet.value.kept : undefined,
   )
-  return { ...cycle, kept }
 }

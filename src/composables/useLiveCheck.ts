@@ -1,0 +1,43 @@
+import { ref, watch } from 'vue'
+import { onIonViewWillEnter } from '@ionic/vue'
+import type { FootballWing } from '@/core/footballWing'
+import { isMatchLive } from '@/feed/derive/matchSheet'
+import { refreshLiveScore } from '@/feed/loaders/matchLoaders'
+import { wingSide } from '@/feed/loaders/wingSides'
+import { useMainStore } from '@/stores/main'
+import { useInterval } from './useInterval'
+
+/** How often a results or upcoming page checks whether the next match is being played. */
+export const LIVE_CHECK_MS = 5000
+
+/**
+ * The live check of a wing's results or upcoming page, which picks its banner: when the page
+ * shows, when the next match changes, then every `LIVE_CHECK_MS`. While the match is live each
+ * check asks for its score, which the loader sends at most once a minute. The marker is the
+ * wing's own: it keeps its value while another wing is in front, so the check goes on then.
+ * Call it from the routed page's setup, after its list screen.
+ */
+export function useLiveCheck(wing: FootballWing) {
+  const main = useMainStore()
+  const side = wingSide(wing)
+  const marker: Record<FootballWing, () => string> = {
+    'my-team': () => main.actual_page_my_team,
+    tournaments: () => main.actual_page_tournaments,
+  }
+
+  const live = ref(false)
+  const now = ref(Date.now())
+  function checkLive(): void {
+    const page = marker[wing]()
+    if (page !== 'results' && page !== 'matches') return
+    now.value = Date.now()
+    live.value = isMatchLive(side.nextMatch(), now.value)
+    if (live.value) refreshLiveScore(wing)
+  }
+  useInterval(checkLive, LIVE_CHECK_MS)
+  watch(() => [side.nextMatch()?.id, side.nextMatch()?.kickoff], checkLive)
+  checkLive()
+  onIonViewWillEnter(checkLive)
+
+  return { live, now }
+}
