@@ -14,7 +14,7 @@ import type { AlertDelay, NotificationChoice, NotificationSettings } from '@/cor
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
 import { useUserStore } from '@/stores/user'
-import type { NextMatchRecord } from '@/feed/types'
+import type { NextMatchRecord } from '@/core/feedTypes'
 
 const CHOICE_OF_KIND: Readonly<Record<AlertKind, NotificationChoice>> = {
   kickoff: 'initFinishGame',

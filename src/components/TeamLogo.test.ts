@@ -7,7 +7,7 @@ import { createCatalogue } from '@/locales/i18n'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
 import { useUserStore } from '@/stores/user'
-import type { TeamRecord } from '@/feed/types'
+import type { TeamRecord } from '@/core/feedTypes'
 import TeamLogo from './TeamLogo.vue'
 
 const navigate = vi.fn()

@@ -1,4 +1,4 @@
-import type { TeamRecord } from '@/feed/types'
+import type { TeamRecord } from '@/core/feedTypes'
 
 /** The figures of the statistics panel, as shown. */
 export interface StatisticsFigures {

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { saveHideScores } from '@/core/scoreVisibility'
 import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
-import type { FeedId } from '@/feed/types'
+import type { FeedId } from '@/core/feedTypes'
 
 // Feeds write an id as a number in one document and as text in another.
 const idKey = (id: FeedId | undefined) => String(id ?? '')

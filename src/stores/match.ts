@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { FeedId, IncidentEntry, LineupEntry, MatchBanner, StatisticsEntry } from '@/feed/types'
+import type { FeedId, IncidentEntry, LineupEntry, MatchBanner, StatisticsEntry } from '@/core/feedTypes'
 
 interface MatchState {
   __match_id__: FeedId

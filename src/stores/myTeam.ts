@@ -6,7 +6,7 @@ import type {
   SquadEntry,
   StandingsDocument,
   TeamRecord,
-} from '../feed/types'
+} from '../core/feedTypes'
 
 interface MyTeamState {
   __favorite_team_feed__: FixtureDocument | undefined

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { PlayerRecord } from '@/feed/types'
+import type { PlayerRecord } from '@/core/feedTypes'
 
 interface PlayerState {
   __player_selected__: PlayerRecord | undefined

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { MatchRecord, NextMatchRecord, ScorersDocument, StandingsDocument } from '@/feed/types'
+import type { MatchRecord, NextMatchRecord, ScorersDocument, StandingsDocument } from '@/core/feedTypes'
 
 interface TournamentsState {
   __tournament_next_match__: NextMatchRecord | undefined

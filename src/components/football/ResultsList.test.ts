@@ -6,7 +6,7 @@ import { createCatalogue } from '@/locales/i18n'
 import { formatShortDate } from '@/locales/dates'
 import { useTournamentsStore } from '@/stores/tournaments'
 import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
-import type { MatchRecord } from '@/feed/types'
+import type { MatchRecord } from '@/core/feedTypes'
 import ResultsList from './ResultsList.vue'
 
 vi.mock('@/composables/useNavigation', () => ({ useNavigation: () => ({ navigate: vi.fn() }) }))

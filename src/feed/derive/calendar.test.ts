@@ -3,7 +3,7 @@ import { createEvents } from 'ics'
 import ICAL from 'ical.js'
 import { calendarEvents, calendarFileName, calendarSafeText, foldCalendarLines } from './calendar'
 import { ZONES, setTimeZone } from '@/feed/testSupport'
-import type { MatchRecord } from '@/feed/types'
+import type { MatchRecord } from '@/core/feedTypes'
 
 const match = (fields: Partial<MatchRecord> = {}): MatchRecord => ({
   id: '501',

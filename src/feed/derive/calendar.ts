@@ -1,6 +1,6 @@
 import type { EventAttributes } from 'ics'
 import { idText } from '../records'
-import type { MatchRecord, TeamRef } from '../types'
+import type { MatchRecord, TeamRef } from '../../core/feedTypes'
 import { readKickoff } from './fixtures'
 
 /** How long a match's calendar entry lasts. */

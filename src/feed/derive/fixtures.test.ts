@@ -17,7 +17,7 @@ import {
 } from './fixtures'
 import { sameId } from '@/feed/records'
 import { ZONES, feedFixture, feedMatch, setTimeZone, type MatchFields } from '@/feed/testSupport'
-import type { FixtureDocument } from '@/feed/types'
+import type { FixtureDocument } from '@/core/feedTypes'
 
 const fixture = (days: MatchFields[][], gmt: unknown = '-5') =>
   pruneFixture(feedFixture(days, gmt), true)

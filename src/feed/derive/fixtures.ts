@@ -8,7 +8,7 @@ import type {
   NextMatchRecord,
   TeamRecord,
   TeamRef,
-} from '../types'
+} from '../../core/feedTypes'
 import { isRecord, leadingInt, pruneFields, sameId } from '../records'
 
 dayjs.extend(utc)

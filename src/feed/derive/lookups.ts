@@ -1,5 +1,5 @@
 import { isRecord, leadingInt, sameId } from '../records'
-import type { FeedId } from '../types'
+import type { FeedId } from '../../core/feedTypes'
 
 /**
  * Position (index + 1, within its group for a cup) and points of a team in the standings' `posiciones.equipo` list; the

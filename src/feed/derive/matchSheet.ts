@@ -1,7 +1,7 @@
 import { LIVE_WINDOW_S, readKickoff } from './fixtures'
 import { isRecord, pruneFields, recordsIn, sameId } from '../records'
 import { goalCount, goalCountText } from '../goalCounts'
-import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../types'
+import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../../core/feedTypes'
 
 export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
 export const ownGoalType = 'Gol en contra'

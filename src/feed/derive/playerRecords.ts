@@ -1,4 +1,4 @@
-import type { FeedId, PlayerRecord, ScorerEntry, SquadEntry } from '../types'
+import type { FeedId, PlayerRecord, ScorerEntry, SquadEntry } from '../../core/feedTypes'
 import { textForm } from '../records'
 
 /** A scorer row's player: a copy of the entry (goal counts as delivered) and its league. */

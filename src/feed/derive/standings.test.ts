@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { standingsTables, tablesOf } from './standings'
 import { standingOf } from './lookups'
-import type { StandingsDocument, StandingsEntry } from '../types'
+import type { StandingsDocument, StandingsEntry } from '../../core/feedTypes'
 
 const doc = (equipo: StandingsEntry[]): StandingsDocument => ({ posiciones: { equipo } })
 

@@ -1,7 +1,7 @@
 // The standings document as tables: one per group for a cup's group stage, else one; the
 // figure columns are the ones the document carries.
 import { isRecord, sameId, textForm } from '../records'
-import type { FeedId, StandingsDocument } from '../types'
+import type { FeedId, StandingsDocument } from '../../core/feedTypes'
 
 /** The figure columns a table can show, each named after its standings entry field. */
 export const STANDINGS_FIGURES = ['jugados', 'ganados', 'empatados', 'perdidos', 'golesFavor', 'golesContra', 'diferencia', 'puntos'] as const

@@ -16,7 +16,7 @@ import { useMyTeamStore } from '@/stores/myTeam'
 import { usePlayerStore } from '@/stores/player'
 import { useTournamentsStore } from '@/stores/tournaments'
 import { channelOf, holdFetch, httpError, routeFeed, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
-import type { PlayerRecord } from '@/feed/types'
+import type { PlayerRecord } from '@/core/feedTypes'
 
 useLoaderTestSetup()
 

@@ -12,7 +12,7 @@ import { findById, findScorer, findSquadPlayer } from '@/feed/derive/lookups'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { usePlayerStore } from '@/stores/player'
 import { useTournamentsStore } from '@/stores/tournaments'
-import type { PlayerRecord, ScorersDocument, SquadEntry, StandingsDocument } from '@/feed/types'
+import type { PlayerRecord, ScorersDocument, SquadEntry, StandingsDocument } from '@/core/feedTypes'
 
 // The group and the fuller figures are kept beside the four described fields: the tables show them.
 const STANDINGS_FIELDS = [

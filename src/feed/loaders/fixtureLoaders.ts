@@ -20,7 +20,7 @@ import { standingOf } from '@/feed/derive/lookups'
 import { refreshMyTeamLiveScore } from './matchLoaders'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
-import type { FixtureDocument, MatchRecord, NextMatchRecord } from '@/feed/types'
+import type { FixtureDocument, MatchRecord, NextMatchRecord } from '@/core/feedTypes'
 
 // The favourite-team views of the pure walks, reading the favourite from the `user` store.
 

@@ -9,7 +9,7 @@ import { useMatchStore } from '@/stores/match'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
 import { deferred, holdFetch, httpError, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
-import type { MatchBanner, NextMatchRecord } from '@/feed/types'
+import type { MatchBanner, NextMatchRecord } from '@/core/feedTypes'
 
 useLoaderTestSetup()
 

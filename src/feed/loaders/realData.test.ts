@@ -16,7 +16,7 @@ import { useMatchStore } from '@/stores/match'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
 import { setTimeZone } from '@/feed/testSupport'
-import type { MatchRecord } from '@/feed/types'
+import type { MatchRecord } from '@/core/feedTypes'
 
 vi.mock('@/core/devicePreferences', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/devicePreferences')>()),

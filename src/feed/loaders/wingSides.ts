@@ -5,7 +5,7 @@ import { teamPlayedMatches, teamUpcomingMatches } from '@/feed/derive/fixtures'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
 import { useUserStore } from '@/stores/user'
-import type { MatchRecord, NextMatchRecord } from '@/feed/types'
+import type { MatchRecord, NextMatchRecord } from '@/core/feedTypes'
 
 /** What a football wing reads from its stores, and the one write the live refresh makes. */
 export interface WingSide {

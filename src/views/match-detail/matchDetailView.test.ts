@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { barShares, incidentSides, isGoalIncident, lineupPlayerRecord, pitchLines, runningScores } from './matchDetailView'
-import type { MatchBanner } from '@/feed/types'
+import type { MatchBanner } from '@/core/feedTypes'
 
 const banner: MatchBanner = {
   local: { id: '10', goals: '1', name: 'Local', position: '1' },

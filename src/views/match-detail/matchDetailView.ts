@@ -2,7 +2,7 @@
 // placement, the bar shares and the player hand-over are tested without mounting a screen.
 import { sameId } from '@/feed/records'
 import { goalIncidentTypes, isScoringIncident, ownGoalType } from '@/feed/derive/matchSheet'
-import type { FeedId, IncidentEntry, LineupEntry, MatchBanner, PlayerRecord } from '@/feed/types'
+import type { FeedId, IncidentEntry, LineupEntry, MatchBanner, PlayerRecord } from '@/core/feedTypes'
 
 export type TimelineSide = 'left' | 'right'
 

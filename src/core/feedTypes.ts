@@ -4,7 +4,7 @@
  * stay exactly as the feed delivered them.
  */
 
-export type { LeagueDescriptor } from '../core/config'
+export type { LeagueDescriptor } from './configTypes'
 
 export type FeedId = string | number
 
