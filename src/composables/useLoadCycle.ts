@@ -1,5 +1,5 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
-import { LOADING_HOLD_MS } from '@/feed/client'
+import { LOADING_HOLD_MS } from '@/feed/limits'
 import { beginLoad, completeLoad, isLoadPending, markLoadFlags, type LoadFlagPath } from '@/core/loadFlags'
 import type { KeptCopy } from '@/core/documents'
 

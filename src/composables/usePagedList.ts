@@ -1,7 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, shallowRef, type Ref } from 'vue'
-import { pageSlice } from '@/feed/client'
+import { pageSlice } from '@/feed/records'
 
-export { DEFAULT_PAGE_SIZE, TIMELINE_PAGE_SIZE, TOURNAMENT_PAGE_SIZE } from '@/feed/client'
+export { DEFAULT_PAGE_SIZE, TIMELINE_PAGE_SIZE, TOURNAMENT_PAGE_SIZE } from '@/feed/limits'
 
 /** How long after appending a page the infinite-scroll control is told the step is done. */
 export const INFINITE_SETTLE_MS = 500

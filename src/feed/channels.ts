@@ -4,7 +4,7 @@ import { readConfig } from '@/core/config'
 import { requestJson } from '@/core/http'
 import { requestDocument, type DocumentAnswer } from '@/core/documents'
 import { isRecord } from './records'
-import { isChannelToken } from './client'
+import { isChannelToken } from './limits'
 
 export type { DocumentAnswer, KeptCopy } from '@/core/documents'
 

@@ -1,5 +1,5 @@
 import { httpUrl, readConfig, type GeneralConfig } from '@/core/config'
-import { isChannelToken } from './client'
+import { isChannelToken } from './limits'
 import { idText } from './records'
 
 /** An image the screens bind on an `<img>`: nothing from the feed is ever inlined as markup. */

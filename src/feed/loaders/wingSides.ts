@@ -1,6 +1,6 @@
 import type { LeagueDescriptor } from '@/core/config'
 import type { FootballWing } from '@/core/footballWing'
-import { DEFAULT_PAGE_SIZE, TOURNAMENT_PAGE_SIZE } from '@/feed/client'
+import { DEFAULT_PAGE_SIZE, TOURNAMENT_PAGE_SIZE } from '@/feed/limits'
 import { teamPlayedMatches, teamUpcomingMatches } from '@/feed/derive/fixtures'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'

@@ -1,7 +1,5 @@
-// What screens and loaders share of the feed client: the record helpers, the hold and page
-// sizes, and the rule for text that goes into a channel name. The requests are in channels.ts,
-// which only the loaders load.
-export { pageSlice, pruneFields } from './records'
+// The limits screens and loaders share: the hold after a load, the page sizes, and the rule for
+// text that goes into a channel name. The requests are in channels.ts, which only the loaders load.
 
 export const LOADING_HOLD_MS = 3000
 export const DEFAULT_PAGE_SIZE = 10

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setConfig } from '@/core/webEntries'
 import type { GeneralConfig, RemoteConfig } from '@/core/config'
-import { pageSlice, pruneFields } from './client'
+import { pageSlice, pruneFields } from './records'
 import { fetchChannel } from './channels'
 import { imageGatewayUrl, teamLogoUrl } from './urls'
 import { httpError, stubFetch } from './testSupport'
