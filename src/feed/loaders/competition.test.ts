@@ -5,12 +5,12 @@ import fc from 'fast-check'
 import { useUserStore } from '@/stores/user'
 import {
   loadMyTeamPositions,
-  loadMyTeamRoster,
   loadMyTeamScorers,
-  loadPlayerDetails,
   loadTournamentPositions,
   loadTournamentScorers,
 } from './competition'
+import { loadMyTeamRoster } from './squad'
+import { loadPlayerDetails } from './playerCard'
 import { isRecord } from '@/feed/records'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { usePlayerStore } from '@/stores/player'

@@ -10,12 +10,12 @@ import { useNewsStore } from '@/stores/news'
 import { loadMyTeamFixture, loadTournamentFixture } from './fixtureLoaders'
 import {
   loadMyTeamPositions,
-  loadMyTeamRoster,
   loadMyTeamScorers,
-  loadPlayerDetails,
   loadTournamentPositions,
   loadTournamentScorers,
 } from './competition'
+import { loadMyTeamRoster } from './squad'
+import { loadPlayerDetails } from './playerCard'
 import { loadMatchSheet } from './matchLoaders'
 import { loadLeagueTeams } from './leagueTeams'
 import { loadCarouselNews, loadMoreNews, loadNewsList } from '@/news/newsFeed'
