@@ -88,9 +88,16 @@ const defineRefresher = loadOnce(() =>
   ]).then((modules) => modules.forEach((m) => m.defineCustomElement())),
 )
 
-/** Defines `ion-menu` (the start waits for it where the menu stands beside the content). */
+/**
+ * Defines `ion-menu` (the start waits for it where the menu stands beside the content), and
+ * fetches the drawer's entries, a chunk of their own, so that the menu opens drawn.
+ */
 export const defineMenu = loadOnce(() =>
-  import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement()),
+  Promise.all([
+    import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement()),
+    // Without them the menu still opens; the drawer asks for them again as it is drawn.
+    import('@/views/main/MainDrawer.vue').catch(() => undefined),
+  ]),
 )
 
 export const IonInfiniteScroll = laterElement(
