@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { pwaOptions } from './scripts/pwa.ts'
 import { earlyConfigRequest } from './scripts/configRequest.ts'
-import { vueI18nWithoutNamespaceProbe } from './scripts/vueI18nProbe.ts'
+import { vueI18nWithoutMessageCompiler, vueI18nWithoutNamespaceProbe } from './scripts/vueI18nProbe.ts'
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts'
 
 const ANALYTICS_SETTINGS = [
@@ -60,7 +60,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vueI18nWithoutNamespaceProbe(), contentSecurityPolicyMeta(), earlyConfigRequest(), firstScreenPreloads(), VitePWA(pwaOptions)],
+  plugins: [vue(), vueI18nWithoutNamespaceProbe(), vueI18nWithoutMessageCompiler(), contentSecurityPolicyMeta(), earlyConfigRequest(), firstScreenPreloads(), VitePWA(pwaOptions)],
   define: {
     // The catalogue is handed over as message functions, so no message compiler ships.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
@@ -84,12 +84,15 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
-        // @ionic/core's component modules only define classes; without this, Vite keeps
-        // every Ionic component in the bundle.
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+        // @ionic/core's modules only define classes and functions; without this, Vite keeps
+        // every Ionic component in the bundle, and the shared modules that only other chunks
+        // use (the page transitions, gestures, the sanitiser) in the start.
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/(ion-[a-z-]+|p-[A-Za-z0-9_-]+)\.js$/.test(id),
         // Vue's defineComponent only returns its options; @ionic/vue calls it unmarked for
         // some wrappers (the tab bar's), which then stay, with their element, though unused.
-        manualPureFunctions: ['defineComponent'],
+        // Capacitor's registerPlugin only describes a plugin: its own HTTP and cookie plugins,
+        // registered unused, would stay in the start with their web code.
+        manualPureFunctions: ['defineComponent', 'registerPlugin'],
       },
     },
   },

@@ -38,6 +38,28 @@ test('the news page shows the carousel and the first page, with pictures replaci
 })
 
 
+test('the slides stand in place before the carousel library arrives, which then moves none of them', async ({ page, demo }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/embla-carousel[\w.-]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await openNews(page, demo)
+  const slides = carouselArea(page).locator('.news-carousel__slide')
+  await expect(slides.first()).toBeVisible()
+  const before = (await slides.first().boundingBox())!
+  release()
+  // The library writes the track's position once it runs.
+  await expect(carouselArea(page).locator('.news-carousel__track[style*="transform"]')).toHaveCount(1)
+  const after = (await slides.first().boundingBox())!
+  expect(Math.abs(after.x - before.x)).toBeLessThan(1)
+  const viewport = (await carouselArea(page).locator('.news-carousel__viewport').boundingBox())!
+  expect(Math.abs(after.x + after.width / 2 - (viewport.x + viewport.width / 2))).toBeLessThan(1)
+  await carouselArea(page).locator('.news-carousel__bullet').nth(1).click()
+  await expect(carouselArea(page).locator('.news-carousel__bullet').nth(1)).toHaveAttribute('aria-current', 'true')
+})
+
 test.describe('columns and the way to load more follow the window width', () => {
   for (const { width, twoColumns, infinite } of [
     { width: 390, twoColumns: false, infinite: true },

@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build, type Plugin, type Rolldown } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { vueI18nWithoutNamespaceProbe } from './vueI18nProbe.ts'
+import { vueI18nWithoutMessageCompiler, vueI18nWithoutNamespaceProbe } from './vueI18nProbe.ts'
 
 /**
  * The installed vue-i18n and Vue, resolved and bundled as the app's build does; also the
  * vue-i18n sources the bundle was made from.
  */
-async function bundleUseI18n(plugins: Plugin[]): Promise<{ code: string; sources: string[] }> {
+async function bundleUseI18n(plugins: Plugin[], entry = "export { useI18n } from 'vue-i18n'\n"): Promise<{ code: string; sources: string[] }> {
   const sources: string[] = []
   const record: Plugin = {
     name: 'record-vue-i18n',
@@ -20,7 +20,7 @@ async function bundleUseI18n(plugins: Plugin[]): Promise<{ code: string; sources
   // Inside the project, so that the packages resolve from its node_modules.
   const root = mkdtempSync(join(process.cwd(), 'node_modules', '.probe-'))
   try {
-    writeFileSync(join(root, 'entry.js'), "export { useI18n } from 'vue-i18n'\n")
+    writeFileSync(join(root, 'entry.js'), entry)
     const result = await build({
       configFile: false,
       logLevel: 'silent',
@@ -51,5 +51,16 @@ describe('the vue-i18n build transform', () => {
     if (plain.sources.some((code) => PROBE.test(code))) expect(plain.code).toMatch(WHOLE_VUE)
     expect(transformed.code).not.toMatch(WHOLE_VUE)
     expect(transformed.code).toMatch(/\bgetCurrentInstance\(\)/)
+  }, 30_000)
+
+  it('leaves out the formatter of compiled messages, which message functions never reach', async () => {
+    // Thrown by the formatter of message trees only.
+    const FORMATTER = /unhandled node type/
+    const entry = "export { createI18n } from 'vue-i18n'\n"
+    const plain = await bundleUseI18n([], entry)
+    const transformed = await bundleUseI18n([vueI18nWithoutMessageCompiler()], entry)
+    expect(plain.code).toMatch(FORMATTER)
+    expect(transformed.code).not.toMatch(FORMATTER)
+    expect(transformed.code).toMatch(/registerMessageResolver\(/)
   }, 30_000)
 })

@@ -14,3 +14,19 @@ export function vueI18nWithoutNamespaceProbe(): Plugin {
     },
   }
 }
+
+// The catalogue holds message functions (src/locales/i18n.ts): nothing is ever compiled, yet
+// the registration keeps the compiler's formatter of message trees in the bundle. Without a
+// compiler, a plain text message is shown as written.
+const COMPILER_REGISTRATION = /^registerMessageCompiler\(compile\);$/m
+
+export function vueI18nWithoutMessageCompiler(): Plugin {
+  return {
+    name: 'vue-i18n-without-message-compiler',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vue-i18n[\\/]dist[\\/]/.test(id) || !COMPILER_REGISTRATION.test(code)) return null
+      return { code: code.replace(COMPILER_REGISTRATION, ''), map: null }
+    },
+  }
+}

@@ -181,6 +181,7 @@ export async function startApp(host = '#app'): Promise<void> {
     await nextTask()
     app.mount(host)
     const hostElement = document.querySelector(host)
+    loadWhenIdle(() => import('@/components/pageTransitions'))
     // Match alerts wait until the first screen is in; with no choice on they cost one read.
     loadWhenIdle(() => import('@/alerts/arm').then((m) => m.armMatchAlerts({ pinia, router })))
     if (hostElement) void whenScreenShown(hostElement, router.currentRoute.value.matched.length).then(removeFirstFrame)

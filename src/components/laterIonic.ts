@@ -1,7 +1,8 @@
 // Ionic elements the first paint does not show (pull to refresh, infinite scroll, the drawer
-// menu): the tag is drawn at once, and its definition comes from a chunk of its own once the
-// page is idle after mounting it; the browser then upgrades the element in place. Until then
-// the tag is an empty, unstyled element. Listeners set before the upgrade stay attached.
+// menu and its split pane): the tag is drawn at once, and its definition comes from a chunk
+// of its own once the page is idle after mounting it; the browser then upgrades the element
+// in place. Until then the tag is an empty, unstyled element. Listeners set before the
+// upgrade stay attached.
 import { defineComponent, h, onMounted } from 'vue'
 import { Capacitor } from '@capacitor/core'
 
@@ -88,9 +89,22 @@ const defineRefresher = loadOnce(() =>
   ]).then((modules) => modules.forEach((m) => m.defineCustomElement())),
 )
 
-/** Defines `ion-menu` (the start waits for it where the menu stands beside the content). */
+/**
+ * Defines `ion-menu` and `ion-split-pane`, which sets it beside the content on wide windows
+ * (the start waits for both there), and fetches the drawer's entries, a chunk of their own,
+ * so that the menu opens drawn. Until then, the split pane is a plain element its content
+ * fills, as it does when the menu is a drawer.
+ */
 export const defineMenu = loadOnce(() =>
-  import('@ionic/core/components/ion-menu.js').then((m) => m.defineCustomElement()),
+  Promise.all([
+    // The menu asks the split pane around it whether it is visible: the pane comes first.
+    Promise.all([
+      import('@ionic/core/components/ion-split-pane.js'),
+      import('@ionic/core/components/ion-menu.js'),
+    ]).then((modules) => modules.forEach((m) => m.defineCustomElement())),
+    // Without them the menu still opens; the drawer asks for them again as it is drawn.
+    import('@/views/main/MainDrawer.vue').catch(() => undefined),
+  ]),
 )
 
 export const IonInfiniteScroll = laterElement(
@@ -98,5 +112,6 @@ export const IonInfiniteScroll = laterElement(
   loadOnce(() => import('@ionic/core/components/ion-infinite-scroll.js').then((m) => m.defineCustomElement())),
 )
 export const IonMenu = laterElement('ion-menu', defineMenu)
+export const IonSplitPane = laterElement('ion-split-pane', defineMenu)
 export const IonRefresher = laterElement('ion-refresher', defineRefresher)
 export const IonRefresherContent = laterElement('ion-refresher-content', defineRefresher)
