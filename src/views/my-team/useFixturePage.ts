@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { useRouter } from 'vue-router'
+import { useRouter, type RouteRecordName } from 'vue-router'
 import { onIonViewWillEnter } from '@ionic/vue'
 import { useLoadCycle, type LoadFlagPath, type LoadOutcome } from '@/composables/useLoadCycle'
 import { useInterval } from '@/composables/useInterval'
@@ -16,7 +16,7 @@ export type FixtureSubPage = 'results' | 'matches'
 /** What a wing's results and upcoming pages differ in. */
 export interface FixtureWing {
   flags: Record<FixtureSubPage, LoadFlagPath>
-  routeNames: Record<FixtureSubPage, string>
+  routeNames: Record<FixtureSubPage, RouteRecordName>
   /** The fixture loader, with whatever the wing does once it reports. */
   load: (outcome: LoadOutcome) => void
   /** Records the sub-page in the `main` store. */

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { useRouter } from 'vue-router'
+import { useRouter, type RouteRecordName } from 'vue-router'
 import { onIonViewWillEnter } from '@ionic/vue'
 import { useLoadCycle, type LoadFlagPath, type LoadOutcome } from '@/composables/useLoadCycle'
 import { useMainStore } from '@/stores/main'
@@ -15,7 +15,7 @@ export function useTournamentListPage(options: {
 }) {
   const main = useMainStore()
   const router = useRouter()
-  const routeName = 'tournaments-' + options.subPage
+  const routeName: RouteRecordName = `tournaments-${options.subPage}`
 
   // Each end of loading builds the list anew from the store.
   const built = ref(0)
