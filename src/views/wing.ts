@@ -5,7 +5,7 @@ import type { FlagTree } from '@/core/wings'
 export interface WingRoute {
   readonly path: string
   readonly name?: string
-  /** `() => import(...)`: loaded when first opened. */
+  /** `() => import(...)`: loaded when first opened. The start page has none: the routes give it. */
   readonly component?: RouteRecordSingleView['component']
   readonly redirect?: string
   readonly children?: readonly WingRoute[]

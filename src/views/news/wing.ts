@@ -4,8 +4,9 @@ import icon from '@/assets/icons/menu/news.svg?no-inline'
 
 export const newsWing = {
   marker: 'news',
-  // The start screen: the routes ship it with the shell instead (app/routes.ts).
-  route: { path: 'news', name: 'news', component: () => import('./NewsPage.vue') },
+  // The page every launch opens on: the routes give it its screen, which ships with the shell
+  // instead of loading lazily (app/routes.ts).
+  route: { path: 'news', name: 'news' },
   tab: 'mainPage.tab_news',
   menu: { text: 'menu.news', icon },
   flags: { news: true, carrousel: true },
