@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['@ionic/vue', '@ionic/core'] } },
       restoreMocks: true,
+      setupFiles: ['src/testSetup.ts'],
     },
   }),
 )

@@ -1,13 +1,41 @@
-import type { RouteRecordRaw } from 'vue-router'
-import NewsPage from '@/views/news/NewsPage.vue'
+import type { RouteRecordInfo, RouteRecordRaw } from 'vue-router'
+import type { WingRouteName } from '@/core/wings'
+import { inShell } from '@/views/wing'
+import { wings } from '@/views/wings'
 import MainPage from '@/views/main/MainPage.vue'
+import NewsPage from '@/views/news/NewsPage.vue'
+import { RECOVERY_ROUTE } from './lazyScreens'
 
 // Screens load lazily with a plain `() => import(...)`: the router makes each one load again
 // after a failure (lazyScreens.ts).
-// The tournament wing's screens share one chunk, as do the match detail's.
-type TournamentScreen = keyof typeof import('@/views/tournaments/screens')
-const tournamentScreen = (name: TournamentScreen) => () => import('@/views/tournaments/screens').then((m) => m[name])
-const matchDetail = () => import('@/views/match-detail/screens')
+
+/** The pages outside the wings. */
+const pages = [
+  { path: '/select-team', name: 'select-team', component: () => import('@/views/select-team/SelectTeamMain.vue') },
+  { path: '/config-notif', name: 'config-notif', component: () => import('@/views/config-notif/ConfigNotif.vue') },
+  { path: '/notice', name: 'notice', component: () => import('@/views/news/NoticeDescrption.vue') },
+  { path: '/terms', name: 'terms', component: () => import('@/views/legal/TermsConditions.vue') },
+  { path: '/privacityPolitics', name: 'privacityPolitics', component: () => import('@/views/legal/PrivacityPolitics.vue') },
+  { path: '/player-data', name: 'player-data', component: () => import('@/views/player/PlayerData.vue') },
+] as const
+
+/** Every route's name: a misspelt one fails the type check wherever it is compared or used. */
+export type RouteName = WingRouteName | (typeof pages)[number]['name'] | 'MainPage' | typeof RECOVERY_ROUTE
+
+declare module 'vue-router' {
+  interface TypesConfig {
+    RouteNamedMap: { [N in RouteName]: RouteRecordInfo<N> }
+  }
+}
+
+// The wings' routes are written as the router takes them.
+const wingRoutes = (shell: boolean) =>
+  wings.filter((wing) => inShell(wing) === shell).map((wing) => wing.route as RouteRecordRaw)
+
+/** The page every launch opens on ships with the shell that frames it, instead of loading after it. */
+function shipped(route: RouteRecordRaw): RouteRecordRaw {
+  return route.name === 'news' ? { path: route.path, name: route.name, component: NewsPage } : route
+}
 
 export const routes: RouteRecordRaw[] = [
   // Before MainPage so that the bare "/main" never shows the shell without a child.
@@ -15,79 +43,11 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/main',
     name: 'MainPage',
-    // The shell frames the news page every launch opens on, so it ships with it.
     component: MainPage,
-    children: [
-      { path: 'news', name: 'news', component: NewsPage },
-      {
-        path: 'my-team',
-        name: 'my-team',
-        component: () => import('@/views/my-team/MyTeamPage.vue'),
-        children: [
-          { path: 'results', name: 'my-team-results', component: () => import('@/views/my-team/ResultsPage.vue') },
-          { path: 'matches', name: 'my-team-matches', component: () => import('@/views/my-team/MatchesPage.vue') },
-          {
-            path: 'positions',
-            name: 'my-team-positionsPage',
-            component: () => import('@/views/positions/screens').then((m) => m.PositionsMainPage),
-            children: [
-              {
-                path: 'positions',
-                name: 'my-team-positionsPage-positions',
-                component: () => import('@/views/positions/screens').then((m) => m.PositionsPage),
-              },
-              {
-                path: 'scorers',
-                name: 'my-team-positionsPage-scorers',
-                component: () => import('@/views/positions/screens').then((m) => m.ScorersPage),
-              },
-            ],
-          },
-          { path: 'roster', name: 'my-team-roster', component: () => import('@/views/my-team/RosterPage.vue') },
-        ],
-      },
-      {
-        path: 'tournaments',
-        name: 'tournaments',
-        component: tournamentScreen('TournamentsPage'),
-        children: [
-          { path: 'results', name: 'tournaments-results', component: tournamentScreen('ResultsPage') },
-          { path: 'matches', name: 'tournaments-matches', component: tournamentScreen('MatchesPage') },
-          { path: 'positions', name: 'tournaments-positions', component: tournamentScreen('PositionsPage') },
-          { path: 'scorers', name: 'tournaments-scorers', component: tournamentScreen('ScorersPage') },
-        ],
-      },
-    ],
+    children: wingRoutes(true).map(shipped),
   },
-  {
-    path: '/select-team',
-    name: 'select-team',
-    component: () => import('@/views/select-team/SelectTeamMain.vue'),
-  },
-  {
-    path: '/config-notif',
-    name: 'config-notif',
-    component: () => import('@/views/config-notif/ConfigNotif.vue'),
-  },
-  { path: '/notice', name: 'notice', component: () => import('@/views/news/NoticeDescrption.vue') },
-  {
-    path: '/match-detail',
-    name: 'match-detail',
-    component: () => matchDetail().then((m) => m.MatchDetail),
-    children: [
-      { path: '', redirect: '/match-detail/chronology' },
-      { path: 'chronology', name: 'match-detail-chronology', component: () => matchDetail().then((m) => m.MatchChronology) },
-      { path: 'statistics', name: 'match-detail-stadistics', component: () => matchDetail().then((m) => m.MatchStatistics) },
-      { path: 'formations', name: 'match-detail-formations', component: () => matchDetail().then((m) => m.MatchFormation) },
-    ],
-  },
-  { path: '/terms', name: 'terms', component: () => import('@/views/legal/TermsConditions.vue') },
-  {
-    path: '/privacityPolitics',
-    name: 'privacityPolitics',
-    component: () => import('@/views/legal/PrivacityPolitics.vue'),
-  },
-  { path: '/player-data', name: 'player-data', component: () => import('@/views/player/PlayerData.vue') },
+  ...pages,
+  ...wingRoutes(false),
   // "/" and any address the app does not know (an old link, a typing slip) open the start
   // screen, never a page without header, menu or a way back.
   { path: '/:rest(.*)*', redirect: '/main/news' },

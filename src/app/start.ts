@@ -9,7 +9,7 @@ import { BREAKPOINTS } from '@/composables/useWindowSize'
 import { fetchConfig, START_TIMEOUT_MS } from '@/core/fetchConfig'
 import { createAppRouter } from './router'
 import { getConfigVersion, setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
-import { resetLoadFlags } from '@/core/loadFlags'
+import { declareLoadFlags, resetLoadFlags } from '@/core/loadFlags'
 import { loadTeamDataOrNothing } from '@/core/devicePreferences'
 import { loadHideScores } from '@/core/scoreVisibility'
 import { useUserStore } from '@/stores/user'
@@ -22,6 +22,7 @@ import { installWindowSize } from '@/composables/useWindowSize'
 import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
 import { loadWhenIdle } from '@/components/laterIonic'
 import { CAROUSEL_PICTURE, itemPicture, loadCarousel } from '@/views/news/newsView'
+import { loadFlagDocument } from '@/views/wings'
 
 /**
  * The configuration to start with: the downloaded one, stored; when it cannot be downloaded (or
@@ -46,6 +47,8 @@ async function startConfig(): Promise<RemoteConfig | undefined> {
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
 export async function prepareStart(pinia: Pinia): Promise<boolean> {
+  // The storage knows the flags only from the wings, before anything reads or resets them.
+  declareLoadFlags(loadFlagDocument())
   const config = await startConfig()
   if (!config) return false
 

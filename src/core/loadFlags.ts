@@ -1,55 +1,38 @@
 import { readEntry, writeEntry } from './webEntries'
+import type { FlagTree, WingFlagDocument } from './wings'
 
 const ENTRY = '__load_data__'
 
-export interface LoadFlags {
-  news: { news: boolean; carrousel: boolean }
-  'my-team': {
-    matches: boolean
-    positions: { positions: boolean; scorers: boolean }
-    results: boolean
-    roster: boolean
-  }
-  tournaments: { matches: boolean; positions: boolean; results: boolean; scorers: boolean }
-  match: { chronology: boolean }
-}
+/** The stored document: each wing's flags under its marker (see `DeclaredWings`). */
+export type LoadFlags = WingFlagDocument
 
-export type LoadFlagPath =
-  | 'news.news'
-  | 'news.carrousel'
-  | 'my-team.matches'
-  | 'my-team.positions.positions'
-  | 'my-team.positions.scorers'
-  | 'my-team.results'
-  | 'my-team.roster'
-  | 'tournaments.matches'
-  | 'tournaments.positions'
-  | 'tournaments.results'
-  | 'tournaments.scorers'
-  | 'match.chronology'
+type Paths<T, Prefix extends string = ''> = {
+  [K in Extract<keyof T, string>]: T[K] extends boolean ? `${Prefix}${K}` : Paths<T[K], `${Prefix}${K}.`>
+}[Extract<keyof T, string>]
+
+/** A flag by its keys in the document, dot-separated: "my-team.positions.scorers". */
+export type LoadFlagPath = Paths<LoadFlags>
+
+// The document the wings declare, in their order: every flag true.
+let declared = '{}'
+let allFlagPaths: LoadFlagPath[] = []
 
 function defaultLoadFlags(): LoadFlags {
-  return {
-    news: { news: true, carrousel: true },
-    'my-team': {
-      matches: true,
-      positions: { positions: true, scorers: true },
-      results: true,
-      roster: true,
-    },
-    tournaments: { matches: true, positions: true, results: true, scorers: true },
-    match: { chronology: true },
-  }
+  return JSON.parse(declared) as LoadFlags
 }
 
 /** Every flag's path, in document order. */
-function flagPaths(node: object, prefix = ''): LoadFlagPath[] {
+function flagPaths(node: FlagTree, prefix = ''): LoadFlagPath[] {
   return Object.entries(node).flatMap(([key, value]) =>
-    typeof value === 'object' ? flagPaths(value as object, prefix + key + '.') : [(prefix + key) as LoadFlagPath],
+    typeof value === 'object' ? flagPaths(value, prefix + key + '.') : [(prefix + key) as LoadFlagPath],
   )
 }
 
-const ALL_FLAG_PATHS = flagPaths(defaultLoadFlags())
+/** Takes the wings' flags (each wing's under its marker); the app does it before anything reads them. */
+export function declareLoadFlags(document: Readonly<Record<string, FlagTree>>): void {
+  declared = JSON.stringify(document)
+  allFlagPaths = flagPaths(document)
+}
 
 /**
  * Every write that sets a flag to true bumps that flag's generation, so a load that began
@@ -100,12 +83,12 @@ export function setLoadFlags(flags: LoadFlags): void {
   } catch {
     before = undefined
   }
-  bump(ALL_FLAG_PATHS.filter((p) => readFlag(flags, p) === true && readFlag(before, p) !== true))
+  bump(allFlagPaths.filter((p) => readFlag(flags, p) === true && readFlag(before, p) !== true))
   writeEntry(ENTRY, JSON.stringify(flags))
 }
 
 export function resetLoadFlags(): void {
-  bump(ALL_FLAG_PATHS)
+  bump(allFlagPaths)
   writeEntry(ENTRY, JSON.stringify(defaultLoadFlags()))
 }
 

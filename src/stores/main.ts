@@ -1,12 +1,25 @@
 import { defineStore } from 'pinia'
+import type { WingMarker, WingSubPage } from '@/core/wings'
 
-export type MyTeamSubPage = 'results' | 'matches' | 'positions' | 'roster'
-export type PositionsTab = 'positions' | 'scorers'
-export type TournamentsSubPage = 'results' | 'matches' | 'positions' | 'scorers'
-export type MatchDetailTab = 'chronology' | 'statistics' | 'formations'
+// The sub-pages each wing's descriptor lists.
+export type MyTeamSubPage = WingSubPage<'my-team'>
+export type PositionsTab = WingSubPage<'my-team', 'positions'>
+export type TournamentsSubPage = WingSubPage<'tournaments'>
+export type MatchDetailTab = WingSubPage<'match'>
+
+/** The page in front: a wing's marker, or one of the pages opened over the shell. */
+export type PageMarker =
+  | WingMarker
+  | 'terms'
+  | 'privacityPolitics'
+  | 'config.favorite_team'
+  | 'config.notif'
+  | 'notice'
+  | 'player-data'
+  | 'recovery'
 
 interface MainState {
-  __actual_page__: string
+  __actual_page__: PageMarker
   __actual_page_my_team__: MyTeamSubPage
   __actual_page_my_team_positions__: PositionsTab
   __actual_page_tournaments__: TournamentsSubPage
@@ -32,7 +45,7 @@ export const useMainStore = defineStore('main', {
     openReloadAlert: (state) => state.__open_reload_alert__,
   },
   actions: {
-    setactualPage(page: string) {
+    setactualPage(page: PageMarker) {
       this.__actual_page__ = page
     },
     setActualPageMyTeam(page: MyTeamSubPage) {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createCatalogue } from '@/locales/i18n'
-import { useMainStore } from '@/stores/main'
+import { useMainStore, type PageMarker } from '@/stores/main'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
 import MainMenu from './MainMenu.vue'
 import MainTabMenu from './MainTabMenu.vue'
@@ -106,7 +106,7 @@ describe('side menu', () => {
 })
 
 describe('tab bar', () => {
-  it.each([
+  it.each<[PageMarker, string | undefined]>([
     ['news', 'Noticias'],
     ['my-team', 'Mi equipo'],
     ['tournaments', 'Torneos'],

@@ -1,0 +1,21 @@
+import type { FlagTree, WingMarker } from '@/core/wings'
+import type { Wing } from './wing'
+import { newsWing } from './news/wing'
+import { myTeamWing } from './my-team/wing'
+import { tournamentsWing } from './tournaments/wing'
+import { matchDetailWing } from './match-detail/wing'
+
+/** The app's wings, in the order of the tab bar and the side menu. */
+const list = [newsWing, myTeamWing, tournamentsWing, matchDetailWing] as const
+
+declare module '@/core/wings' {
+  interface DeclaredWings {
+    list: typeof list
+  }
+}
+
+export const wings: readonly (Wing & { readonly marker: WingMarker })[] = list
+
+/** The load-flag document's defaults: each wing's flags under its marker, in the list's order. */
+export const loadFlagDocument = (): Record<string, FlagTree> =>
+  Object.fromEntries(wings.flatMap((wing) => (wing.flags ? [[wing.marker, wing.flags]] : [])))
