@@ -90,28 +90,21 @@ const defineRefresher = loadOnce(() =>
 )
 
 /**
- * Defines `ion-menu` and `ion-split-pane`, which sets it beside the content on wide windows
- * (the start waits for both there), and fetches the drawer's entries, a chunk of their own,
- * so that the menu opens drawn. Until then, the split pane is a plain element its content
- * fills, as it does when the menu is a drawer.
+ * Defines `ion-menu` and `ion-split-pane`, which sets it beside the content on wide windows.
+ * Until then, the split pane is a plain element its content fills, as it does when the menu
+ * is a drawer.
  */
 export const defineMenu = loadOnce(() =>
+  // The menu asks the split pane around it whether it is visible: the pane comes first.
   Promise.all([
-    // The menu asks the split pane around it whether it is visible: the pane comes first.
-    Promise.all([
-      import('@ionic/core/components/ion-split-pane.js'),
-      import('@ionic/core/components/ion-menu.js'),
-    ]).then((modules) => modules.forEach((m) => m.defineCustomElement())),
-    // Without them the menu still opens; the drawer asks for them again as it is drawn.
-    import('@/views/main/MainDrawer.vue').catch(() => undefined),
-  ]),
+    import('@ionic/core/components/ion-split-pane.js'),
+    import('@ionic/core/components/ion-menu.js'),
+  ]).then((modules) => modules.forEach((m) => m.defineCustomElement())),
 )
 
 export const IonInfiniteScroll = laterElement(
   'ion-infinite-scroll',
   loadOnce(() => import('@ionic/core/components/ion-infinite-scroll.js').then((m) => m.defineCustomElement())),
 )
-export const IonMenu = laterElement('ion-menu', defineMenu)
-export const IonSplitPane = laterElement('ion-split-pane', defineMenu)
 export const IonRefresher = laterElement('ion-refresher', defineRefresher)
 export const IonRefresherContent = laterElement('ion-refresher-content', defineRefresher)

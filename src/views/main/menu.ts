@@ -1,6 +1,5 @@
 import { menuController } from '@ionic/vue'
-import { defineMenu } from '@/components/laterIonic'
-export { IonMenu } from '@/components/laterIonic'
+import { defineMenu, laterElement, loadOnce } from '@/components/laterIonic'
 
 export const MAIN_MENU_ID = 'main-menu'
 
@@ -8,11 +7,21 @@ export const MAIN_MENU_ID = 'main-menu'
 export const MENU_BESIDE_CONTENT = '(min-width: 992px)'
 
 /**
- * Defines `ion-menu`. A drawer is not in the first paint, so on a phone it is defined once
- * the shell is idle; where the menu stands beside the content the start waits for it, so
- * the content is not pushed aside after it has painted.
+ * Defines `ion-menu` and its split pane, and fetches the drawer's entries, a chunk of their
+ * own, so that the menu opens drawn. A drawer is not in the first paint, so on a phone this
+ * runs once the shell is idle; where the menu stands beside the content the start waits for
+ * it, so the content is not pushed aside after it has painted.
  */
-export const defineSideMenu = defineMenu
+export const defineSideMenu = loadOnce(() =>
+  Promise.all([
+    defineMenu(),
+    // Without them the menu still opens; the drawer asks for them again as it is drawn.
+    import('./MainDrawer.vue').catch(() => undefined),
+  ]).then(() => undefined),
+)
+
+export const IonMenu = laterElement('ion-menu', defineSideMenu)
+export const IonSplitPane = laterElement('ion-split-pane', defineSideMenu)
 
 /** Closes the drawer; beside the content (wide windows) the menu stays as it is. */
 export function closeMainMenu(): void {
