@@ -13,14 +13,3 @@ export const TODAY_LABEL = 'Hoy'
 export const TODAY_ICON: string = todayIcon
 // The load-flag document holds no key for the wing until the wing is wired into it.
 export const TODAY_FLAG = 'today.today' as LoadFlagPath
-
-export const DAY_CHOICES = [
-  { offset: -1, label: 'Ayer' },
-  { offset: 0, label: 'Hoy' },
-  { offset: 1, label: 'Mañana' },
-] as const
-export type DayOffset = (typeof DAY_CHOICES)[number]['offset']
-
-export const NO_MATCHES_TEXT = 'No hay partidos este día'
-export const LIVE_MARK = 'En vivo'
-export const NO_RESULT_TEXT = 'Sin resultado'
