@@ -83,6 +83,15 @@ describe('the matches of the device\'s day', () => {
     expect(states(rows)).toEqual([`m:${state}`])
   })
 
+  it('a match over since its fixture was read takes the last sheet\'s score', () => {
+    setTimeZone('America/Bogota')
+    const one = competition('liga', [{ id: 'm', fecha: '20260101', hora: '15:00:00' }])
+    const figures = { CurrentMinutes: "94'", localGoals: 0, visitGoals: 2 }
+    const after = at('2026-01-01T15:00:00Z') + 9001 * 1000
+    expect(dayRows(one, after, 0, () => figures)[0]).toMatchObject({ state: 'finished', home: '0', away: '2', winner: 'visit' })
+    expect(dayRows(one, after, 0)[0]).toMatchObject({ state: 'unplayed' })
+  })
+
   it('a match listed twice counts once; a placeholder still to come is left out, a played one stays', () => {
     setTimeZone('America/Bogota')
     const cup = competition('copa', [

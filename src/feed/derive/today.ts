@@ -80,8 +80,10 @@ function rowOf(match: MatchRecord, kickoff: number, now: number, gmt: unknown, l
       ? { state: 'live', match, home: String(live.localGoals), away: String(live.visitGoals), minute: live.CurrentMinutes }
       : { state: 'live', match, home: goalText(match.goleslocal), away: goalText(match.golesvisitante) }
   }
-  if (!hasScore(match)) return { state: 'unplayed', match, status: statusText(match) }
-  return { state: 'finished', match, home: goalText(match.goleslocal), away: goalText(match.golesvisitante), winner: winnerOf(match) }
+  // Over since the fixture was read: the last sheet's score stands in for the one it lacks.
+  const final = !hasScore(match) && live ? { ...match, goleslocal: String(live.localGoals), golesvisitante: String(live.visitGoals) } : match
+  if (!hasScore(final)) return { state: 'unplayed', match, status: statusText(match) }
+  return { state: 'finished', match, home: goalText(final.goleslocal), away: goalText(final.golesvisitante), winner: winnerOf(final) }
 }
 
 const RANK: Record<DayRow['state'], number> = { live: 0, upcoming: 1, finished: 2, unplayed: 2 }
