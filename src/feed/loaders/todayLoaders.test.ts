@@ -107,6 +107,11 @@ describe('the day\'s fixtures', () => {
     await settle()
     expect(urls.map(channelOf)).toEqual(['deportes.futbol.uno.fixture', 'deportes.futbol.dos.fixture'])
     expect(useTodayStore().today_fixtures.tres).toMatchObject({ state: 'ready', title: 'Copa Tres 2026', matches: [played] })
+    // A pull asks for every fixture, that one included.
+    urls = stubFetch(routeFeed({ '.fixture': fixtureOf('Otra') }))
+    loadTodayFixtures({}, { fresh: true })
+    await settle()
+    expect(urls.map(channelOf)).toContain('deportes.futbol.tres.fixture')
 
     // A pull on the wing makes its lists stale: the day's screen asks for its own.
     markLoadFlags(['tournaments.results', 'tournaments.matches'])

@@ -81,14 +81,14 @@ async function loadCompetition(league: LeagueDescriptor & { code: string }, reus
 
 /**
  * Loads the fixture of every configured competition at once, one request each (none for a
- * competition whose fixture the tournaments wing holds fresh). `fail` when any competition
+ * competition whose fixture the tournaments wing holds fresh, unless `fresh`: a pull). `fail` when any competition
  * failed, `kept` (the oldest copy) when any shows a kept copy, then `next` once every one has answered: one competition failing never
  * keeps the others from showing.
  */
-export function loadTodayFixtures(callbacks: LoadCallbacks = {}): void {
+export function loadTodayFixtures(callbacks: LoadCallbacks = {}, { fresh = false } = {}): void {
   runQuietly(async () => {
     callbacks.before?.()
-    const outcomes = await Promise.all(todayCompetitions().map((league) => loadCompetition(league, true)))
+    const outcomes = await Promise.all(todayCompetitions().map((league) => loadCompetition(league, !fresh)))
     const kept = outcomes
       .flatMap((o) => (!o.failed && o.kept ? [o.kept] : []))
       .sort((a, b) => a.readAt - b.readAt)[0]
