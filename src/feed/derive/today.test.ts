@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { configuredCompetitions, dayGroups, dayRows, liveKey, shiftDay, type DayCompetition, type DayRow } from './today'
+import { pruneFixture } from './fixtures'
+import { feedFixture, setTimeZone, type MatchFields } from '@/feed/testSupport'
+
+const zoneBefore: string | undefined = setTimeZone(undefined)
+setTimeZone(zoneBefore)
+afterEach(() => {
+  setTimeZone(zoneBefore)
+})
+
+function competition(code: string, matches: MatchFields[], gmt: unknown = '-5'): DayCompetition {
+  const doc = pruneFixture(feedFixture([matches], gmt), false)
+  return { code, title: code.toUpperCase(), matches: doc.fixture.fecha.flatMap((d) => d.partido), gmt }
+}
+
+const at = (iso: string) => Date.parse(iso)
+const ids = (rows: DayRow[]) => rows.map((r) => r.match.id)
+const states = (rows: DayRow[]) => rows.map((r) => `${String(r.match.id)}:${r.state}`)
+
+// Kickoffs in UTC: "a" 03:00 and "b" 16:00 on 1 January, "c" 20:00 on 31 December.
+const newYear = competition('liga', [
+  { id: 'a', fecha: '20260101', hora: '03:00:00', gl: '2', gv: '1' },
+  { id: 'b', fecha: '20260101', hora: '16:00:00' },
+  { id: 'c', fecha: '20251231', hora: '20:00:00', gl: '0', gv: '0' },
+])
+const NOON_UTC = at('2026-01-01T12:00:00Z')
+
+describe('the matches of the device\'s day', () => {
+  it.each([
+    // Bogotá is on 1 January at 07:00, Tokyo at 21:00.
+    ['America/Bogota', 0, ['b:upcoming']],
+    ['America/Bogota', -1, ['a:finished', 'c:finished']],
+    ['America/Bogota', 1, []],
+    ['Asia/Tokyo', 0, ['a:finished', 'c:finished']],
+    ['Asia/Tokyo', 1, ['b:upcoming']],
+    ['Asia/Tokyo', -1, []],
+  ])('in %s, %i days from today: %j', (zone, offset, expected) => {
+    setTimeZone(zone)
+    expect(states(dayRows(newYear, NOON_UTC, offset))).toEqual(expected)
+  })
+
+  it.each([
+    ['America/Bogota', '11:00'],
+    ['Asia/Tokyo', '01:00'],
+  ])('a match to come shows its kickoff on the clock of %s', (zone, time) => {
+    setTimeZone(zone)
+    const offset = zone === 'Asia/Tokyo' ? 1 : 0
+    expect(dayRows(newYear, NOON_UTC, offset)[0]).toMatchObject({ state: 'upcoming', time })
+  })
+
+  it('live first with the sheet\'s score and minute, then to come soonest first, then finished latest first', () => {
+    setTimeZone('America/Bogota')
+    const day = competition('liga', [
+      { id: 'done-early', fecha: '20260101', hora: '13:00:00', gl: '1', gv: '3' },
+      { id: 'later', fecha: '20260101', hora: '23:30:00' },
+      { id: 'live', fecha: '20260101', hora: '19:10:00', gl: null, gv: null },
+      { id: 'soon', fecha: '20260101', hora: '21:00:00' },
+      { id: 'done-late', fecha: '20260101', hora: '15:00:00', gl: '2', gv: '2' },
+      { id: 'postponed', fecha: '20260101', hora: '14:00:00', status: 'Aplazado' },
+    ])
+    const now = at('2026-01-01T20:00:00Z')
+    const figures = { [liveKey('liga', 'live')]: { CurrentMinutes: "52'", localGoals: 1, visitGoals: 0 } }
+    const rows = dayRows(day, now, 0, (key) => figures[key])
+    expect(ids(rows)).toEqual(['live', 'soon', 'later', 'done-late', 'postponed', 'done-early'])
+    expect(rows[0]).toMatchObject({ state: 'live', home: '1', away: '0', minute: "52'" })
+    expect(rows[3]).toMatchObject({ state: 'finished', home: '2', away: '2', winner: undefined })
+    expect(rows[4]).toMatchObject({ state: 'unplayed', status: 'Aplazado' })
+    expect(rows[5]).toMatchObject({ state: 'finished', home: '1', away: '3', winner: 'visit' })
+    // Without a sheet yet, a live match shows the fixture's goals (none yet: 0).
+    expect(dayRows(day, now, 0)[0]).toEqual(expect.objectContaining({ state: 'live', home: '0', away: '0' }))
+  })
+
+  it.each([
+    [0, 'live'],
+    [9000, 'live'],
+    [9001, 'finished'],
+    [-1, 'upcoming'],
+  ])('%i s after kickoff a match is %s', (seconds, state) => {
+    setTimeZone('America/Bogota')
+    const one = competition('liga', [{ id: 'm', fecha: '20260101', hora: '15:00:00', gl: '1', gv: '0' }])
+    const rows = dayRows(one, at('2026-01-01T15:00:00Z') + seconds * 1000, 0)
+    expect(states(rows)).toEqual([`m:${state}`])
+  })
+
+  it('a match over since its fixture was read takes the last sheet\'s score', () => {
+    setTimeZone('America/Bogota')
+    const one = competition('liga', [{ id: 'm', fecha: '20260101', hora: '15:00:00' }])
+    const figures = { CurrentMinutes: "94'", localGoals: 0, visitGoals: 2 }
+    const after = at('2026-01-01T15:00:00Z') + 9001 * 1000
+    expect(dayRows(one, after, 0, () => figures)[0]).toMatchObject({ state: 'finished', home: '0', away: '2', winner: 'visit' })
+    expect(dayRows(one, after, 0)[0]).toMatchObject({ state: 'unplayed' })
+  })
+
+  it('a match listed twice counts once; a placeholder still to come is left out, a played one stays', () => {
+    setTimeZone('America/Bogota')
+    const cup = competition('copa', [
+      { id: 'x', fecha: '20260101', hora: '21:00:00' },
+      { id: 'x', fecha: '20260101', hora: '21:00:00' },
+      { id: 'tbd', fecha: '20260101', hora: '22:00:00', home: '', away: '' },
+      { id: 'old-tbd', fecha: '20260101', hora: '13:00:00', home: '', away: '', gl: '0', gv: '1' },
+    ])
+    expect(states(dayRows(cup, at('2026-01-01T18:00:00Z'), 0))).toEqual(['x:upcoming', 'old-tbd:finished'])
+  })
+})
+
+describe('the day\'s groups', () => {
+  it('keep the configuration\'s order and leave out a competition without a match that day', () => {
+    setTimeZone('America/Bogota')
+    const now = at('2026-01-01T18:00:00Z')
+    const first = competition('uno', [{ id: '1', fecha: '20260101', hora: '20:00:00' }])
+    const empty = competition('dos', [{ id: '2', fecha: '20260105', hora: '20:00:00' }])
+    const third = competition('tres', [{ id: '3', fecha: '20260101', hora: '17:00:00' }])
+    const groups = dayGroups([first, empty, third], now, 0)
+    expect(groups.map((g) => [g.code, g.title, ids(g.rows)])).toEqual([
+      ['uno', 'UNO', ['1']],
+      ['tres', 'TRES', ['3']],
+    ])
+    expect(dayGroups([empty], now, 0)).toEqual([])
+  })
+
+  it('take each competition once, championships first, a code that is not text nowhere', () => {
+    const championships = [{ code: 'colombia' }, { code: 'espana' }]
+    const tournaments = [{ code: 'colombia' }, { code: 7 }, { code: 'libertadores' }, { code: 'espana' }]
+    expect(configuredCompetitions(championships, tournaments, undefined).map((l) => l.code)).toEqual(['colombia', 'espana', 'libertadores'])
+  })
+
+  it.each([
+    ['20251231', 1, '20260101'],
+    ['20240301', -1, '20240229'],
+    ['20260101', -1, '20251231'],
+  ])('%s moved by %i day is %s', (day, by, moved) => {
+    expect(shiftDay(day, by)).toBe(moved)
+  })
+})
