@@ -81,6 +81,14 @@ test('menu and tabs lead to the remembered sub-pages and highlight the wing in f
   await tab(page, 'Torneos').click()
   await expect(page).toHaveURL(/\/main\/tournaments\/matches$/)
 
+  await tapMenuEntry(page, 'Hoy')
+  await expect(page).toHaveURL(/\/main\/today$/)
+  await expect(menuEntry(page, 'Hoy')).toHaveClass(/selectedMainMenu/)
+  await expect(tab(page, 'Hoy')).toHaveClass(/MainMenuTabActive/)
+  await tab(page, 'Torneos').click()
+  await tab(page, 'Hoy').click()
+  await expect(page).toHaveURL(/\/main\/today$/)
+
   await tapMenuEntry(page, 'Noticias')
   await expect(page).toHaveURL(/\/main\/news$/)
   await expect(menuEntry(page, 'Noticias')).toHaveClass(/selectedMainMenu/)

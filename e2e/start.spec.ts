@@ -47,7 +47,7 @@ test('the start stores the configuration, country, version and default load flag
   expect(stored.__country_code__).toBe('Y28=')
   expect(Buffer.from(stored.__config_version__ ?? '', 'base64').toString('latin1')).toBe(String(config.version))
   const flags = JSON.parse(stored.__load_data__ ?? '') as Record<string, Record<string, unknown>>
-  expect(Object.keys(flags)).toEqual(['news', 'my-team', 'tournaments', 'match'])
+  expect(Object.keys(flags)).toEqual(['news', 'today', 'my-team', 'tournaments', 'match'])
   // Only the news page has loaded so far: every other screen still loads on its first visit.
   expect(flags['my-team']).toEqual({
     matches: true,
@@ -57,6 +57,7 @@ test('the start stores the configuration, country, version and default load flag
   })
   expect(flags.tournaments).toEqual({ matches: true, positions: true, results: true, scorers: true })
   expect(flags.match).toEqual({ chronology: true })
+  expect(flags.today).toEqual({ today: true })
 })
 
 test("the news page's first documents are asked for while it is drawn, once each, and the carousel's first picture as soon as its document is in", async ({

@@ -1,10 +1,10 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, test } from './fixtures'
-import { expectAccessible } from './news-helpers'
-import { expectHitAreas } from './hit-areas'
-import { feedRequests, pull, routeChannel, SOURCES } from './competition-helpers'
-import { tab, tapMenuEntry } from './shell-helpers'
-import { feedFixture, kickoffOf, LIVE_WINDOW_MS, passHold, readStore, type FeedMatch } from './my-team-helpers'
+import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, test } from './support/fixtures'
+import { expectAccessible } from './support/news'
+import { expectHitAreas } from './support/hit-areas'
+import { feedRequests, pull, routeChannel, SOURCES } from './support/competition'
+import { tab, tapMenuEntry } from './support/shell'
+import { feedFixture, kickoffOf, LIVE_WINDOW_MS, passHold, readStore, type FeedMatch } from './support/my-team'
 
 // ---- what the screen must show, worked out from the service's own documents ------------------
 

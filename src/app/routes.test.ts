@@ -36,6 +36,7 @@ describe('the routes built from the wings', () => {
       ['/main/my-team/results', 'my-team-results', 'lazy'],
       ['/main/my-team/roster', 'my-team-roster', 'lazy'],
       ['/main/news', 'news', 'shipped'],
+      ['/main/today', 'today', 'lazy'],
       ['/main/tournaments', 'tournaments', 'lazy'],
       ['/main/tournaments/matches', 'tournaments-matches', 'lazy'],
       ['/main/tournaments/positions', 'tournaments-positions', 'lazy'],
@@ -59,6 +60,7 @@ describe('the routes built from the wings', () => {
       | 'MainPage'
       | 'recovery'
       | 'news'
+      | 'today'
       | 'my-team'
       | 'my-team-results'
       | 'my-team-matches'
@@ -88,6 +90,7 @@ describe('the routes built from the wings', () => {
     expectTypeOf<MatchDetailTab>().toEqualTypeOf<'chronology' | 'statistics' | 'formations'>()
     expectTypeOf<PageMarker>().toEqualTypeOf<
       | 'news'
+      | 'today'
       | 'my-team'
       | 'tournaments'
       | 'match'
@@ -102,6 +105,7 @@ describe('the routes built from the wings', () => {
     expectTypeOf<LoadFlagPath>().toEqualTypeOf<
       | 'news.news'
       | 'news.carrousel'
+      | 'today.today'
       | 'my-team.matches'
       | 'my-team.positions.positions'
       | 'my-team.positions.scorers'

@@ -9,6 +9,7 @@ describe('load flags document', () => {
     resetLoadFlags()
     expect(localStorage.getItem('quorvel.__load_data__')).toBe(
       '{"news":{"news":true,"carrousel":true},' +
+        '"today":{"today":true},' +
         '"my-team":{"matches":true,"positions":{"positions":true,"scorers":true},"results":true,"roster":true},' +
         '"tournaments":{"matches":true,"positions":true,"results":true,"scorers":true},' +
         '"match":{"chronology":true}}',

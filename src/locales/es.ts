@@ -15,11 +15,13 @@ export const es = {
   },
   mainPage: {
     tab_news: 'Noticias',
+    tab_today: 'Hoy',
     tab_my_team: 'Mi equipo',
     tab_tournaments: 'Torneos',
   },
   menu: {
     news: 'Noticias',
+    today: 'Hoy',
     'my-team': 'Mi equipo',
     tournaments: 'Torneos',
     config: 'Configuración',

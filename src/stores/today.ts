@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { KeptCopy } from '@/core/documents'
 import type { LiveFigures } from '@/feed/derive/today'
-import type { MatchRecord } from '@/feed/types'
+import type { MatchRecord } from '@/core/feedTypes'
 
 /** One competition's fixture as the day's screen holds it. */
 export interface TodayFixture {

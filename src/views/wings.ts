@@ -1,12 +1,13 @@
 import type { FlagTree, WingMarker } from '@/core/wings'
 import type { Wing } from './wing'
 import { newsWing } from './news/wing'
+import { todayWing } from './today/wing'
 import { myTeamWing } from './my-team/wing'
 import { tournamentsWing } from './tournaments/wing'
 import { matchDetailWing } from './match-detail/wing'
 
 /** The app's wings, in the order of the tab bar and the side menu. */
-const list = [newsWing, myTeamWing, tournamentsWing, matchDetailWing] as const
+const list = [newsWing, todayWing, myTeamWing, tournamentsWing, matchDetailWing] as const
 
 declare module '@/core/wings' {
   interface DeclaredWings {

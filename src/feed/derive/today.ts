@@ -1,7 +1,7 @@
 import { goalCount, goalCountText } from '../goalCounts'
 import { idText } from '../records'
 import { hasScore, isPlaceholder, LIVE_WINDOW_S, readKickoff, statusText, toDisplayDateTime } from './fixtures'
-import type { FeedId, MatchRecord } from '../types'
+import type { FeedId, MatchRecord } from '../../core/feedTypes'
 
 /** One configured competition as the day's screen reads it. */
 export interface DayCompetition {

@@ -11,7 +11,7 @@ import { liveSheet } from './matchLoaders'
 import { useTodayStore, type TodayFixture } from '@/stores/today'
 import { useTournamentsStore } from '@/stores/tournaments'
 import { useUserStore } from '@/stores/user'
-import type { MatchRecord } from '@/feed/types'
+import type { MatchRecord } from '@/core/feedTypes'
 
 /** Every configured competition once: the championships, then the tournaments. */
 export function todayCompetitions(): (LeagueDescriptor & { code: string })[] {

@@ -36,6 +36,7 @@ describe('side menu', () => {
     const wrapper = mount(MainMenu, { ...global, attachTo: document.body })
     expect(wrapper.findAll('button').map((b) => b.text().trim())).toEqual([
       'Noticias',
+      'Hoy',
       'Mi equipo',
       'Torneos',
       'Términos y condiciones',
@@ -57,6 +58,7 @@ describe('side menu', () => {
 
   it.each([
     ['Noticias', 'news', ['/main/news', 'none', 'push']],
+    ['Hoy', 'today', ['/main/today', 'none', 'push']],
     ['Mi equipo', 'my-team', ['/main/my-team/positions/scorers', 'none', 'push']],
     ['Torneos', 'tournaments', ['/main/tournaments/matches', 'none', 'push']],
   ])('"%s" sets its marker, opens its remembered page in place and closes the drawer', async (text, marker, request) => {
@@ -108,6 +110,7 @@ describe('side menu', () => {
 describe('tab bar', () => {
   it.each<[PageMarker, string | undefined]>([
     ['news', 'Noticias'],
+    ['today', 'Hoy'],
     ['my-team', 'Mi equipo'],
     ['tournaments', 'Torneos'],
     ['terms', undefined],
@@ -138,10 +141,12 @@ describe('tab bar', () => {
     await entry(wrapper, 'Mi equipo').trigger('click')
     await entry(wrapper, 'Torneos').trigger('click')
     await entry(wrapper, 'Noticias').trigger('click')
+    await entry(wrapper, 'Hoy').trigger('click')
     expect(navigate.mock.calls).toEqual([
       ['/main/my-team/positions/scorers', 'none', 'push'],
       ['/main/tournaments/scorers', 'none', 'push'],
       ['/main/news', 'none', 'push'],
+      ['/main/today', 'none', 'push'],
     ])
     expect(main.actual_page).toBe('news')
   })
