@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { configRequestScript, earlyConfigRequest } from './configRequest.ts'
-import { takeEarlyConfigRequest } from '../src/core/configRequest.ts'
+import { takeEarlyConfigRequest, takeEarlyDocument } from '../src/core/configRequest.ts'
+import { requestJson } from '../src/core/http.ts'
 
 const URL_ = 'https://config.test/public/quorvel/config/'
 
@@ -63,6 +64,44 @@ describe("a start's news files", () => {
           ]
         : [],
     )
+  })
+})
+
+describe("a start's first documents", () => {
+  const CAROUSEL = 'https://news.test/portada?count=5'
+  const LIST = 'https://news.test/ultimas?count=10'
+  afterEach(() => {
+    document.head.innerHTML = ''
+    localStorage.clear()
+    delete (globalThis as Record<string, unknown>).__quorvelEarlyDocuments
+  })
+
+  function start(path: string, stored: boolean) {
+    const fetchMock = vi.fn(async (url: string) => new Response(JSON.stringify({ data: [url] })))
+    vi.stubGlobal('fetch', fetchMock)
+    history.replaceState(null, '', path)
+    document.head.innerHTML = '<meta name="quorvel-news-start" content="" />'
+    if (stored) localStorage.setItem('CapacitorStorage._TEAM_DATA_', 'e30=')
+    localStorage.setItem('quorvel.__news_start_documents__', JSON.stringify([CAROUSEL, 'javascript:alert(1)', 7, LIST]))
+    new Function(configRequestScript(URL_))()
+    return fetchMock.mock.calls.map(([url]) => url).filter((url) => url !== URL_)
+  }
+
+  it('are requested by the page on the news page with a stored favourite, and each answer is handed over once, to a plain read of its address', async () => {
+    expect(start('/main/news', true)).toEqual([CAROUSEL, LIST])
+    await expect(requestJson(CAROUSEL)).resolves.toEqual({ data: [CAROUSEL] })
+    expect(takeEarlyDocument(CAROUSEL)).toBeUndefined()
+    // A read that must bypass the caches asks for itself.
+    await requestJson(LIST, { noCache: true })
+    expect(takeEarlyDocument(LIST)).toBeDefined()
+  })
+
+  it.each([
+    ['/main/my-team/results', true],
+    ['/', false],
+  ])('are not requested on %s (favourite stored: %s)', (path, stored) => {
+    expect(start(path, stored)).toEqual([])
+    expect(takeEarlyDocument(CAROUSEL)).toBeUndefined()
   })
 })
 

@@ -1,6 +1,14 @@
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { CONFIG_PATH, EARLY_CONFIG_REQUEST, NEWS_START_META, NEWS_START_PATH, STORED_TEAM_ENTRY } from '../src/core/configRequest.ts'
+import {
+  CONFIG_PATH,
+  EARLY_CONFIG_REQUEST,
+  EARLY_DOCUMENTS,
+  NEWS_START_DOCUMENTS,
+  NEWS_START_META,
+  NEWS_START_PATH,
+  STORED_TEAM_ENTRY,
+} from '../src/core/configRequest.ts'
 
 /**
  * The page's own script that requests the configuration while the start bundle downloads.
@@ -21,15 +29,20 @@ export function configRequestScript(url: string): string {
 
 /**
  * A start with a stored favourite team on the news page preloads the files the page names in
- * its meta element beside the start bundle; a first launch (the selection) downloads none.
+ * its meta element beside the start bundle, and requests the documents the last such start
+ * asked for first (the app takes those answers when it asks for the same addresses); a first
+ * launch (the selection) downloads none.
  */
 function newsStartPreloads(): string {
   return (
     `try{var m=document.querySelector('meta[name="${NEWS_START_META}"]');` +
-    `if(m&&localStorage.getItem(${JSON.stringify(STORED_TEAM_ENTRY)})&&${NEWS_START_PATH.toString()}.test(location.pathname))` +
+    `if(m&&localStorage.getItem(${JSON.stringify(STORED_TEAM_ENTRY)})&&${NEWS_START_PATH.toString()}.test(location.pathname)){` +
     `m.content.split(" ").forEach(function(h){if(!h)return;var l=document.createElement("link");` +
     `if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
-    `l.crossOrigin="";l.href=h;document.head.appendChild(l)})}catch(e){}\n`
+    `l.crossOrigin="";l.href=h;document.head.appendChild(l)});` +
+    `var d={},n=JSON.parse(localStorage.getItem(${JSON.stringify(NEWS_START_DOCUMENTS)})||"[]");` +
+    `if(Array.isArray(n))n.forEach(function(u){if(typeof u!=="string"||!/^https?:\\/\\//.test(u))return;` +
+    `var p=fetch(u);p.catch(function(){});d[u]=p});window[${JSON.stringify(EARLY_DOCUMENTS)}]=d}}catch(e){}\n`
   )
 }
 

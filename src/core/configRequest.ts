@@ -30,3 +30,29 @@ export function takeEarlyConfigRequest(url: string): EarlyConfigRequest | undefi
   delete host[EARLY_CONFIG_REQUEST]
   return early?.url === url && early.response instanceof Promise ? early : undefined
 }
+
+/** The web storage entry naming the documents the last start on the news page asked for first. */
+export const NEWS_START_DOCUMENTS = 'quorvel.__news_start_documents__'
+
+/** The global the page's requests of those documents wait in until the app asks for them. */
+export const EARLY_DOCUMENTS = '__quorvelEarlyDocuments'
+
+/**
+ * The page's request for the document at `url`, handed over once; none when the page started
+ * none for it (a first start, or an address the configuration has changed since).
+ */
+export function takeEarlyDocument(url: string): Promise<Response> | undefined {
+  const early = (globalThis as Record<string, unknown>)[EARLY_DOCUMENTS] as Record<string, unknown> | undefined
+  const response = early?.[url]
+  if (early) delete early[url]
+  return response instanceof Promise ? (response as Promise<Response>) : undefined
+}
+
+/** Names the documents the next start may request before the app's code has arrived. */
+export function rememberStartDocuments(urls: string[]): void {
+  try {
+    localStorage.setItem(NEWS_START_DOCUMENTS, JSON.stringify(urls))
+  } catch {
+    // Without the entry the next start asks for them itself, a moment later.
+  }
+}

@@ -1,3 +1,5 @@
+import { takeEarlyDocument } from './configRequest'
+
 export interface RequestOptions {
   /** Abort after this many milliseconds; no limit when absent. */
   timeoutMs?: number
@@ -13,7 +15,9 @@ export async function requestJsonText(url: string, options: RequestOptions = {})
   const init: RequestInit = {}
   if (options.noCache) init.cache = 'no-store'
   if (options.timeoutMs !== undefined) init.signal = AbortSignal.timeout(options.timeoutMs)
-  const response = await fetch(url, init)
+  // A plain read may take the answer the page requested before the app's code arrived.
+  const early = options.noCache || options.timeoutMs !== undefined ? undefined : takeEarlyDocument(url)
+  const response = await (early ?? fetch(url, init))
   if (!response.ok) throw new Error(`HTTP ${response.status}`)
   const text = await response.text()
   return { doc: JSON.parse(text) as unknown, text }

@@ -1,5 +1,6 @@
 import { readConfig, readCountryConfig, type CountryConfig } from '@/core/config'
 import { requestDocument, type KeptCopy } from '@/core/documents'
+import { rememberStartDocuments } from '@/core/configRequest'
 import { isRecord, pruneFields, textForm } from '@/feed/records'
 import { runLoad, type LoadCallbacks } from '@/feed/loaders/loading'
 import { useNewsStore, type NewsItem } from '@/stores/news'
@@ -103,6 +104,7 @@ function takeOrRequest(url: string): Promise<NewsAnswer> {
  */
 export function requestFirstNews(): Promise<NewsItem[]> {
   const urls = [carouselUrl(), listRequest({ useOffset: true }).url]
+  rememberStartDocuments(urls)
   for (const url of urls) {
     const data = requestData(url)
     // A failure is the page's load to report, when it takes the answer.
