@@ -77,6 +77,15 @@ test("the news page's first documents are asked for while it is drawn, once each
   expect(new Set(asked).size).toBe(2)
   const preloaded = await page.locator('link[rel="preload"][as="image"]').getAttribute('href')
   await expect(page.locator('.news-slide__picture').first()).toHaveAttribute('src', preloaded ?? 'none')
+
+  // The next start asks for the same two documents beside the start bundle, before the app's
+  // code has run, and the app takes both answers instead of asking again.
+  asked.length = 0
+  await page.reload()
+  await expect(page.locator('.news-card').first()).toBeVisible()
+  expect(asked.map((entry) => entry.split(' ')[0])).toEqual(['fetch', 'fetch'])
+  const early = await page.evaluate(() => (window as unknown as Record<string, unknown>).__quorvelEarlyDocuments)
+  expect(early).toEqual({})
 })
 
 test('a failed start shows the retry message, and "Reintentar" starts the app', async ({ page, demo }) => {
