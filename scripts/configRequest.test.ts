@@ -70,30 +70,43 @@ describe("a start's news files", () => {
 describe("a start's first documents", () => {
   const CAROUSEL = 'https://news.test/portada?count=5'
   const LIST = 'https://news.test/ultimas?count=10'
+  const GATEWAY = 'https://img.test/?src={imgurl}&w=600'
   afterEach(() => {
     document.head.innerHTML = ''
     localStorage.clear()
     delete (globalThis as Record<string, unknown>).__quorvelEarlyDocuments
   })
 
-  function start(path: string, stored: boolean) {
-    const fetchMock = vi.fn(async (url: string) => new Response(JSON.stringify({ data: [url] })))
+  function start(path: string, stored: boolean, photo: unknown = 'https://cdn.test/a b.jpg') {
+    const fetchMock = vi.fn(async (url: string) => new Response(JSON.stringify({ data: [{ photo, url }] })))
     vi.stubGlobal('fetch', fetchMock)
     history.replaceState(null, '', path)
     document.head.innerHTML = '<meta name="quorvel-news-start" content="" />'
     if (stored) localStorage.setItem('CapacitorStorage._TEAM_DATA_', 'e30=')
-    localStorage.setItem('quorvel.__news_start_documents__', JSON.stringify([CAROUSEL, 'javascript:alert(1)', 7, LIST]))
+    const documents = [CAROUSEL, 'javascript:alert(1)', 7, LIST]
+    localStorage.setItem('quorvel.__news_start_documents__', JSON.stringify({ documents, picture: GATEWAY }))
     new Function(configRequestScript(URL_))()
     return fetchMock.mock.calls.map(([url]) => url).filter((url) => url !== URL_)
   }
+  const pictureLinks = () =>
+    [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))
 
-  it('are requested by the page on the news page with a stored favourite, and each answer is handed over once, to a plain read of its address', async () => {
+  it('are requested by the page on the news page with a stored favourite, with the carousel’s first picture; each answer is handed over once, to a plain read of its address', async () => {
     expect(start('/main/news', true)).toEqual([CAROUSEL, LIST])
-    await expect(requestJson(CAROUSEL)).resolves.toEqual({ data: [CAROUSEL] })
+    await vi.waitFor(() => expect(pictureLinks()).toEqual(['https://img.test/?src=https%3A%2F%2Fcdn.test%2Fa%20b.jpg&w=600']))
+    // The page's look at the answer leaves its body whole for the app.
+    await expect(requestJson(CAROUSEL)).resolves.toEqual({ data: [{ photo: 'https://cdn.test/a b.jpg', url: CAROUSEL }] })
     expect(takeEarlyDocument(CAROUSEL)).toBeUndefined()
     // A read that must bypass the caches asks for itself.
     await requestJson(LIST, { noCache: true })
     expect(takeEarlyDocument(LIST)).toBeDefined()
+  })
+
+  it('leave the picture to the app when the first item has none', async () => {
+    start('/main/news', true, { src: 'x' })
+    await expect(requestJson(CAROUSEL)).resolves.toMatchObject({ data: [{ photo: { src: 'x' } }] })
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(pictureLinks()).toEqual([])
   })
 
   it.each([

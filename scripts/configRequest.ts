@@ -40,9 +40,15 @@ function newsStartPreloads(): string {
     `m.content.split(" ").forEach(function(h){if(!h)return;var l=document.createElement("link");` +
     `if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
     `l.crossOrigin="";l.href=h;document.head.appendChild(l)});` +
-    `var d={},n=JSON.parse(localStorage.getItem(${JSON.stringify(NEWS_START_DOCUMENTS)})||"[]");` +
-    `if(Array.isArray(n))n.forEach(function(u){if(typeof u!=="string"||!/^https?:\\/\\//.test(u))return;` +
-    `var p=fetch(u);p.catch(function(){});d[u]=p});window[${JSON.stringify(EARLY_DOCUMENTS)}]=d}}catch(e){}\n`
+    `var d={},s=JSON.parse(localStorage.getItem(${JSON.stringify(NEWS_START_DOCUMENTS)})||"{}")||{},n=s.documents,w=/^https?:\\/\\//;` +
+    `if(Array.isArray(n))n.forEach(function(u,i){if(typeof u!=="string"||!w.test(u))return;` +
+    `var p=fetch(u);p.catch(function(){});d[u]=p;` +
+    // The carousel's first picture, the largest of the first screen, as soon as its document is in.
+    `if(i===0&&typeof s.picture==="string"&&w.test(s.picture))p.then(function(x){return x.ok?x.clone().json():null})` +
+    `.then(function(j){var f=j&&Array.isArray(j.data)&&j.data[0]&&j.data[0].photo;if(typeof f!=="string"||!f)return;` +
+    `var l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="high";` +
+    `l.href=s.picture.split("{imgurl}").join(encodeURIComponent(f));document.head.appendChild(l)}).catch(function(){})});` +
+    `window[${JSON.stringify(EARLY_DOCUMENTS)}]=d}}catch(e){}\n`
   )
 }
 

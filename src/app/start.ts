@@ -14,8 +14,9 @@ import { loadTeamDataOrNothing } from '@/core/devicePreferences'
 import { loadHideScores } from '@/core/scoreVisibility'
 import { useUserStore } from '@/stores/user'
 import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
-import { favoriteTeamImage } from '@/feed/urls'
-import { requestFirstNews } from '@/news/newsFeed'
+import { favoriteTeamImage, gatewayPictureTemplate } from '@/feed/urls'
+import { firstNewsUrls, requestFirstNews } from '@/news/newsFeed'
+import { rememberStartDocuments } from '@/core/configRequest'
 import type { NewsItem } from '@/stores/news'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installWindowSize } from '@/composables/useWindowSize'
@@ -130,6 +131,7 @@ function preloadNews(): void {
   } catch {
     return
   }
+  rememberNewsStart()
   carousel.then(
     (items) => {
       const picture = items[0] ? itemPicture(items[0], CAROUSEL_PICTURE) : ''
@@ -140,6 +142,20 @@ function preloadNews(): void {
     },
     () => undefined,
   )
+}
+
+/**
+ * Names the news page's first documents and its pictures' gateway, so that the next start's
+ * own script asks for them, and the carousel's first picture, before the app's code arrives.
+ */
+function rememberNewsStart(): void {
+  let picture: string | undefined
+  try {
+    picture = gatewayPictureTemplate(CAROUSEL_PICTURE, CAROUSEL_PICTURE)
+  } catch {
+    picture = undefined
+  }
+  rememberStartDocuments({ documents: firstNewsUrls(), picture })
 }
 
 /** A new task: the browser may paint and take input in between. */

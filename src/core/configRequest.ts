@@ -48,10 +48,17 @@ export function takeEarlyDocument(url: string): Promise<Response> | undefined {
   return response instanceof Promise ? (response as Promise<Response>) : undefined
 }
 
-/** Names the documents the next start may request before the app's code has arrived. */
-export function rememberStartDocuments(urls: string[]): void {
+/** What the next start on the news page may request before the app's code has arrived. */
+export interface StartDocuments {
+  /** The documents the start asks for first; the carousel's first. */
+  documents: string[]
+  /** The gateway address of the carousel's pictures, its `{imgurl}` left to fill, percent-encoded. */
+  picture?: string
+}
+
+export function rememberStartDocuments(start: StartDocuments): void {
   try {
-    localStorage.setItem(NEWS_START_DOCUMENTS, JSON.stringify(urls))
+    localStorage.setItem(NEWS_START_DOCUMENTS, JSON.stringify(start))
   } catch {
     // Without the entry the next start asks for them itself, a moment later.
   }

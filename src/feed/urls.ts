@@ -46,10 +46,12 @@ export interface GatewayImage {
 
 /** A picture through the configured image gateway, at the given size (300 × 300 by default). */
 export function imageGatewayUrl({ imgurl, width, height }: GatewayImage): string {
-  return setting('img_gwy')
-    .replaceAll('{imgurl}', encodeURIComponent(imgurl))
-    .replaceAll('{width}', width ? width : '300')
-    .replaceAll('{height}', height ? height : '300')
+  return gatewayPictureTemplate(width ? width : '300', height ? height : '300').replaceAll('{imgurl}', encodeURIComponent(imgurl))
+}
+
+/** The gateway's address for pictures of `width` × `height`, its `{imgurl}` left to fill, percent-encoded. */
+export function gatewayPictureTemplate(width: string, height: string): string {
+  return setting('img_gwy').replaceAll('{width}', width).replaceAll('{height}', height)
 }
 
 /** A team's crest; the id is percent-encoded (ordinary ids are unchanged by it). */

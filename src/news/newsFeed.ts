@@ -1,6 +1,5 @@
 import { readConfig, readCountryConfig, type CountryConfig } from '@/core/config'
 import { requestDocument, type KeptCopy } from '@/core/documents'
-import { rememberStartDocuments } from '@/core/configRequest'
 import { isRecord, pruneFields, textForm } from '@/feed/records'
 import { runLoad, type LoadCallbacks } from '@/feed/loaders/loading'
 import { useNewsStore, type NewsItem } from '@/stores/news'
@@ -97,14 +96,18 @@ function takeOrRequest(url: string): Promise<NewsAnswer> {
   return early && Date.now() - early.at < AHEAD_TTL_MS ? early.data : requestData(url)
 }
 
+/** The addresses of the news page's first documents: the carousel's, then the list's first page. */
+export function firstNewsUrls(): string[] {
+  return [carouselUrl(), listRequest({ useOffset: true }).url]
+}
+
 /**
  * Asks for the news page's first documents (the carousel, the list's first page) while the
  * page is still being set up; its own first loads take these answers. Resolves with the
  * carousel's items, so that its first picture can be asked for too.
  */
 export function requestFirstNews(): Promise<NewsItem[]> {
-  const urls = [carouselUrl(), listRequest({ useOffset: true }).url]
-  rememberStartDocuments(urls)
+  const urls = firstNewsUrls()
   for (const url of urls) {
     const data = requestData(url)
     // A failure is the page's load to report, when it takes the answer.
