@@ -138,11 +138,18 @@ async function recordSheets(page: Page, change?: (sheet: Sheet, call: number, id
     requests.push(channel)
     const call = (calls.get(channel) ?? 0) + 1
     calls.set(channel, call)
-    const response = await fetchFromService(route)
-    const sheet = (await response.json()) as Sheet
+    let response: Awaited<ReturnType<typeof fetchFromService>>
+    let sheet: Sheet
+    try {
+      response = await fetchFromService(route)
+      sheet = (await response.json()) as Sheet
+    } catch {
+      // The page let go of the request (it left, or the test ended) while the sheet was on its way.
+      return
+    }
     change?.(sheet, call, id)
     last.set(id, sheet)
-    await route.fulfill({ response, json: sheet })
+    await route.fulfill({ response, json: sheet }).catch(() => undefined)
     answered.push(channel)
   })
   return { requests, answered, last }
@@ -362,4 +369,15 @@ test.describe('in the dark scheme', () => {
     await page.screenshot({ path: `${SCREENS}/today-dark-${testInfo.project.name}.png` })
     await expectAccessible(page, '.today-page')
   })
+})
+
+test('at 1024 px the day\'s rows show every team name whole', async ({ page, demo }, testInfo) => {
+  test.skip(testInfo.project.name !== 'wide', 'names instead of codes from 768 px')
+  await openToday(page, demo)
+  const names = screen(page).locator('.today-row__team')
+  await expect(names.first()).toBeVisible()
+  const cut = await names.evaluateAll((els) =>
+    els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => `${el.textContent?.trim()} ${el.scrollWidth}>${el.clientWidth}`),
+  )
+  expect(cut).toEqual([])
 })
