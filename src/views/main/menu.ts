@@ -1,4 +1,3 @@
-import { menuController } from '@ionic/vue'
 import { defineMenu, laterElement, loadOnce } from '@/components/laterIonic'
 
 export const MAIN_MENU_ID = 'main-menu'
@@ -23,14 +22,21 @@ export const defineSideMenu = loadOnce(() =>
 export const IonMenu = laterElement('ion-menu', defineSideMenu)
 export const IonSplitPane = laterElement('ion-split-pane', defineSideMenu)
 
+// The element's own methods, rather than Ionic's menu controller, which would ride in the start bundle.
+const mainMenu = () =>
+  document.querySelector<HTMLElement & { open?: () => Promise<boolean>; close?: () => Promise<boolean> }>(
+    `ion-menu[menu-id="${MAIN_MENU_ID}"]`,
+  )
+
 /** Closes the drawer; beside the content (wide windows) the menu stays as it is. */
 export function closeMainMenu(): void {
-  void menuController.close(MAIN_MENU_ID)
+  // Not defined yet, the drawer cannot be open.
+  void mainMenu()?.close?.()
 }
 
 export function openMainMenu(): void {
   // A tap before the drawer's code has arrived opens it once it has.
   void defineSideMenu()
-    .then(() => menuController.open(MAIN_MENU_ID))
+    .then(() => mainMenu()?.open?.())
     .catch(() => undefined)
 }
