@@ -220,7 +220,8 @@ const screens: Screen[] = [
       await shellShown(page)
       if (isDrawer(page)) await page.getByRole('button', { name: 'Abrir menú' }).click()
       await expect
-        .poll(() => sideMenu(page).evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+        // The element has no methods until its definition has arrived.
+        .poll(() => sideMenu(page).evaluate((m) => (m as unknown as { isOpen?: () => Promise<boolean> }).isOpen?.() ?? false))
         .toBe(isDrawer(page))
       await expect(sideMenu(page)).toBeVisible()
     },
