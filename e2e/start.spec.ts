@@ -190,12 +190,14 @@ test("the first frame paints while the app's stylesheet is still on its way", as
   // The page clock stands in for `performance`, not for the paint observer.
   const painted = page.evaluate(
     () =>
-      new Promise<string[]>((resolve) =>
-        new PerformanceObserver((list) => resolve(list.getEntries().map((entry) => entry.name))).observe({
-          type: 'paint',
-          buffered: true,
-        }),
-      ),
+      new Promise<string[]>((resolve) => {
+        // The first paint and the first contentful paint may come in separate reports.
+        const seen: string[] = []
+        new PerformanceObserver((list) => {
+          seen.push(...list.getEntries().map((entry) => entry.name))
+          if (seen.includes('first-contentful-paint')) resolve(seen)
+        }).observe({ type: 'paint', buffered: true })
+      }),
   )
   const timedOut = new Promise<string[]>((resolve) => setTimeout(() => resolve([]), 5000))
   expect(await Promise.race([painted, timedOut])).toContain('first-contentful-paint')
