@@ -59,12 +59,15 @@ export function winnerMarkerClass(
   match: Pick<MatchRecord, 'goleslocal' | 'golesvisitante'>,
   side: string,
 ): string {
+  return winnerSide(match) === side ? WINNER_MARKER_CLASS : ''
+}
+
+/** The side that won by the goals given (a missing count reads 0); none for a draw or a count that cannot be read. */
+export function winnerSide(match: Pick<MatchRecord, 'goleslocal' | 'golesvisitante'>): 'home' | 'visit' | undefined {
   const home = match.goleslocal === null ? 0 : goalCount(match.goleslocal)
   const away = match.golesvisitante === null ? 0 : goalCount(match.golesvisitante)
-  if (home === undefined || away === undefined) return ''
-  if (side === 'home' && home > away) return WINNER_MARKER_CLASS
-  if (side === 'visit' && home < away) return WINNER_MARKER_CLASS
-  return ''
+  if (home === undefined || away === undefined || home === away) return undefined
+  return home > away ? 'home' : 'visit'
 }
 
 /**

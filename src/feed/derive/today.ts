@@ -1,5 +1,6 @@
-import { goalCount, goalCountText } from '../goalCounts'
+import { goalCountText } from '../goalCounts'
 import { idText } from '../records'
+import { winnerSide } from './matchSheet'
 import { hasScore, isPlaceholder, LIVE_WINDOW_S, readKickoff, statusText, toDisplayDateTime } from './fixtures'
 import type { FeedId, MatchRecord } from '../../core/feedTypes'
 
@@ -58,13 +59,6 @@ const NEAR_MS = 3 * 86_400_000
 
 const goalText = (value: unknown) => (value === null || value === undefined || value === '' ? '0' : goalCountText(value))
 
-function winnerOf(match: MatchRecord): 'home' | 'visit' | undefined {
-  const home = match.goleslocal === null ? 0 : goalCount(match.goleslocal)
-  const away = match.golesvisitante === null ? 0 : goalCount(match.golesvisitante)
-  if (home === undefined || away === undefined || home === away) return undefined
-  return home > away ? 'home' : 'visit'
-}
-
 interface Placed {
   row: DayRow
   kickoff: number
@@ -83,7 +77,7 @@ function rowOf(match: MatchRecord, kickoff: number, now: number, gmt: unknown, l
   // Over since the fixture was read: the last sheet's score stands in for the one it lacks.
   const final = !hasScore(match) && live ? { ...match, goleslocal: String(live.localGoals), golesvisitante: String(live.visitGoals) } : match
   if (!hasScore(final)) return { state: 'unplayed', match, status: statusText(match) }
-  return { state: 'finished', match, home: goalText(final.goleslocal), away: goalText(final.golesvisitante), winner: winnerOf(final) }
+  return { state: 'finished', match, home: goalText(final.goleslocal), away: goalText(final.golesvisitante), winner: winnerSide(final) }
 }
 
 const RANK: Record<DayRow['state'], number> = { live: 0, upcoming: 1, finished: 2, unplayed: 2 }
