@@ -158,7 +158,7 @@ async function recordSheets(page: Page, change?: (sheet: Sheet, call: number, id
 const now0 = async (demo: DemoControl) => Date.parse((await demo.info()).now)
 
 for (const source of SOURCES) {
-  for (const timezoneId of ['America/Bogota', 'Asia/Tokyo']) {
+  for (const timezoneId of ['America/Bogota', 'Europe/Madrid', 'Asia/Tokyo']) {
     test.describe(`the ${source} season on a device in ${timezoneId}`, () => {
       test.use({ timezoneId })
       test.beforeEach(async ({ demo }) => {
