@@ -79,6 +79,8 @@ const keptCount = (page: Page) =>
     () =>
       new Promise<number>((resolve) => {
         const open = indexedDB.open('quorvel-kept')
+        // Looking must not make the database: one made without the app's store would refuse its writes.
+        open.onupgradeneeded = () => open.transaction?.abort()
         open.onerror = () => resolve(0)
         open.onsuccess = () => {
           const db = open.result

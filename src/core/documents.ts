@@ -39,10 +39,18 @@ const pageLoaded = (): Promise<void> =>
     ? Promise.resolve()
     : new Promise((resolve) => addEventListener('load', () => resolve(), { once: true }))
 
+// Writing a copy clones the whole document on the main thread: it waits until the screen that
+// shows the document has drawn it (at most a second).
+const idle = (): Promise<void> =>
+  new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0),
+  )
+
 function keep(url: string, text: string): void {
   if (typeof indexedDB === 'undefined') return
   // A refused write (quota, private mode) changes nothing else.
   void pageLoaded()
+    .then(idle)
     .then(keptStore)
     .then((kept) => kept?.keep(url, text))
     .catch(() => undefined)

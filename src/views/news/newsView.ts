@@ -47,3 +47,13 @@ export function useOpenNotice() {
 
 /** The stand-ins of a covered news item's texts; their code loads only when one is shown. */
 export const HeadlineCover = defineAsyncComponent(() => import('./HeadlineCover.vue'))
+
+/** What a card of the news list shows of its item, worked out once per row. */
+export interface NewsCardView {
+  item: NewsItem
+  index: number
+  id: string
+  title: string
+  description: string
+  picture: string
+}
