@@ -66,51 +66,83 @@ interface TraceEvent {
   args?: { data?: { navigationId?: string } }
 }
 
-const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'])
+/** The main thread's work by kind; a kind's nested events (a timer's call, an event's handlers) count once. */
+const KINDS = {
+  script: new Set(['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks']),
+  style: new Set(['UpdateLayoutTree', 'RecalculateStyles']),
+  layout: new Set(['Layout']),
+  paint: new Set(['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'Commit']),
+} as const
+type Kind = keyof typeof KINDS
+const KIND_NAMES = Object.keys(KINDS) as Kind[]
 
 /**
- * Milliseconds the renderer's main thread spent between two of the page's marks: in tasks,
- * and of that in script (the rest is style, layout, paint and the browser's own work).
+ * A stretch of the main thread: its time in tasks, of that in each kind (the rest is the
+ * browser's own work), its longest task, and the append (from the start of the task that put
+ * the new rows in the page to their frame on screen).
  */
-function mainThreadMs(trace: Buffer, from: string, to: string): { total: number; script: number } {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
-  const mark = (name: string): TraceEvent => {
-    const found = events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)
-    if (!found) throw new Error(`no mark "${name}" in the trace`)
-    return found
+type Split = { total: number; longest: number; append: number } & Record<Kind, number>
+
+/** Total time covered by `spans`, overlaps counted once. */
+function covered(spans: [number, number][]): number {
+  let sum = 0
+  let reached = -Infinity
+  for (const [a, b] of spans.sort((x, y) => x[0] - y[0])) {
+    if (b <= reached) continue
+    sum += b - Math.max(a, reached)
+    reached = b
   }
+  return sum
+}
+
+/** Milliseconds of the renderer's main thread between two of the page's marks. */
+function mainThreadMs(trace: Buffer, from: string, to: string): Split {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const mark = (name: string): TraceEvent | undefined =>
+    events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)
   const end = mark(to)
+  if (!end) throw new Error(`no mark "${to}" in the trace`)
   // The trace also holds the navigations of the blank page and of embedded frames.
   const navigation = end.args?.data?.navigationId
   const start =
     from === 'navigationStart'
       ? events.find((e) => e.name === 'navigationStart' && e.args?.data?.navigationId === navigation)
       : mark(from)
-  if (!start) throw new Error('no navigation start in the trace')
-  let total = 0
-  const scripts: [number, number][] = []
+  if (!start) throw new Error(`no "${from}" in the trace`)
+  const rows = mark('bench:rows')
+  const tasks: [number, number][] = []
+  const spans = Object.fromEntries(KIND_NAMES.map((k) => [k, [] as [number, number][]])) as Record<Kind, [number, number][]>
   for (const e of events) {
     if (e.ph !== 'X' || e.pid !== end.pid || e.tid !== end.tid) continue
     const a = Math.max(e.ts, start.ts)
     const b = Math.min(e.ts + (e.dur ?? 0), end.ts)
     if (b <= a) continue
-    if (e.name === 'RunTask') total += b - a
-    else if (SCRIPT_EVENTS.has(e.name)) scripts.push([a, b])
+    if (e.name === 'RunTask') tasks.push([a, b])
+    for (const kind of KIND_NAMES) if (KINDS[kind].has(e.name)) spans[kind].push([a, b])
   }
-  // Script events nest (a timer's call, an event's handlers): their union is counted once.
-  let script = 0
-  let reached = -Infinity
-  for (const [a, b] of scripts.sort((x, y) => x[0] - y[0])) {
-    if (b <= reached) continue
-    script += b - Math.max(a, reached)
-    reached = b
+  const ms = (us: number) => us / 1000
+  // The task the rows came in, and every task after it until they are on screen.
+  const appendFrom = rows && (tasks.find(([a, b]) => a <= rows.ts && rows.ts <= b)?.[0] ?? rows.ts)
+  const split = {
+    total: ms(tasks.reduce((sum, [a, b]) => sum + b - a, 0)),
+    longest: ms(Math.max(0, ...tasks.map(([a, b]) => b - a))),
+    append: appendFrom === undefined ? 0 : ms(tasks.filter(([a]) => a >= appendFrom).reduce((sum, [a, b]) => sum + b - a, 0)),
+  } as Split
+  for (const kind of KIND_NAMES) split[kind] = ms(covered(spans[kind]))
+  if (process.env.BENCH_DEBUG && appendFrom !== undefined && from !== 'navigationStart') {
+    for (const [a, b] of tasks.filter(([a]) => a >= appendFrom)) {
+      const inner = events.filter((e) => e.ph === 'X' && e.pid === end.pid && e.tid === end.tid && e.ts >= a && e.ts < b && e.name !== 'RunTask')
+      const by = new Map<string, number>()
+      for (const e of inner) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+      console.log(`  task @${((a - appendFrom) / 1000).toFixed(0)} ${((b - a) / 1000).toFixed(1)}ms: ` + [...by].sort((x, y) => y[1] - x[1]).slice(0, 5).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '))
+    }
   }
-  return { total: total / 1000, script: script / 1000 }
+  return split
 }
 
 interface Run {
   first: number
-  steps: { total: number; script: number }[]
+  steps: Split[]
   rows: number
 }
 
@@ -137,6 +169,8 @@ window.benchWhenItems = (mark, count) => new Promise((resolve) => {
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll(${JSON.stringify(selector)}).length < count) return
     observer.disconnect()
+    // In the task that put the rows in the page.
+    performance.mark('bench:rows')
     done()
   })
   observer.observe(document, { childList: true, subtree: true })
@@ -259,7 +293,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const result = await run(browser, appUrl, favourite)
     results.push(result)
-    const steps = result.steps.map((s) => `${s.total.toFixed(0)} (script ${s.script.toFixed(0)})`).join(', ')
+    const steps = result.steps.map((s) => `${s.total.toFixed(0)} (append ${s.append.toFixed(0)}, longest task ${s.longest.toFixed(0)})`).join(', ')
     console.log(`run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${steps} ms, ${result.rows} rows`)
   }
   console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, median of ${RUNS} runs (main-thread time)`)
@@ -267,11 +301,12 @@ try {
   const taken = Math.min(...results.map((r) => r.steps.length))
   for (let step = 0; step < taken; step++) {
     const at = results.map((r) => r.steps[step]!)
-    console.log(`${ms(median(at.map((s) => s.total)))}  infinite-scroll step ${step + 1}, of it script ${ms(median(at.map((s) => s.script))).trim()}`)
+    const of = (key: keyof Split) => ms(median(at.map((s) => s[key]))).trim()
+    console.log(`${ms(median(at.map((s) => s.total)))}  infinite-scroll step ${step + 1}: append ${of('append')}, longest task ${of('longest')}; of the step ${KIND_NAMES.map((k) => `${k} ${of(k)}`).join(', ')}`)
   }
   const all = results.flatMap((r) => r.steps)
   if (all.length) {
-    console.log(`${ms(Math.max(...all.map((s) => s.total)))}  longest step of any run; longest script ${ms(Math.max(...all.map((s) => s.script))).trim()}`)
+    console.log(`${ms(Math.max(...all.map((s) => s.total)))}  longest step of any run; longest append ${ms(Math.max(...all.map((s) => s.append))).trim()}, longest task ${ms(Math.max(...all.map((s) => s.longest))).trim()}`)
   }
 } finally {
   await browser?.close()
