@@ -129,14 +129,6 @@ function mainThreadMs(trace: Buffer, from: string, to: string): Split {
     append: appendFrom === undefined ? 0 : ms(tasks.filter(([a]) => a >= appendFrom).reduce((sum, [a, b]) => sum + b - a, 0)),
   } as Split
   for (const kind of KIND_NAMES) split[kind] = ms(covered(spans[kind]))
-  if (process.env.BENCH_DEBUG && appendFrom !== undefined && from !== 'navigationStart') {
-    for (const [a, b] of tasks.filter(([a]) => a >= appendFrom)) {
-      const inner = events.filter((e) => e.ph === 'X' && e.pid === end.pid && e.tid === end.tid && e.ts >= a && e.ts < b && e.name !== 'RunTask')
-      const by = new Map<string, number>()
-      for (const e of inner) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-      console.log(`  task @${((a - appendFrom) / 1000).toFixed(0)} ${((b - a) / 1000).toFixed(1)}ms: ` + [...by].sort((x, y) => y[1] - x[1]).slice(0, 5).map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', '))
-    }
-  }
   return split
 }
 
