@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { expect, infiniteScrollDefined, SCREENS, test } from './support/fixtures'
+import { appLoaded, expect, infiniteScrollDefined, SCREENS, test } from './support/fixtures'
 import { expectAccessible } from './support/news'
 import {
   feedDocument,
@@ -33,8 +33,8 @@ async function openSquad(page: Page): Promise<void> {
 }
 
 /**
- * The card has left the page stack: the way back is over. A forward step taken while the
- * back transition still runs leaves the router on an empty page.
+ * The card has left the page stack: the way back is over (the page leaving is then no
+ * longer there to be found).
  */
 async function backTransitionDone(page: Page): Promise<void> {
   await expect(card(page)).toHaveCount(0)
@@ -87,6 +87,25 @@ test('a scorer opens the card: goals after 300 ms, body figures from the squads,
   await expect(bodyValues(page)).toHaveText(withUnits(entry))
   expect(squads).toHaveLength(1)
   expect(scorers).toHaveLength(0)
+})
+
+test('a step forward through the history while the way back still runs shows the card again', async ({ page, demo }) => {
+  await openAsFavourite(page, demo, '/main/my-team/positions/scorers')
+  await openScorers(page)
+  await page.locator('.scorers__open').first().click()
+  await expect(page).toHaveURL(/\/player-data$/)
+  // The page transitions are fetched once the app is idle, and the way to the card is over.
+  await appLoaded(page)
+  await expect(page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
+  await page.getByRole('button', { name: 'Atrás' }).click()
+  await expect(page).toHaveURL(/\/scorers$/)
+  // At once: the page transition back is still drawing.
+  await page.goForward()
+  await expect(page).toHaveURL(/\/player-data$/)
+  // Once both changes are drawn, not only for a moment in between.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.closest('ion-app > ion-router-outlet')).length)).toBe(0)
+  await expect(page.locator('.player-page:not(.ion-page-hidden)')).toBeVisible()
+  await expect(card(page).locator('.player-head__name')).not.toBeEmpty()
 })
 
 test('a squad member opens the card: body figures after 300 ms, goals from the scorers, only the scorers asked for', async ({ page, demo }) => {
