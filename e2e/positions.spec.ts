@@ -80,9 +80,11 @@ for (const source of SOURCES) {
       await expect(listSpinner(screen)).toBeVisible()
       await storeWritten(page, 'my-team', 'feed_positions')
       expect(requests).toHaveLength(1)
-      // Stored, and still the spinner: the hold runs.
+      // Stored, and still the spinner two seconds into the hold (the rest of its 3000 ms covers
+      // the time the store took to be seen).
+      await page.clock.runFor(2000)
       await expect(listSpinner(screen)).toBeVisible()
-      await page.clock.runFor(3000)
+      await page.clock.runFor(1000)
       await expect(standingsRows(page)).toHaveCount(Math.min(10, teams.length))
       // Opened first, the standings give the banner its league title (no fixture was loaded).
       await expect(page.locator('.team-logo__league')).toHaveText(doc.posiciones.categoria.value)
@@ -130,7 +132,9 @@ for (const source of SOURCES) {
       const screen = scorersScreen(page)
       await expect(listSpinner(screen)).toBeVisible()
       await storeWritten(page, 'my-team', 'feed_scorer')
-      await page.clock.runFor(3000)
+      await page.clock.runFor(2000)
+      await expect(listSpinner(screen)).toBeVisible()
+      await page.clock.runFor(1000)
       await expect(scorerRows(page)).toHaveCount(Math.min(10, people.length))
       expect(requests).toHaveLength(1)
 
