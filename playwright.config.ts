@@ -1,26 +1,15 @@
-import { execFileSync } from 'node:child_process'
 import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
+import { HEADLESS_SHELL } from './e2e/support/browsers.ts'
 
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8110)
 // Each worker runs a browser and a content service of its own; one core is left to the app's
 // server and the runner.
 const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, availableParallelism() - 1))
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim()
-  } catch {
-    return ''
-  }
-}
-
 const browser = {
   launchOptions: {
-    executablePath: chromiumPath(),
+    executablePath: HEADLESS_SHELL,
     args: [
       '--disable-gpu',
       '--disable-background-networking',

@@ -4,6 +4,9 @@ import { feedFixture, type FeedMatch, kickoffOf, LIVE_WINDOW_MS, readStore } fro
 import { menuEntry, shellShown, tapMenuEntry } from './support/shell'
 import { expectAccessible } from './support/news'
 
+// The headless shell reads a granted notification permission as denied; the whole browser does not.
+test.use({ wholeBrowser: true })
+
 interface Incident {
   minutes: number
   seconds: number

@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import { demoFavourite, expect, seedFavourite, test } from './support/fixtures'
 import { shellShown } from './support/shell'
 
-test.use({ serviceWorkers: 'allow' })
+// The installability check lives in the whole browser; the headless shell finds nothing wrong anywhere.
+test.use({ serviceWorkers: 'allow', wholeBrowser: true })
 
 test('Chromium finds nothing that keeps the app from being installed', async ({ playwright, demo, baseURL, launchOptions }, testInfo) => {
   // A browser profile of its own: Chromium never installs from an incognito context, and

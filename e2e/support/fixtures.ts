@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type APIResponse, type Page, type Route } from '@playwright/test'
 import type { Fault } from '../../demo/faults.ts'
 import { startDemoServer, type DemoServer } from '../../demo/server.ts'
+import { BROWSER } from './browsers.ts'
 
 /**
  * The content service's origin as the app is built with it and the pages see it. Each worker
@@ -133,6 +134,8 @@ interface Fixtures {
 }
 
 interface WorkerFixtures {
+  /** Run in the whole browser instead of the headless shell (e2e/support/browsers.ts). */
+  wholeBrowser: boolean
   demoService: DemoServer
   /** The browser flag that sends the pages' requests for the service to the worker's own. */
   demoResolverRule: string
@@ -157,9 +160,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  wholeBrowser: [false, { scope: 'worker', option: true }],
   launchOptions: [
-    async ({ launchOptions, demoResolverRule }, use) => {
-      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), demoResolverRule] })
+    async ({ launchOptions, demoResolverRule, wholeBrowser }, use) => {
+      await use({
+        ...launchOptions,
+        ...(wholeBrowser ? { executablePath: BROWSER } : {}),
+        args: [...(launchOptions.args ?? []), demoResolverRule],
+      })
     },
     { scope: 'worker' },
   ],
