@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadedFiles, stylesheetsAfterFirstFrame } from './firstScreenPreloads.ts'
+import { preloadedFiles, stylesheetsAsPreloads } from './firstScreenPreloads.ts'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -32,13 +32,13 @@ describe('the first screen preloads', () => {
 })
 
 describe("the page's stylesheets", () => {
-  it('come after the first frame, just before the app, so the frame paints without them', () => {
+  it('are only preloaded, marked for the start to apply, so nothing blocks the first frame', () => {
     const html =
       '<head>\n    <script type="module" src="/i.js"></script>\n    <link rel="stylesheet" crossorigin href="/a.css">\n' +
       '    <link rel="preload" as="style" href="/b.css">\n</head><body><div id="first-frame"></div>\n    <div id="app"></div></body>'
-    expect(stylesheetsAfterFirstFrame(html)).toBe(
-      '<head>\n    <script type="module" src="/i.js"></script>\n    <link rel="preload" as="style" href="/b.css">\n' +
-        '</head><body><div id="first-frame"></div>\n    <link rel="stylesheet" crossorigin href="/a.css">\n    <div id="app"></div></body>',
+    expect(stylesheetsAsPreloads(html)).toBe(
+      '<head>\n    <script type="module" src="/i.js"></script>\n    <link rel="preload" as="style" data-page-style crossorigin href="/a.css">\n' +
+        '    <link rel="preload" as="style" href="/b.css">\n</head><body><div id="first-frame"></div>\n    <div id="app"></div></body>',
     )
   })
 })

@@ -1,5 +1,6 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { NEWS_START_META } from '../src/core/configRequest.ts'
+import { PAGE_STYLE_ATTRIBUTE } from '../src/core/pageStyles.ts'
 
 /**
  * Modules the first screen loads on its own, after the start bundle has run: left to the app,
@@ -57,18 +58,12 @@ export function preloadedFiles(
 }
 
 /**
- * Moves the page's stylesheets from the head to just before the app's host: the first frame,
- * which carries its own styles, paints without waiting for them, and the app, whose script
- * runs after the whole page was read, still finds them applied.
+ * Turns the page's stylesheets into preloads the start applies before it draws
+ * (`applyPageStyles`): the first frame, which carries its own styles, paints without waiting
+ * for them, and nothing in the page blocks its rendering.
  */
-export function stylesheetsAfterFirstFrame(html: string): string {
-  const host = html.indexOf('<div id="app">')
-  if (host < 0) throw new Error('index.html has no <div id="app">')
-  const head = html.slice(0, host)
-  const links = [...head.matchAll(/[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g)].map((m) => m[0])
-  if (!links.length) return html
-  const rest = links.reduce((text, link) => text.replace(link, ''), head)
-  return rest + links.map((link) => link.trim() + '\n    ').join('') + html.slice(host)
+export function stylesheetsAsPreloads(html: string): string {
+  return html.replace(/<link\b([^>]*)\brel="stylesheet"([^>]*)>/g, `<link$1rel="preload" as="style" ${PAGE_STYLE_ATTRIBUTE}$2>`)
 }
 
 /** Files the entry chunk and its static imports already bring. */
@@ -113,7 +108,7 @@ export function firstScreenPreloads(
         if (title < 0) throw new Error('index.html has no <title>')
         const meta = `<meta name="${NEWS_START_META}" content="${[...news.scripts, ...news.styles].map((f) => base + f).join(' ')}" />\n    `
         return {
-          html: stylesheetsAfterFirstFrame(html.slice(0, title) + meta + html.slice(title)),
+          html: stylesheetsAsPreloads(html.slice(0, title) + meta + html.slice(title)),
           tags: [
             ...scripts.map((file) => ({
               tag: 'link',

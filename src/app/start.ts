@@ -24,6 +24,7 @@ import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
 import { loadWhenIdle } from '@/components/laterIonic'
 import { CAROUSEL_PICTURE, itemPicture, loadCarousel } from '@/views/news/newsView'
 import { loadFlagDocument } from '@/views/wings'
+import { applyPageStyles } from '@/core/pageStyles'
 
 /**
  * The configuration to start with: the downloaded one, stored; when it cannot be downloaded (or
@@ -164,6 +165,7 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve))
 export async function startApp(host = '#app'): Promise<void> {
   // The start runs as a few short tasks instead of one long one, so that the page takes
   // input and keeps painting (the first frame's spinner) while the app is set up.
+  const styled = applyPageStyles()
   initAnalytics()
   // Reading the device's storage fetches the storage plugin's web code: read once now, it
   // downloads beside the configuration instead of after it (prepareStart reads again).
@@ -190,7 +192,7 @@ export async function startApp(host = '#app'): Promise<void> {
   const attempt = async (): Promise<void> => {
     // Where the menu stands beside the content it is part of the first screen.
     const menu = matchMedia(MENU_BESIDE_CONTENT).matches ? defineSideMenu().catch(() => undefined) : undefined
-    const [ready] = await Promise.all([prepareStart(pinia), menu])
+    const [ready] = await Promise.all([prepareStart(pinia), menu, styled])
     if (!ready) return showFailure(host, () => void attempt())
     // Without a favourite team the first screen is the selection: the page asked for is
     // never mounted, so it neither shows nor loads before it.
