@@ -206,6 +206,13 @@ test("the first frame paints while the app's stylesheet is still on its way", as
   await expect(page.getByRole('heading', { name: 'ELIGE UNA LIGA' })).toBeVisible()
 })
 
+test("a stylesheet that cannot load leaves the app unstyled, not stopped", async ({ page }) => {
+  await page.route(/\/assets\/index-[\w-]+\.css$/, (route) => route.abort())
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: 'ELIGE UNA LIGA' })).toBeVisible()
+  await expect(page.locator('#first-frame')).toHaveCount(0)
+})
+
 test.describe('first frame', () => {
   const frame = (page: Page) => page.locator('#first-frame')
 
