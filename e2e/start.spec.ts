@@ -153,22 +153,28 @@ test.describe('version check', () => {
   })
 })
 
-test("a first launch downloads none of the news page's own code; a start with a favourite asks for it beside the start bundle", async ({
+test("a first launch asks for the selection's code beside the start bundle and none of the news page's; a start with a favourite asks for the news page's", async ({
   page,
   demo,
 }) => {
   const carouselCode: string[] = []
+  const selectionCode: string[] = []
   let configAnswered = false
   page.on('request', (request) => {
-    if (/\/assets\/SlidderNews-/.test(new URL(request.url()).pathname)) carouselCode.push(configAnswered ? 'after' : 'before')
+    const path = new URL(request.url()).pathname
+    if (/\/assets\/SlidderNews-/.test(path)) carouselCode.push(configAnswered ? 'after' : 'before')
+    if (/\/assets\/SelectTeamMain-[\w-]+\.js$/.test(path)) selectionCode.push(configAnswered ? 'after' : 'before')
   })
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.startsWith('/public/quorvel/config')) configAnswered = true
   })
+  await demo.fault({ match: '/public/quorvel/config', kind: 'delay', ms: 1500 })
   await page.goto('/')
   await expect(page.getByRole('heading', { name: 'ELIGE UNA LIGA' })).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(carouselCode).toEqual([])
+  // Requested while the configuration was still on its way, so before the start could route.
+  expect(selectionCode).toEqual(['before'])
 
   await seedFavourite(page, await demoFavourite(demo))
   await demo.fault({ match: '/public/quorvel/config', kind: 'delay', ms: 1500 })

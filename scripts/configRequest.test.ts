@@ -36,34 +36,39 @@ describe('the page\'s configuration request', () => {
   })
 })
 
-describe("a start's news files", () => {
+describe("a start's own files", () => {
   const NEWS = '/assets/SlidderNews-1.js /assets/SlidderNews-2.css'
   afterEach(() => {
     document.head.innerHTML = ''
     localStorage.clear()
   })
 
+  const SELECTION = '/assets/SelectTeamMain-1.js /assets/SelectTeamMain-2.css'
+  const newsFiles = [
+    ['modulepreload', null, '/assets/SlidderNews-1.js'],
+    ['preload', 'style', '/assets/SlidderNews-2.css'],
+  ]
+  const selectionFiles = [
+    ['modulepreload', null, '/assets/SelectTeamMain-1.js'],
+    ['preload', 'style', '/assets/SelectTeamMain-2.css'],
+  ]
   it.each([
-    { path: '/', stored: true, preloaded: true },
-    { path: '/main/news', stored: true, preloaded: true },
-    { path: '/main', stored: true, preloaded: true },
-    { path: '/', stored: false, preloaded: false },
-    { path: '/main/my-team/results', stored: true, preloaded: false },
-  ])('on $path with a stored favourite $stored: preloaded $preloaded', ({ path, stored, preloaded }) => {
+    { path: '/', stored: true, preloaded: newsFiles },
+    { path: '/main/news', stored: true, preloaded: newsFiles },
+    { path: '/main', stored: true, preloaded: newsFiles },
+    { path: '/main/my-team/results', stored: true, preloaded: [] },
+    // A first launch opens the selection wherever it lands.
+    { path: '/', stored: false, preloaded: selectionFiles },
+    { path: '/main/my-team/results', stored: false, preloaded: selectionFiles },
+  ])('on $path with a stored favourite $stored: the right files preloaded', ({ path, stored, preloaded }) => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
     history.replaceState(null, '', path)
-    document.head.innerHTML = `<meta name="quorvel-news-start" content="${NEWS}" />`
+    document.head.innerHTML =
+      `<meta name="quorvel-news-start" content="${NEWS}" />` + `<meta name="quorvel-first-launch" content="${SELECTION}" />`
     if (stored) localStorage.setItem('CapacitorStorage._TEAM_DATA_', 'e30=')
     new Function(configRequestScript(URL_))()
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])
-    expect(links).toEqual(
-      preloaded
-        ? [
-            ['modulepreload', null, '/assets/SlidderNews-1.js'],
-            ['preload', 'style', '/assets/SlidderNews-2.css'],
-          ]
-        : [],
-    )
+    expect(links).toEqual(preloaded)
   })
 })
 

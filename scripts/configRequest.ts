@@ -4,6 +4,7 @@ import {
   CONFIG_PATH,
   EARLY_CONFIG_REQUEST,
   EARLY_DOCUMENTS,
+  FIRST_LAUNCH_META,
   NEWS_START_DOCUMENTS,
   NEWS_START_META,
   NEWS_START_PATH,
@@ -23,7 +24,7 @@ export function configRequestScript(url: string): string {
     `try{var c=new AbortController(),u=${JSON.stringify(url)},` +
     `r=fetch(u,{cache:"no-store",signal:c.signal});r.catch(function(){});` +
     `window[${key}]={url:u,response:r,abort:function(){c.abort()}}}catch(e){}\n` +
-    newsStartPreloads()
+    startPreloads()
   )
 }
 
@@ -31,15 +32,17 @@ export function configRequestScript(url: string): string {
  * A start with a stored favourite team on the news page preloads the files the page names in
  * its meta element beside the start bundle, and requests the documents the last such start
  * asked for first (the app takes those answers when it asks for the same addresses); a first
- * launch (the selection) downloads none.
+ * launch (no favourite stored) preloads the selection's files instead, named in a meta element
+ * of their own.
  */
-function newsStartPreloads(): string {
+function startPreloads(): string {
   return (
-    `try{var m=document.querySelector('meta[name="${NEWS_START_META}"]');` +
-    `if(m&&localStorage.getItem(${JSON.stringify(STORED_TEAM_ENTRY)})&&${NEWS_START_PATH.toString()}.test(location.pathname)){` +
-    `m.content.split(" ").forEach(function(h){if(!h)return;var l=document.createElement("link");` +
+    `try{var preload=function(name){var m=document.querySelector('meta[name="'+name+'"]');` +
+    `if(m)m.content.split(" ").forEach(function(h){if(!h)return;var l=document.createElement("link");` +
     `if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
-    `l.crossOrigin="";l.href=h;document.head.appendChild(l)});` +
+    `l.crossOrigin="";l.href=h;document.head.appendChild(l)})};` +
+    `if(!localStorage.getItem(${JSON.stringify(STORED_TEAM_ENTRY)}))preload(${JSON.stringify(FIRST_LAUNCH_META)});` +
+    `else if(${NEWS_START_PATH.toString()}.test(location.pathname)){preload(${JSON.stringify(NEWS_START_META)});` +
     `var d={},s=JSON.parse(localStorage.getItem(${JSON.stringify(NEWS_START_DOCUMENTS)})||"{}")||{},n=s.documents,w=/^https?:\\/\\//;` +
     `if(Array.isArray(n))n.forEach(function(u,i){if(typeof u!=="string"||!w.test(u))return;` +
     `var p=fetch(u);p.catch(function(){});d[u]=p;` +

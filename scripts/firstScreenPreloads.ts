@@ -1,5 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
-import { NEWS_START_META } from '../src/core/configRequest.ts'
+import { FIRST_LAUNCH_META, NEWS_START_META } from '../src/core/configRequest.ts'
 import { PAGE_STYLE_ATTRIBUTE } from '../src/core/pageStyles.ts'
 
 /**
@@ -21,6 +21,13 @@ export const FIRST_SCREEN_MODULES = [
  * stored (`NEWS_START_META`).
  */
 export const NEWS_START_MODULES = ['/src/views/news/SlidderNews.vue'] as const
+
+/**
+ * Modules only a first launch loads (the selection, whose code is otherwise asked for only
+ * once the start bundle has run and routed), named in a meta element the same way
+ * (`FIRST_LAUNCH_META`).
+ */
+export const FIRST_LAUNCH_MODULES = ['/src/views/select-team/SelectTeamMain.vue'] as const
 
 interface ChunkLike {
   type: 'chunk'
@@ -87,6 +94,7 @@ function entryFiles(ctx: IndexHtmlTransformContext): Set<string> {
 export function firstScreenPreloads(
   modules: readonly string[] = FIRST_SCREEN_MODULES,
   newsStart: readonly string[] = NEWS_START_MODULES,
+  firstLaunch: readonly string[] = FIRST_LAUNCH_MODULES,
 ): Plugin {
   let base = '/'
   return {
@@ -106,7 +114,10 @@ export function firstScreenPreloads(
         // Before the page's first script, which may run as soon as it has arrived.
         const title = html.indexOf('<title>')
         if (title < 0) throw new Error('index.html has no <title>')
-        const meta = `<meta name="${NEWS_START_META}" content="${[...news.scripts, ...news.styles].map((f) => base + f).join(' ')}" />\n    `
+        const selection = preloadedFiles(bundle, firstLaunch, new Set([...loaded, ...scripts]))
+        const named = (name: string, files: { scripts: string[]; styles: string[] }) =>
+          `<meta name="${name}" content="${[...files.scripts, ...files.styles].map((f) => base + f).join(' ')}" />\n    `
+        const meta = named(NEWS_START_META, news) + named(FIRST_LAUNCH_META, selection)
         return {
           html: stylesheetsAsPreloads(html.slice(0, title) + meta + html.slice(title)),
           tags: [

@@ -1,7 +1,8 @@
 // Gzipped size of everything the browser loads before "/main/news" first shows: every script
 // of the page (the entry, the configuration request), every `modulepreload`, every stylesheet
 // and preloaded stylesheet, and the news screen's own files, which the page's first script
-// adds when a favourite team is stored. `--check` fails above the budget.
+// adds when a favourite team is stored; and the same for a first launch, whose selection files
+// the first script adds instead (reported, not budgeted). `--check` fails above the budget.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -16,25 +17,36 @@ const loads = (tag) => {
   const rel = attr(tag, 'rel')
   return rel === 'modulepreload' || rel === 'stylesheet' || (rel === 'preload' && attr(tag, 'as') === 'style')
 }
-const newsStart = [...html.matchAll(/<meta\b[^>]*name="quorvel-news-start"[^>]*>/g)].flatMap((m) =>
-  (attr(m[0], 'content') ?? '').split(' ').filter(Boolean),
-)
-const files = [
+const named = (name) =>
+  [...html.matchAll(new RegExp(`<meta\\b[^>]*name="${name}"[^>]*>`, 'g'))].flatMap((m) =>
+    (attr(m[0], 'content') ?? '').split(' ').filter(Boolean).map((file) => file.replace(/^\//, '')),
+  )
+const newsStart = named('quorvel-news-start')
+const firstLaunch = named('quorvel-first-launch')
+const common = [
   ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
   ...links.filter(loads).map((tag) => attr(tag, 'href')),
-  ...newsStart,
 ].map((file) => file.replace(/^\//, ''))
 
 const gzipped = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const line = (size, text) => console.log(`${(size / 1000).toFixed(1).padStart(8)} kB  ${text}`)
-let total = 0
-for (const file of new Set(files)) {
-  const size = gzipped(file)
-  total += size
-  line(size, newsStart.includes('/' + file) ? `${file} (news start only)` : file)
+const sum = (files, note) => {
+  let total = 0
+  for (const file of new Set(files)) {
+    const size = gzipped(file)
+    total += size
+    if (note) line(size, `${file} (${note})`)
+  }
+  return total
 }
-line(total, `before the first screen, gzipped (budget ${BUDGET_BYTES / 1000} kB)`)
-if (process.argv.includes('--check') && total > BUDGET_BYTES) {
-  console.error(`What loads before the first screen is over its budget by ${((total - BUDGET_BYTES) / 1000).toFixed(1)} kB.`)
+const shared = [...new Set(common)]
+for (const file of shared) line(gzipped(file), file)
+const base = sum(shared)
+const news = base + sum(newsStart.filter((f) => !shared.includes(f)), 'news start only')
+line(news, `before the first screen, gzipped (budget ${BUDGET_BYTES / 1000} kB)`)
+const first = base + sum(firstLaunch.filter((f) => !shared.includes(f)), 'first launch only')
+line(first, "before a first launch's selection, gzipped")
+if (process.argv.includes('--check') && news > BUDGET_BYTES) {
+  console.error(`What loads before the first screen is over its budget by ${((news - BUDGET_BYTES) / 1000).toFixed(1)} kB.`)
   process.exit(1)
 }

@@ -7,6 +7,9 @@ export const CONFIG_PATH = '/public/quorvel/config/'
 /** The meta element of the built page naming the files a start on the news page preloads. */
 export const NEWS_START_META = 'quorvel-news-start'
 
+/** The meta element naming the files a first launch (no favourite team stored: the selection) preloads. */
+export const FIRST_LAUNCH_META = 'quorvel-first-launch'
+
 /** The device storage's entry of the favourite team, on the web (the storage plugin's prefix). */
 export const STORED_TEAM_ENTRY = 'CapacitorStorage._TEAM_DATA_'
 

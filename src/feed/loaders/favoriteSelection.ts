@@ -5,7 +5,6 @@ import { loadTeamData, saveTeamData, type TeamData } from '@/core/devicePreferen
 import { resetLoadFlags } from '@/core/loadFlags'
 import type { SquadTeamEntry } from '@/stores/selectTeamFlow'
 import { useUserStore } from '@/stores/user'
-import { loadMyTeamFixture } from './fixtureLoaders'
 import { favoriteTeamRecord, loadLeagueTeams } from './leagueTeams'
 import type { LoadCallbacks } from './loading'
 
@@ -40,5 +39,6 @@ export async function confirmFavoriteTeam(entry: SquadTeamEntry, league: LeagueD
   saveTeamData(data).catch(() => undefined)
 
   resetLoadFlags()
-  loadMyTeamFixture()
+  // The fixture's loaders (and the date library) stay out of the selection's first screen.
+  void import('./fixtureLoaders').then((m) => m.loadMyTeamFixture())
 }

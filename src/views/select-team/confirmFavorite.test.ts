@@ -49,7 +49,7 @@ describe('confirming the favourite team', () => {
     expect(user.tournament_select).toBe(user.favorite_league_selected)
     expect(await loadTeamData()).toEqual({ extra: 'kept', team, league })
     expect(getLoadFlags().news).toEqual({ news: true, carrousel: true })
-    expect(fixtureLoad).toHaveBeenCalledWith()
+    await vi.waitFor(() => expect(fixtureLoad).toHaveBeenCalledWith())
     expect(useMainStore().actual_page).toBe('news')
     expect(navigate).toHaveBeenCalledWith('/main', 'root', 'replace')
   })
