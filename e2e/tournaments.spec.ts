@@ -301,7 +301,8 @@ test.describe('the decisions', () => {
     const doc = await feedFixture(demo, 'espana')
     const now = Date.parse((await demo.info()).now)
     await expect(header(page, 'results')).toContainText(doc.fixture.categoria.value)
-    expect(await rowIds(resultRows(page))).toEqual(season(doc, now).played.slice(0, 15).map((m) => m.id))
+    // The header follows the choice at once; the rows follow its answer, which may still be on its way.
+    await expect.poll(() => rowIds(resultRows(page))).toEqual(season(doc, now).played.slice(0, 15).map((m) => m.id))
     const stored = await readStore<FeedMatch[]>(page, 'tournaments', 'results')
     expect(stored.map((m) => m.id)).toEqual(season(doc, now).played.map((m) => m.id))
   })
