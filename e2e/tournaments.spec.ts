@@ -404,7 +404,9 @@ test.describe('faults on the fixture channel of the selected tournament', () => 
     await page.clock.runFor(8000)
     await expect(spinner(page, 'results')).toBeVisible()
     await expect(pickerButton(page, 'results')).toHaveClass(/disabled/)
-    // A tap on the dimmed button does nothing (forced: the button says it is disabled).
+    // A tap on the dimmed button does nothing (forced: the button says it is disabled). A forced
+    // tap skips the wait for the button to be drawn, so that wait comes first.
+    await expect(pickerButton(page, 'results')).toBeVisible()
     await pickerButton(page, 'results').click({ force: true })
     await expect(picker(page, 'results')).toBeHidden()
     await expect.poll(() => readStore(page, 'tournaments', 'results'), { timeout: 15_000 }).not.toBeNull()
