@@ -16,7 +16,7 @@ import { useUserStore } from '@/stores/user'
 import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
 import { favoriteTeamImage, gatewayPictureTemplate } from '@/feed/urls'
 import { firstNewsUrls, requestFirstNews } from '@/news/newsFeed'
-import { rememberStartDocuments } from '@/core/configRequest'
+import { NEWS_START_PATH, rememberStartDocuments, STORED_TEAM_ENTRY } from '@/core/configRequest'
 import type { NewsItem } from '@/stores/news'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installWindowSize } from '@/composables/useWindowSize'
@@ -159,6 +159,14 @@ function rememberNewsStart(): void {
   rememberStartDocuments({ documents: firstNewsUrls(), picture })
 }
 
+function startsOnNews(): boolean {
+  try {
+    return localStorage.getItem(STORED_TEAM_ENTRY) !== null && NEWS_START_PATH.test(location.pathname)
+  } catch {
+    return false
+  }
+}
+
 /** A new task: the browser may paint and take input in between. */
 const nextTask = () => new Promise((resolve) => setTimeout(resolve))
 
@@ -166,6 +174,10 @@ export async function startApp(host = '#app'): Promise<void> {
   // The start runs as a few short tasks instead of one long one, so that the page takes
   // input and keeps painting (the first frame's spinner) while the app is set up.
   const styled = applyPageStyles()
+  // A start on the news page (the page's first script has preloaded the carousel's files) asks
+  // for the carousel's code before anything else: answered in a task of its own, it is in
+  // before the carousel's news, which is then drawn at once.
+  if (startsOnNews()) void loadCarousel().catch(() => undefined)
   initAnalytics()
   // Reading the device's storage fetches the storage plugin's web code: read once now, it
   // downloads beside the configuration instead of after it (prepareStart reads again).

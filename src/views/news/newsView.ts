@@ -1,4 +1,4 @@
-import { defineAsyncComponent } from 'vue'
+import { defineAsyncComponent, shallowRef, type Component } from 'vue'
 import { imageGatewayUrl } from '@/feed/urls'
 import { useNavigation } from '@/composables/useNavigation'
 import { useNewsStore, type NewsItem } from '@/stores/news'
@@ -32,8 +32,20 @@ export function itemPicture(item: NewsItem, size: '600' | '900'): string {
 /** The size of the carousel's pictures through the gateway. */
 export const CAROUSEL_PICTURE = '600'
 
-/** The carousel's code (the carousel library with it), loaded once however often it is asked for. */
-export const loadCarousel = () => import('./SlidderNews.vue')
+/**
+ * The carousel's component once its code has arrived. The page draws it from this reference,
+ * in the same pass as its news: a fresh `import()` at that moment, even of a module already
+ * in, answers only in a later task, which the browser runs after drawing the frame the list
+ * is in.
+ */
+export const loadedCarousel = shallowRef<Component>()
+
+/** The carousel's code (the carousel library loads when it is on screen), loaded once however often it is asked for. */
+export const loadCarousel = () =>
+  import('./SlidderNews.vue').then((module) => {
+    loadedCarousel.value = module.default
+    return module
+  })
 
 /** Opening a news item: it becomes the active one, then the article is pushed. */
 export function useOpenNotice() {
