@@ -30,17 +30,17 @@ const common = [
 
 const gzipped = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const line = (size, text) => console.log(`${(size / 1000).toFixed(1).padStart(8)} kB  ${text}`)
+// Prints each file's size, with `note` after it, and gives their total.
 const sum = (files, note) => {
   let total = 0
   for (const file of new Set(files)) {
     const size = gzipped(file)
     total += size
-    if (note) line(size, `${file} (${note})`)
+    line(size, note ? `${file} (${note})` : file)
   }
   return total
 }
 const shared = [...new Set(common)]
-for (const file of shared) line(gzipped(file), file)
 const base = sum(shared)
 const news = base + sum(newsStart.filter((f) => !shared.includes(f)), 'news start only')
 line(news, `before the first screen, gzipped (budget ${BUDGET_BYTES / 1000} kB)`)
