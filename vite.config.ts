@@ -2,8 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { pwaOptions } from './scripts/pwa.ts'
-import { earlyConfigRequest } from './scripts/configRequest.ts'
+import { manifestAfterLoad, pwaOptions } from './scripts/pwa.ts'
+import { earlyConfigRequest, inlineScriptHashes } from './scripts/configRequest.ts'
 import { vueI18nWithoutMessageCompiler, vueI18nWithoutNamespaceProbe } from './scripts/vueI18nProbe.ts'
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts'
 
@@ -18,19 +18,20 @@ const ANALYTICS_SETTINGS = [
 ].map((name) => 'VITE_ANALYTICS_' + name)
 
 /**
- * The app's Content-Security-Policy. Scripts come only from the app itself (no inline
- * script, no eval) and, when the build starts analytics, the loader that service fetches.
+ * The app's Content-Security-Policy. Scripts come only from the app itself (its files, and
+ * the page's own inline scripts by their hashes: no other inline script, no eval) and, when
+ * the build starts analytics, the loader that service fetches.
  * The rest is as open as the remote configuration's addresses need: the configuration's
  * own origin (the demo service is plain http on loopback), and feeds, pictures and the
  * legal pages anywhere over https. Ionic sets inline styles.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(env: Record<string, string | undefined>, scriptHashes: string[] = []): string {
   const configOrigin = env.VITE_CONFIG_ORIGIN ? new URL(env.VITE_CONFIG_ORIGIN).origin : ''
   const remote = ["'self'", 'https:', configOrigin].filter(Boolean).join(' ')
   const analytics = ANALYTICS_SETTINGS.every((name) => env[name]) ? ' https://www.googletagmanager.com' : ''
   return [
     "default-src 'self'",
-    `script-src 'self'${analytics}`,
+    ["script-src 'self'", ...scriptHashes].join(' ') + analytics,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${remote} data: blob:`,
     "font-src 'self' data:",
@@ -43,24 +44,29 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
 
 /** Writes the policy into the built page, so that it holds in the phone's web view too. */
 function contentSecurityPolicyMeta(): Plugin {
-  let policy = ''
+  let env: Record<string, string | undefined> = {}
   return {
     name: 'quorvel:content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env)
+      env = config.env
     },
-    transformIndexHtml(html) {
-      // Right after the charset, before anything the policy governs.
-      const charset = '<meta charset="utf-8" />'
-      if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`)
-      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    transformIndexHtml: {
+      // After the plugins that write the page's inline scripts, whose hashes it allows.
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy(env, inlineScriptHashes(html))
+        // Right after the charset, before anything the policy governs.
+        const charset = '<meta charset="utf-8" />'
+        if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`)
+        return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      },
     },
   }
 }
 
 export default defineConfig({
-  plugins: [vue(), vueI18nWithoutNamespaceProbe(), vueI18nWithoutMessageCompiler(), contentSecurityPolicyMeta(), earlyConfigRequest(), firstScreenPreloads(), VitePWA(pwaOptions)],
+  plugins: [vue(), vueI18nWithoutNamespaceProbe(), vueI18nWithoutMessageCompiler(), earlyConfigRequest(), firstScreenPreloads(), contentSecurityPolicyMeta(), VitePWA(pwaOptions), manifestAfterLoad()],
   define: {
     // The catalogue is handed over as message functions, so no message compiler ships.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,

@@ -43,7 +43,10 @@ test('the policy blocks an injected inline script, inline handlers and eval, whi
   expect(policy).toContain("object-src 'none'")
   expect(policy).toContain("base-uri 'self'")
   expect(policy).not.toContain('unsafe-eval')
-  expect(await page.locator('script:not([src])').count()).toBe(0)
+  // The page's own inline scripts are allowed each by its hash, and nothing else inline.
+  const scripts = policy!.split('; ').find((directive) => directive.startsWith('script-src '))!
+  expect(scripts.match(/'sha256-[\w+/=]+'/g)).toHaveLength(await page.locator('script:not([src])').count())
+  expect(scripts).not.toContain('unsafe-inline')
 
   await page.evaluate(() => {
     const script = document.createElement('script')

@@ -25,9 +25,10 @@ test('Chromium finds nothing that keeps the app from being installed', async ({ 
     await page.goto('/main/news')
     await shellShown(page)
     const cdp = await context.newCDPSession(page)
-    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string }
-    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/)
-    expect(manifest.errors).toEqual([])
+    // The page links its manifest once it has loaded.
+    const manifest = () => cdp.send('Page.getAppManifest') as Promise<{ errors: unknown[]; url: string }>
+    await expect.poll(async () => (await manifest()).url).toMatch(/\/manifest\.webmanifest$/)
+    expect((await manifest()).errors).toEqual([])
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
     expect(installabilityErrors).toEqual([])
     expect(errors).toEqual([])

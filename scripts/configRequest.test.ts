@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configRequestScript, earlyConfigRequest } from './configRequest.ts'
+import { createHash } from 'node:crypto'
+import { configRequestScript, earlyConfigRequest, inlineScriptHashes, startPreloadScript } from './configRequest.ts'
 import { takeEarlyConfigRequest, takeEarlyDocument } from '../src/core/configRequest.ts'
 import { requestJson } from '../src/core/http.ts'
 
@@ -67,6 +68,7 @@ describe("a start's own files", () => {
       `<meta name="quorvel-news-start" content="${NEWS}" />` + `<meta name="quorvel-first-launch" content="${SELECTION}" />`
     if (stored) localStorage.setItem('CapacitorStorage._TEAM_DATA_', 'e30=')
     new Function(configRequestScript(URL_))()
+    new Function(startPreloadScript())()
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')])
     expect(links).toEqual(preloaded)
   })
@@ -124,21 +126,29 @@ describe("a start's first documents", () => {
 })
 
 describe('the build', () => {
-  it("writes the script as a hashed asset and loads it before the page's other scripts and styles", () => {
+  const hook = (h: unknown) => (typeof h === 'function' ? h : (h as { handler: (...a: unknown[]) => unknown }).handler)
+  const built = (origin: string) => {
     const plugin = earlyConfigRequest()
-    const emitted: { fileName: string; source: string }[] = []
-    const hook = (h: unknown) => (typeof h === 'function' ? h : (h as { handler: (...a: unknown[]) => unknown }).handler)
-    hook(plugin.configResolved)({ env: { VITE_CONFIG_ORIGIN: 'https://config.test/' }, build: { assetsDir: 'assets' }, base: '/' })
-    hook(plugin.buildStart).call({ emitFile: (file: { fileName: string; source: string }) => emitted.push(file) })
-    const html = '<head><meta charset="utf-8" /><link rel="icon" href="/i.svg" /><script type="module" src="/a.js"></script></head>'
-    const out = hook(plugin.transformIndexHtml)(html)
+    hook(plugin.configResolved)({ env: { VITE_CONFIG_ORIGIN: origin }, base: '/' })
+    const html = '<head><meta charset="utf-8" /><link rel="icon" href="/i.svg" /><script type="module" src="/a.js"></script></head><body></body>'
+    return hook(plugin.transformIndexHtml)(html) as string
+  }
 
-    expect(emitted).toHaveLength(1)
-    expect(emitted[0].fileName).toMatch(/^assets\/config-request-[\w-]{8}\.js$/)
-    expect(emitted[0].source).toContain(JSON.stringify(URL_))
+  it("writes the configuration's script before the page's other scripts and styles and the preloads' at its end, each allowed by its hash", () => {
+    const out = built('https://config.test/')
+    const [source, preloads] = [configRequestScript(URL_), startPreloadScript()]
     expect(out).toBe(
-      `<head><meta charset="utf-8" /><script async src="/${emitted[0].fileName}"></script>\n    ` +
-        '<link rel="icon" href="/i.svg" /><script type="module" src="/a.js"></script></head>',
+      `<head><meta charset="utf-8" /><script>${source}</script>\n    ` +
+        '<link rel="icon" href="/i.svg" /><script type="module" src="/a.js"></script></head><body>' +
+        `<script>${preloads}</script>\n  </body>`,
     )
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+    expect(inlineScriptHashes(out)).toEqual([hash(source), hash(preloads)])
+  })
+
+  it('keeps an origin that reads as markup inside the script', () => {
+    const out = built('https://config.test/</script><script>alert(1)</script>')
+    expect(out.match(/<script>/g)).toHaveLength(2)
+    expect(out).toContain('\\u003c/script>')
   })
 })

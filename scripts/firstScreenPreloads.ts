@@ -12,6 +12,8 @@ export const FIRST_SCREEN_MODULES = [
   '/@capacitor/preferences/dist/esm/web.js',
   // The recovery screen, fetched by every start.
   '/src/app/RouteRecovery.vue',
+  // The swipe-back gesture, which Ionic's router outlet imports as soon as it is connected.
+  '/@ionic/core/components/p-S-gGoI4A.js',
 ] as const
 
 /**

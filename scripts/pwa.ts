@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs'
+import type { Plugin } from 'vite'
 import type { VitePWAOptions } from 'vite-plugin-pwa'
+import { MANIFEST_META } from '../src/core/configRequest.ts'
 
 const theme = readFileSync(new URL('../src/assets/styles/theme.css', import.meta.url), 'utf8')
 const BRAND_BLUE = /--quorvel-blue:\s*(#[0-9a-f]{6})/i.exec(theme)?.[1]
@@ -60,4 +62,23 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // A tap on a match alert shown by the worker opens that match (public/alert-taps.js).
     importScripts: ['alert-taps.js'],
   },
+}
+
+/**
+ * Turns the manifest link the worker's plugin writes into the page into a meta element naming
+ * it: the app links it once the page has loaded (`linkManifest`).
+ */
+export function manifestAfterLoad(): Plugin {
+  return {
+    name: 'quorvel:manifest-after-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const page = bundle['index.html']
+      if (page?.type !== 'asset' || typeof page.source !== 'string') throw new Error('no index.html in the bundle')
+      const link = /<link rel="manifest" href="([^"]+)"[^>]*>/
+      if (!link.test(page.source)) throw new Error('index.html links no manifest')
+      page.source = page.source.replace(link, `<meta name="${MANIFEST_META}" content="$1" />`)
+    },
+  }
 }

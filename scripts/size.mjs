@@ -41,7 +41,14 @@ const sum = (files, note) => {
   return total
 }
 const shared = [...new Set(common)]
-const base = sum(shared)
+// The page's own inline scripts come with it, but are code it runs before the first screen.
+let base = 0
+for (const [, body] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+  const size = gzipSync(body, { level: 9 }).length
+  base += size
+  line(size, "the page's inline script")
+}
+base += sum(shared)
 const news = base + sum(newsStart.filter((f) => !shared.includes(f)), 'news start only')
 line(news, `before the first screen, gzipped (budget ${BUDGET_BYTES / 1000} kB)`)
 const first = base + sum(firstLaunch.filter((f) => !shared.includes(f)), 'first launch only')

@@ -5,8 +5,16 @@ import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/palettes/dark.system.css'
 import './assets/styles/theme.css'
 import { startApp } from './app/start'
+import { loadWhenIdle } from './components/laterIonic'
 
 void startApp().finally(() => {
-  // Loaded after the first screen: the start bundle does not carry it.
-  if (import.meta.env.PROD) void import('./app/serviceWorker').then((m) => m.registerServiceWorker())
+  if (!import.meta.env.PROD) return
+  // The installable app (its manifest, its worker) has no part in the first screen: it comes
+  // once the start is over, so that it never shares the network with it.
+  loadWhenIdle(() =>
+    import('./app/serviceWorker').then((m) => {
+      m.linkManifest()
+      m.registerServiceWorker()
+    }),
+  )
 })

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { MANIFEST_META } from '@/core/configRequest'
 
 type Host = Pick<Window, 'navigator' | 'location' | 'document' | 'addEventListener'> & {
   PerformanceObserver?: typeof PerformanceObserver
@@ -54,4 +55,14 @@ export function registerServiceWorker(host: Host = window): void {
   }
   if (host.document.readyState === 'complete') register()
   else host.addEventListener('load', register, { once: true })
+}
+
+/** Links the manifest the built page names (once): what makes the app installable. */
+export function linkManifest(doc: Document = document): void {
+  const href = doc.querySelector<HTMLMetaElement>(`meta[name="${MANIFEST_META}"]`)?.content
+  if (!href || doc.querySelector('link[rel="manifest"]')) return
+  const link = doc.createElement('link')
+  link.rel = 'manifest'
+  link.href = href
+  doc.head.append(link)
 }

@@ -10,6 +10,13 @@ export const NEWS_START_META = 'quorvel-news-start'
 /** The meta element naming the files a first launch (no favourite team stored: the selection) preloads. */
 export const FIRST_LAUNCH_META = 'quorvel-first-launch'
 
+/**
+ * The meta element naming the app's manifest: the page links it once it has loaded, so that
+ * the manifest and the icon the browser fetches with it never share the network with the
+ * first screen.
+ */
+export const MANIFEST_META = 'quorvel-manifest'
+
 /** The device storage's entry of the favourite team, on the web (the storage plugin's prefix). */
 export const STORED_TEAM_ENTRY = 'CapacitorStorage._TEAM_DATA_'
 

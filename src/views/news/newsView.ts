@@ -1,4 +1,4 @@
-import { defineAsyncComponent, shallowRef, type Component } from 'vue'
+import { defineAsyncComponent, ref, shallowRef, type Component } from 'vue'
 import { imageGatewayUrl } from '@/feed/urls'
 import { useNavigation } from '@/composables/useNavigation'
 import { useNewsStore, type NewsItem } from '@/stores/news'
@@ -31,6 +31,12 @@ export function itemPicture(item: NewsItem, size: '600' | '900'): string {
 
 /** The size of the carousel's pictures through the gateway. */
 export const CAROUSEL_PICTURE = '600'
+
+/**
+ * Whether the list's pictures wait: while the carousel's first picture, the largest of the
+ * first screen, is on its way, nothing else shares the network with it.
+ */
+export const listPicturesHeld = ref(false)
 
 /**
  * The carousel's component once its code has arrived. The page draws it from this reference,
