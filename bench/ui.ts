@@ -6,10 +6,13 @@
 //
 //   npm run bench:ui -- [--list news|tournament-results] [--steps N] [--runs 5]
 //                       [--route ...] [--items ...] [--scroller ...]
-//                       [--width 390] [--height 844] [--cpu 4]
+//                       [--width 390] [--height 844] [--cpu 4] [--pictures photos|demo]
 //
 // `--list` picks the route, rows and scroller of a list (news by default); the other options
 // override them. A step that appends nothing within STEP_LIMIT_MS ends the run's steps.
+// The news pictures are photos (JPEG, as a feed's are) unless `--pictures demo` keeps the demo
+// service's own drawings: each of those is an SVG document, which the browser builds on the
+// page's main thread, where a photo decodes off it.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -48,6 +51,8 @@ const RUNS = Number(option('runs', '5'))
 const WIDTH = Number(option('width', '390'))
 const HEIGHT = Number(option('height', '844'))
 const CPU = Number(option('cpu', '4'))
+const PICTURES = option('pictures', 'photos')
+if (PICTURES !== 'photos' && PICTURES !== 'demo') throw new Error('--pictures is photos or demo')
 // Outside the repository: nothing to ignore or clean up there.
 const OUT_DIR = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
 const SETTLE_MS = 1500
@@ -193,7 +198,42 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS)
 }
 
-async function run(browser: Browser, appUrl: string, favourite: string): Promise<Run> {
+/** A photo-like JPEG of `width` × `height`, drawn once per size by the browser itself. */
+function photoMaker(browser: Browser): (width: number, height: number) => Promise<Buffer> {
+  const made = new Map<string, Promise<Buffer>>()
+  let page: Promise<Page> | undefined
+  return (width, height) => {
+    const key = `${width}x${height}`
+    let photo = made.get(key)
+    if (!photo) {
+      page ??= browser.newPage()
+      photo = page.then(async (p) => {
+        const url = await p.evaluate(([w, h]) => {
+          const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h })
+          const g = canvas.getContext('2d')!
+          const sky = g.createLinearGradient(0, 0, 0, h)
+          sky.addColorStop(0, '#6b3f24')
+          sky.addColorStop(1, '#1f3340')
+          g.fillStyle = sky
+          g.fillRect(0, 0, w, h)
+          g.fillStyle = '#2f6b35'
+          g.fillRect(0, h * 0.55, w, h * 0.45)
+          // Noise, so the picture weighs what a photo does.
+          for (let i = 0; i < 4000; i++) {
+            g.fillStyle = `rgba(${(i * 37) % 255},${(i * 91) % 255},${(i * 53) % 255},0.25)`
+            g.fillRect((i * 7919) % w, (i * 104729) % h, 3, 3)
+          }
+          return canvas.toDataURL('image/jpeg', 0.8)
+        }, [width, height])
+        return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+      })
+      made.set(key, photo)
+    }
+    return photo
+  }
+}
+
+async function run(browser: Browser, appUrl: string, favourite: string, photo?: ReturnType<typeof photoMaker>): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: 2,
@@ -207,6 +247,13 @@ async function run(browser: Browser, appUrl: string, favourite: string): Promise
     if (window === window.top) localStorage.setItem('CapacitorStorage._TEAM_DATA_', value)
   }, favourite)
   await context.addInitScript({ content: MARKS(ITEMS) })
+  if (photo) {
+    await context.route(/\/img\/gateway\?/, async (route) => {
+      const asked = new URL(route.request().url())
+      const size = (name: string) => Math.min(2000, Math.max(1, Number(asked.searchParams.get(name)) || 300))
+      await route.fulfill({ contentType: 'image/jpeg', body: await photo(size('w'), size('h')) })
+    })
+  }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
@@ -229,8 +276,9 @@ async function run(browser: Browser, appUrl: string, favourite: string): Promise
       const content = el as unknown as { getScrollElement: () => Promise<HTMLElement>; scrollToPoint: (x: number, y: number, ms: number) => Promise<void> }
       const inner = await content.getScrollElement()
       await content.scrollToPoint(0, Math.max(0, inner.scrollHeight - 2 * inner.clientHeight), 0)
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     })
+    // The step starts from a page at rest: what the step back drew is not the step's.
+    await settle(page)
     await browser.startTracing(page, { categories: CATEGORIES })
     await page.evaluate(() => performance.mark('bench:scroll'))
     const appended = page.evaluate((count) => window.benchWhenItems('bench:appended', count), count + 1)
@@ -281,14 +329,15 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
   const favourite = await favouriteFor(demo.url)
+  const photo = PICTURES === 'photos' ? photoMaker(browser) : undefined
   const results: Run[] = []
   for (let i = 0; i < RUNS; i++) {
-    const result = await run(browser, appUrl, favourite)
+    const result = await run(browser, appUrl, favourite, photo)
     results.push(result)
     const steps = result.steps.map((s) => `${s.total.toFixed(0)} (append ${s.append.toFixed(0)}, longest task ${s.longest.toFixed(0)})`).join(', ')
     console.log(`run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${steps} ms, ${result.rows} rows`)
   }
-  console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, median of ${RUNS} runs (main-thread time)`)
+  console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, ${PICTURES === 'photos' ? 'photos' : "the demo's drawings"} as pictures, median of ${RUNS} runs (main-thread time)`)
   console.log(`${ms(median(results.map((r) => r.first)))}  first render, to the first of ${ITEMS} on screen`)
   const taken = Math.min(...results.map((r) => r.steps.length))
   for (let step = 0; step < taken; step++) {
