@@ -21,7 +21,7 @@ import type { NewsItem } from '@/stores/news'
 import { createCatalogue, LOCALE } from '@/locales/i18n'
 import { installWindowSize } from '@/composables/useWindowSize'
 import { defineSideMenu, MENU_BESIDE_CONTENT } from '@/views/main/menu'
-import { loadWhenIdle } from '@/components/laterIonic'
+import { holdIdleCallbacks, loadWhenIdle } from '@/components/laterIonic'
 import { CAROUSEL_PICTURE, itemPicture, loadCarousel } from '@/views/news/newsView'
 import { loadFlagDocument } from '@/views/wings'
 import { applyPageStyles } from '@/core/pageStyles'
@@ -173,6 +173,7 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve))
 export async function startApp(host = '#app'): Promise<void> {
   // The start runs as a few short tasks instead of one long one, so that the page takes
   // input and keeps painting (the first frame's spinner) while the app is set up.
+  holdIdleCallbacks()
   const styled = applyPageStyles()
   // A start on the news page (the page's first script has preloaded the carousel's files) asks
   // for the carousel's code before anything else: answered in a task of its own, it is in

@@ -45,6 +45,39 @@ function afterStart(): Promise<void> {
   }))
 }
 
+/**
+ * Holds the page's idle callbacks until the start is over and code can be fetched. Ionic's app
+ * element asks for one as soon as it is drawn, and in it fetches its tap, keyboard and focus
+ * helpers (a failed fetch is never tried again): those downloads would otherwise share the
+ * network with the first screen's own, in the first idle moment while its picture is still on
+ * its way. Each held callback then runs as asked, idle.
+ */
+export function holdIdleCallbacks(host: Window = window): void {
+  const ask = host.requestIdleCallback?.bind(host)
+  const cancel = host.cancelIdleCallback?.bind(host)
+  if (!ask || !cancel) return
+  const held = new Map<number, [IdleRequestCallback, IdleRequestOptions | undefined]>()
+  // Stand-in ids while held; a real id afterwards (negative, so never the same as one).
+  const started = new Map<number, number>()
+  let next = 0
+  host.requestIdleCallback = (callback, options) => {
+    const id = --next
+    held.set(id, [callback, options])
+    return id
+  }
+  host.cancelIdleCallback = (id) => {
+    if (!held.delete(id)) cancel(started.get(id) ?? id)
+  }
+  void afterStart().then(() =>
+    whenCodeReachable(() => {
+      host.requestIdleCallback = ask
+      host.cancelIdleCallback = (id) => cancel(started.get(id) ?? id)
+      for (const [id, [callback, options]] of held) started.set(id, ask(callback, options))
+      held.clear()
+    }),
+  )
+}
+
 /** Runs `task` once the start is over and the browser has nothing more urgent to do (drawing, answers, input). */
 export function whenIdle(task: () => void): void {
   void afterStart().then(() => {

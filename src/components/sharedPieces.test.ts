@@ -10,7 +10,7 @@ import { useOnlineAtCreation } from '@/composables/useOnline'
 import { arrowBack, cloudOfflineOutline } from 'ionicons/icons'
 import AppIcon from './AppIcon.vue'
 import ButtonBlue from './ButtonBlue.vue'
-import { AFTER_LOAD_MS, laterElement, loadOnce, whenCodeReachable } from './laterIonic'
+import { AFTER_LOAD_MS, holdIdleCallbacks, laterElement, loadOnce, whenCodeReachable } from './laterIonic'
 import TeamFavoriteCard from './TeamFavoriteCard.vue'
 
 const navigate = vi.fn()
@@ -121,6 +121,29 @@ describe('AppIcon', () => {
     ['broken markup', svgData('<svg><path'), ''],
   ])('leaves out %s', (_case, icon, inner) => {
     expect(mount(AppIcon, { props: { icon } }).get('svg').element.innerHTML).toBe(inner)
+  })
+})
+
+describe('holdIdleCallbacks', () => {
+  it('holds the idle callbacks asked for during the start, then asks for them; a cancelled one never runs', async () => {
+    let ids = 100
+    const ask = vi.fn(() => ++ids)
+    const cancel = vi.fn()
+    const host = { requestIdleCallback: ask, cancelIdleCallback: cancel } as unknown as Window
+    holdIdleCallbacks(host)
+    const [kept, dropped] = [vi.fn(), vi.fn()]
+    const keptId = host.requestIdleCallback(kept, { timeout: 50 })
+    host.cancelIdleCallback(host.requestIdleCallback(dropped))
+    expect(ask).not.toHaveBeenCalled()
+    expect(cancel).not.toHaveBeenCalled()
+
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledOnce(), { timeout: AFTER_LOAD_MS + 2000 })
+    expect(ask).toHaveBeenCalledWith(kept, { timeout: 50 })
+    // The stand-in id still cancels the callback it stood for.
+    host.cancelIdleCallback(keptId)
+    expect(cancel).toHaveBeenCalledWith(101)
+    host.requestIdleCallback(dropped)
+    expect(ask).toHaveBeenCalledTimes(2)
   })
 })
 
