@@ -66,7 +66,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
 
 /**
  * Turns the manifest link the worker's plugin writes into the page into a meta element naming
- * it: the app links it once the page has loaded (`linkManifest`).
+ * it: the app links it once the start is over (`linkManifest`).
  */
 export function manifestAfterLoad(): Plugin {
   return {

@@ -52,10 +52,14 @@ function afterStart(): Promise<void> {
  * network with the first screen's own, in the first idle moment while its picture is still on
  * its way. Each held callback then runs as asked, idle.
  */
+const holding = new WeakSet<Window>()
+
 export function holdIdleCallbacks(host: Window = window): void {
   const ask = host.requestIdleCallback?.bind(host)
   const cancel = host.cancelIdleCallback?.bind(host)
-  if (!ask || !cancel) return
+  // Held once: a second hold would take the first one's stand-in for the browser's own.
+  if (!ask || !cancel || holding.has(host)) return
+  holding.add(host)
   const held = new Map<number, [IdleRequestCallback, IdleRequestOptions | undefined]>()
   // Stand-in ids while held; a real id afterwards (negative, so never the same as one).
   const started = new Map<number, number>()

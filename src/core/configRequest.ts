@@ -11,7 +11,7 @@ export const NEWS_START_META = 'quorvel-news-start'
 export const FIRST_LAUNCH_META = 'quorvel-first-launch'
 
 /**
- * The meta element naming the app's manifest: the page links it once it has loaded, so that
+ * The meta element naming the app's manifest: the app links it once the start is over, so that
  * the manifest and the icon the browser fetches with it never share the network with the
  * first screen.
  */
