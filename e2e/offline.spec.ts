@@ -71,7 +71,21 @@ async function walk(page: Page, seen: (screen: Screen) => Promise<void>): Promis
   }
 }
 
-const texts = (page: Page, selector: string) => front(page, selector).allInnerTexts()
+/**
+ * The rows' texts as drawn. Cards out of sight skip their rendering (content-visibility), and
+ * the browser gives no text for a skipped card: each is read as if in sight.
+ */
+const texts = (page: Page, selector: string) =>
+  front(page, selector).evaluateAll((rows) =>
+    rows.map((row) => {
+      const style = (row as HTMLElement).style
+      const kept = style.contentVisibility
+      style.contentVisibility = 'visible'
+      const text = (row as HTMLElement).innerText
+      style.contentVisibility = kept
+      return text
+    }),
+  )
 
 /** Number of documents the app has kept on the device. */
 const keptCount = (page: Page) =>
