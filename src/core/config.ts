@@ -1,5 +1,5 @@
-import type { CountryConfig, RemoteConfig } from './configTypes'
-import { getConfig, getCountryConfig } from './webEntries'
+import type { CountryConfig, GeneralConfig, RemoteConfig } from './configTypes'
+import { getConfig, getConfigText, getCountryConfig } from './webEntries'
 
 export type { CountryConfig, GeneralConfig, LeagueDescriptor, RemoteConfig } from './configTypes'
 
@@ -27,6 +27,21 @@ export function readConfig(): RemoteConfig | undefined {
   } catch {
     return undefined
   }
+}
+
+/** The general part last read by `configText`, with the stored text it was parsed from. */
+let lastGeneral: { text: string; general: GeneralConfig | undefined } | undefined
+
+/**
+ * A text setting of the stored configuration, or the empty text when it is absent or not a
+ * text. A list asks for one per row (its crests): the stored text is parsed again only when it
+ * changed.
+ */
+export function configText(key: keyof GeneralConfig): string {
+  const text = getConfigText()
+  if (lastGeneral?.text !== text) lastGeneral = { text, general: readConfig()?.general }
+  const value = lastGeneral.general?.[key]
+  return typeof value === 'string' ? value : ''
 }
 
 /** The stored country configuration when it is an object; never throws. */

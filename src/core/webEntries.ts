@@ -53,7 +53,12 @@ export function decodeBase64Text(encoded: string): string {
 
 /** The stored configuration, unchecked; throws when there is none. Read it through `readConfig`. */
 export function getConfig(): RemoteConfig {
-  return JSON.parse(readEntry('__config__')) as RemoteConfig
+  return JSON.parse(getConfigText()) as RemoteConfig
+}
+
+/** The stored configuration as written, or the empty text when there is none. */
+export function getConfigText(): string {
+  return readEntry('__config__')
 }
 
 export function setConfig(config: RemoteConfig): void {

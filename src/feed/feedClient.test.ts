@@ -69,5 +69,13 @@ describe('record helpers', () => {
       'https://gw.test/?src=https%3A%2F%2Fp.test%2Fa.jpg%3Fx%3D1%26y%3D2&w=300&h=300',
     )
     expect(imageGatewayUrl({ imgurl: 'p', width: '600', height: '' })).toBe('https://gw.test/?src=p&w=600&h=300')
+    // A configuration stored later (a new version, another tab) is read at once.
+    configure({ logo_img: 'https://img2.test/' })
+    expect(teamLogoUrl(1)).toBe('https://img2.test/1.svg')
+    localStorage.setItem('quorvel.__config__', '{"general":{"logo_img":7},"countries":[]}')
+    // A location that is not a text counts as none.
+    expect(teamLogoUrl(1)).toBe('1.svg')
+    localStorage.removeItem('quorvel.__config__')
+    expect(teamLogoUrl(1)).toBe('1.svg')
   })
 })

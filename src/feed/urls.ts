@@ -1,4 +1,4 @@
-import { httpUrl, readConfig, type GeneralConfig } from '@/core/config'
+import { configText, httpUrl, readConfig } from '@/core/config'
 import { isChannelToken } from './limits'
 import { idText } from './records'
 
@@ -14,15 +14,9 @@ export function imageDescription(src: string, classes: string): ImageDescription
   return { src, class: classes, loading: 'lazy', decoding: 'async' }
 }
 
-/** A configured text setting, or the empty text when it is absent or not a text. */
-function setting(key: keyof GeneralConfig): string {
-  const value = readConfig()?.general[key]
-  return typeof value === 'string' ? value : ''
-}
-
 /** A league emblem address; the code is percent-encoded (a plain code is unchanged by it). */
 function emblemUrl(variant: '' | 'white/', code: unknown): string {
-  return setting('championship_img') + variant + encodeURIComponent(idText(code) ?? '') + '.svg'
+  return configText('championship_img') + variant + encodeURIComponent(idText(code) ?? '') + '.svg'
 }
 
 /** The league's emblem in white, for the dark headers. */
@@ -51,12 +45,12 @@ export function imageGatewayUrl({ imgurl, width, height }: GatewayImage): string
 
 /** The gateway's address for pictures of `width` × `height`, its `{imgurl}` left to fill, percent-encoded. */
 export function gatewayPictureTemplate(width: string, height: string): string {
-  return setting('img_gwy').replaceAll('{width}', width).replaceAll('{height}', height)
+  return configText('img_gwy').replaceAll('{width}', width).replaceAll('{height}', height)
 }
 
 /** A team's crest; the id is percent-encoded (ordinary ids are unchanged by it). */
 export function teamLogoUrl(id: unknown): string {
-  return setting('logo_img') + encodeURIComponent(idText(id) ?? '0') + '.svg'
+  return configText('logo_img') + encodeURIComponent(idText(id) ?? '0') + '.svg'
 }
 
 /**
@@ -65,7 +59,7 @@ export function teamLogoUrl(id: unknown): string {
  */
 export function favoriteTeamImage(id: unknown, stored?: unknown): string {
   if (typeof stored === 'string' && httpUrl(stored)) return stored
-  return setting('logo_img') === '' ? '' : teamLogoUrl(id)
+  return configText('logo_img') === '' ? '' : teamLogoUrl(id)
 }
 
 /** The configured address of a legal page, when it is an absolute http(s) URL. */
