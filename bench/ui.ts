@@ -7,12 +7,16 @@
 //   npm run bench:ui -- [--list news|tournament-results] [--steps N] [--runs 5]
 //                       [--route ...] [--items ...] [--scroller ...]
 //                       [--width 390] [--height 844] [--cpu 4] [--pictures photos|demo]
+//                       [--floor]
 //
 // `--list` picks the route, rows and scroller of a list (news by default); the other options
 // override them. A step that appends nothing within STEP_LIMIT_MS ends the run's steps.
 // The news pictures are photos (JPEG, as a feed's are) unless `--pictures demo` keeps the demo
 // service's own drawings: each of those is an SVG document, which the browser builds on the
 // page's main thread, where a photo decodes off it.
+// `--floor` measures the browser alone: once the first rows show, the app's infinite scroll is
+// turned off and each step puts copies of the first page's rows in by plain DOM, with the same
+// markup and styles, from a scroll listener. What a step costs beyond that is the app's.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -28,13 +32,14 @@ function option(name: string, fallback: string): string {
 }
 
 const LISTS = {
-  news: { route: '/main/news', items: '.news-list .news-card', scroller: '.news-page ion-content', steps: 3 },
+  news: { route: '/main/news', items: '.news-list .news-card', scroller: '.news-page ion-content', steps: 3, pageSize: 10 },
   // 15 rows a page: ten steps take the list to 164 rows.
   'tournament-results': {
     route: '/main/tournaments/results',
     items: '.tournament-results-page .results-list [data-match-id]',
     scroller: '.tournament-results-page ion-content',
     steps: 10,
+    pageSize: 15,
   },
 } as const
 const LIST_NAME = option('list', 'news')
@@ -51,6 +56,7 @@ const RUNS = Number(option('runs', '5'))
 const WIDTH = Number(option('width', '390'))
 const HEIGHT = Number(option('height', '844'))
 const CPU = Number(option('cpu', '4'))
+const FLOOR = process.argv.includes('--floor')
 const PICTURES = option('pictures', 'photos')
 if (PICTURES !== 'photos' && PICTURES !== 'demo') throw new Error('--pictures is photos or demo')
 // Outside the repository: nothing to ignore or clean up there.
@@ -68,7 +74,7 @@ interface TraceEvent {
   pid: number
   tid: number
   cat: string
-  args?: { data?: { navigationId?: string } }
+  args?: { data?: { navigationId?: string; message?: string } }
 }
 
 /** The main thread's work by kind; a kind's nested events (a timer's call, an event's handlers) count once. */
@@ -104,7 +110,7 @@ function covered(spans: [number, number][]): number {
 function mainThreadMs(trace: Buffer, from: string, to: string): Split {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const mark = (name: string): TraceEvent | undefined =>
-    events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)
+    events.find((e) => (e.name === name && e.cat.includes('blink.user_timing')) || (e.name === 'TimeStamp' && e.args?.data?.message === name))
   const end = mark(to)
   if (!end) throw new Error(`no mark "${to}" in the trace`)
   // The trace also holds the navigations of the blank page and of embedded frames.
@@ -150,6 +156,10 @@ declare global {
     /** Resolves once `count` items are on screen, after marking `mark`. */
     benchWhenItems: (mark: string, count: number) => Promise<void>
     benchShown: Promise<void>
+    /** The list's scrolling element, found before a step so that finding it is not the step's. */
+    benchScroller: HTMLElement
+    /** Marks the step's start, scrolls to the end and resolves once `count` items are on screen. */
+    benchStep: (count: number) => Promise<void>
   }
 }
 
@@ -159,21 +169,47 @@ declare global {
  * does not have.
  */
 const MARKS = (selector: string): string => `
+// The first render's mark names its navigation; a step's are time stamps, which cost the page
+// far less than a mark while the trace runs.
+const stamp = (name) => (name === 'bench:shown' ? performance.mark(name) : console.timeStamp(name))
 window.benchWhenItems = (mark, count) => new Promise((resolve) => {
   // After the frame that shows them.
-  const done = () => requestAnimationFrame(() => setTimeout(() => { performance.mark(mark); resolve() }))
+  const done = () => requestAnimationFrame(() => setTimeout(() => { stamp(mark); resolve() }))
   if (document.querySelectorAll(${JSON.stringify(selector)}).length >= count) return done()
   const observer = new MutationObserver(() => {
     if (document.querySelectorAll(${JSON.stringify(selector)}).length < count) return
     observer.disconnect()
     // In the task that put the rows in the page.
-    performance.mark('bench:rows')
+    stamp('bench:rows')
     done()
   })
   observer.observe(document, { childList: true, subtree: true })
 })
 window.benchShown = window.benchWhenItems('bench:shown', 1)
+// One call for the whole step: the harness's own work (finding elements, a second evaluation)
+// stays out of it.
+window.benchStep = (count) => {
+  const appended = window.benchWhenItems('bench:appended', count)
+  stamp('bench:scroll')
+  window.benchScroller.scrollTop = window.benchScroller.scrollHeight
+  return appended
+}
 `
+
+/** The page's own infinite scroll off; the first `pageSize` rows copied in at the list's end by plain DOM instead. */
+function plainAppend([items, scroller, pageSize]: [string, string, number]): Promise<void> {
+  const rows = [...document.querySelectorAll(items)].slice(0, pageSize)
+  const copies = rows.map((row) => row.outerHTML).join('')
+  for (const control of document.querySelectorAll(`${scroller} ion-infinite-scroll`)) (control as HTMLElement & { disabled: boolean }).disabled = true
+  const content = document.querySelector(scroller) as HTMLElement & { getScrollElement: () => Promise<HTMLElement> }
+  return content.getScrollElement().then((inner) => {
+    inner.addEventListener('scroll', () => {
+      if (inner.scrollTop + inner.clientHeight < inner.scrollHeight - 100) return
+      const all = document.querySelectorAll(items)
+      all[all.length - 1]!.insertAdjacentHTML('afterend', copies)
+    })
+  })
+}
 
 async function favouriteFor(demoUrl: string): Promise<string> {
   const info = (await (await fetch(`${demoUrl}/__control/info`)).json()) as {
@@ -266,24 +302,22 @@ async function run(browser: Browser, appUrl: string, favourite: string, photo?: 
   // The infinite scroll is defined a while after the page's load event.
   await page.evaluate(() => customElements.whenDefined('ion-infinite-scroll'))
   await settle(page)
+  if (FLOOR) await page.evaluate(plainAppend, [ITEMS, SCROLLER, LIST.pageSize] as [string, string, number])
   const steps: Run['steps'] = []
   for (let step = 0; step < STEPS; step++) {
     const count = await page.locator(ITEMS).count()
-    const scroller = page.locator(SCROLLER)
     // A list that already sits at its end would not scroll, and the control would not fire:
     // it steps back a screen first.
-    await scroller.evaluate(async (el) => {
+    await page.locator(SCROLLER).evaluate(async (el) => {
       const content = el as unknown as { getScrollElement: () => Promise<HTMLElement>; scrollToPoint: (x: number, y: number, ms: number) => Promise<void> }
       const inner = await content.getScrollElement()
+      window.benchScroller = inner
       await content.scrollToPoint(0, Math.max(0, inner.scrollHeight - 2 * inner.clientHeight), 0)
     })
     // The step starts from a page at rest: what the step back drew is not the step's.
     await settle(page)
     await browser.startTracing(page, { categories: CATEGORIES })
-    await page.evaluate(() => performance.mark('bench:scroll'))
-    const appended = page.evaluate((count) => window.benchWhenItems('bench:appended', count), count + 1)
-    await scroller.evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
-    const ok = await within(appended, `step ${step + 1}`).then(
+    const ok = await within(page.evaluate((count) => window.benchStep(count), count + 1), `step ${step + 1}`).then(
       () => true,
       (error: Error) => (console.log(`  ${error.message}: the list ends at ${count} rows`), false),
     )
@@ -337,7 +371,8 @@ try {
     const steps = result.steps.map((s) => `${s.total.toFixed(0)} (append ${s.append.toFixed(0)}, longest task ${s.longest.toFixed(0)})`).join(', ')
     console.log(`run ${i + 1}: first render ${result.first.toFixed(0)} ms, scroll steps ${steps} ms, ${result.rows} rows`)
   }
-  console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, ${PICTURES === 'photos' ? 'photos' : "the demo's drawings"} as pictures, median of ${RUNS} runs (main-thread time)`)
+  const floor = FLOOR ? ', the browser alone (rows copied in by plain DOM)' : ''
+  console.log(`\n${ROUTE} at ${WIDTH}x${HEIGHT}, CPU ${CPU}× slower, ${PICTURES === 'photos' ? 'photos' : "the demo's drawings"} as pictures${floor}, median of ${RUNS} runs (main-thread time)`)
   console.log(`${ms(median(results.map((r) => r.first)))}  first render, to the first of ${ITEMS} on screen`)
   const taken = Math.min(...results.map((r) => r.steps.length))
   for (let step = 0; step < taken; step++) {
