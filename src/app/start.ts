@@ -3,7 +3,6 @@ import { createPinia, type Pinia } from 'pinia'
 import { IonicVue } from '@ionic/vue'
 import App from './App.vue'
 import StartupFailure from './StartupFailure.vue'
-import { initAnalytics } from './analytics'
 import { COUNTRY_CODE, isUsableConfig, readConfig, type RemoteConfig } from '@/core/config'
 import { BREAKPOINTS } from '@/composables/useWindowSize'
 import { fetchConfig, START_TIMEOUT_MS } from '@/core/fetchConfig'
@@ -179,7 +178,9 @@ export async function startApp(host = '#app'): Promise<void> {
   // for the carousel's code before anything else: answered in a task of its own, it is in
   // before the carousel's news, which is then drawn at once.
   if (startsOnNews()) void loadCarousel().catch(() => undefined)
-  initAnalytics()
+  // Analytics loads its service's code on its own: its settings and its start wait for the
+  // page to be idle too.
+  loadWhenIdle(() => import('./analytics').then((m) => m.initAnalytics()))
   // Reading the device's storage fetches the storage plugin's web code: read once now, it
   // downloads beside the configuration instead of after it (prepareStart reads again).
   void loadTeamDataOrNothing()
