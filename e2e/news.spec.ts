@@ -38,13 +38,30 @@ test('the news page shows the carousel and the first page, with pictures replaci
 })
 
 
-test('the slides stand in place before the carousel library arrives, which then moves none of them', async ({ page, demo }) => {
+/** Holds the carousel library's code back until the returned function is called. */
+async function holdCarouselLibrary(page: Page): Promise<() => void> {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
   await page.route(/\/assets\/embla-carousel[\w.-]*\.js$/, async (route) => {
     await held
     await route.continue()
   })
+  return release
+}
+
+/** Drags the mouse across the carousel's first slide, right to left or left to right. */
+async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
+  const box = (await carouselArea(page).locator('.news-carousel__slide').first().boundingBox())!
+  const y = box.y + box.height / 2
+  const [from, by] = towards === 'left' ? [0.8, -0.08] : [0.2, 0.08]
+  await page.mouse.move(box.x + box.width * from, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (from + step * by), y)
+  await page.mouse.up()
+}
+
+test('the slides stand in place before the carousel library arrives, which then moves none of them', async ({ page, demo }) => {
+  const release = await holdCarouselLibrary(page)
   await openNews(page, demo)
   const slides = carouselArea(page).locator('.news-carousel__slide')
   await expect(slides.first()).toBeVisible()
@@ -250,12 +267,7 @@ test('the carousel moves by swipe and by the arrow keys, and names its slides an
   await expect(active).toHaveAttribute('aria-label', 'Ir a la noticia 1')
   await expect(carouselArea(page).getByRole('group', { name: '2 de 5' })).toHaveCount(1)
 
-  const box = (await carouselArea(page).locator('.news-carousel__slide').first().boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width * 0.8, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.08), y)
-  await page.mouse.up()
+  await swipe(page, 'left')
   await expect(bullets.nth(1)).toHaveAttribute('aria-current', 'true')
 
   await carouselArea(page).locator('.news-slide').nth(1).focus()
@@ -265,6 +277,19 @@ test('the carousel moves by swipe and by the arrow keys, and names its slides an
   await page.keyboard.press('ArrowLeft')
   await expect(bullets.nth(0)).toHaveAttribute('aria-current', 'true')
   await expect(active).toHaveCount(1)
+})
+
+test('a swipe before the carousel library arrives is not lost, and opens no article', async ({ page, demo }) => {
+  const release = await holdCarouselLibrary(page)
+  await openNews(page, demo)
+  await newsShown(page)
+  await swipe(page, 'left')
+  await swipe(page, 'left')
+  await swipe(page, 'right')
+  await expect(page).toHaveURL(/\/main\/news$/)
+  release()
+  await expect(carouselArea(page).locator('.news-carousel__bullet').nth(1)).toHaveAttribute('aria-current', 'true')
+  await expect(page).toHaveURL(/\/main\/news$/)
 })
 
 test('a picture address with quotes and parentheses leaves the layout intact', async ({ page, demo }) => {
