@@ -17,7 +17,7 @@ export function isUsableConfig(doc: unknown): doc is RemoteConfig {
 }
 
 /**
- * The stored configuration, parsed once and checked: undefined when none is stored or it is
+ * The stored configuration, parsed and checked: undefined when none is stored or it is
  * not one the app can use. Never throws.
  */
 export function readConfig(): RemoteConfig | undefined {
