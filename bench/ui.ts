@@ -25,6 +25,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startDemoServer } from '../demo/server.ts'
 import { createStaticServer } from '../scripts/serve.mjs'
+import { DEFAULT_PAGE_SIZE, TOURNAMENT_PAGE_SIZE } from '../src/feed/limits.ts'
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`)
@@ -32,14 +33,14 @@ function option(name: string, fallback: string): string {
 }
 
 const LISTS = {
-  news: { route: '/main/news', items: '.news-list .news-card', scroller: '.news-page ion-content', steps: 3, pageSize: 10 },
+  news: { route: '/main/news', items: '.news-list .news-card', scroller: '.news-page ion-content', steps: 3, pageSize: DEFAULT_PAGE_SIZE },
   // 15 rows a page: ten steps take the list to 164 rows.
   'tournament-results': {
     route: '/main/tournaments/results',
     items: '.tournament-results-page .results-list [data-match-id]',
     scroller: '.tournament-results-page ion-content',
     steps: 10,
-    pageSize: 15,
+    pageSize: TOURNAMENT_PAGE_SIZE,
   },
 } as const
 const LIST_NAME = option('list', 'news')

@@ -1,18 +1,5 @@
-/** The build's analytics settings, each read on its own so that the build writes in its value alone. */
-function buildSettings(): Partial<ImportMetaEnv> {
-  return {
-    VITE_ANALYTICS_API_KEY: import.meta.env.VITE_ANALYTICS_API_KEY,
-    VITE_ANALYTICS_AUTH_DOMAIN: import.meta.env.VITE_ANALYTICS_AUTH_DOMAIN,
-    VITE_ANALYTICS_PROJECT_ID: import.meta.env.VITE_ANALYTICS_PROJECT_ID,
-    VITE_ANALYTICS_STORAGE_BUCKET: import.meta.env.VITE_ANALYTICS_STORAGE_BUCKET,
-    VITE_ANALYTICS_MESSAGING_SENDER_ID: import.meta.env.VITE_ANALYTICS_MESSAGING_SENDER_ID,
-    VITE_ANALYTICS_APP_ID: import.meta.env.VITE_ANALYTICS_APP_ID,
-    VITE_ANALYTICS_MEASUREMENT_ID: import.meta.env.VITE_ANALYTICS_MEASUREMENT_ID,
-  }
-}
-
 /** The seven web settings of the hosted analytics service, from the build's environment. */
-export function analyticsSettings(env: Partial<ImportMetaEnv> = buildSettings()) {
+export function analyticsSettings(env: Partial<ImportMetaEnv> = import.meta.env) {
   const settings = {
     apiKey: env.VITE_ANALYTICS_API_KEY,
     authDomain: env.VITE_ANALYTICS_AUTH_DOMAIN,
