@@ -49,14 +49,15 @@ async function holdCarouselLibrary(page: Page): Promise<() => void> {
   return release
 }
 
-/** Drags the mouse across the carousel's first slide, right to left or left to right. */
-async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
+/** Drags the mouse across the carousel's first slide, right to left or left to right; `beforeUp` runs before the button is let go. */
+async function swipe(page: Page, towards: 'left' | 'right', beforeUp?: () => Promise<void>): Promise<void> {
   const box = (await carouselArea(page).locator('.news-carousel__slide').first().boundingBox())!
   const y = box.y + box.height / 2
   const [from, by] = towards === 'left' ? [0.8, -0.08] : [0.2, 0.08]
   await page.mouse.move(box.x + box.width * from, y)
   await page.mouse.down()
   for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (from + step * by), y)
+  await beforeUp?.()
   await page.mouse.up()
 }
 
@@ -288,6 +289,19 @@ test('a swipe before the carousel library arrives is not lost, and opens no arti
   await swipe(page, 'right')
   await expect(page).toHaveURL(/\/main\/news$/)
   release()
+  await expect(carouselArea(page).locator('.news-carousel__bullet').nth(1)).toHaveAttribute('aria-current', 'true')
+  await expect(page).toHaveURL(/\/main\/news$/)
+})
+
+test('a swipe begun before the carousel library arrives and ended after it still moves the carousel', async ({ page, demo }) => {
+  const release = await holdCarouselLibrary(page)
+  await openNews(page, demo)
+  await newsShown(page)
+  await swipe(page, 'left', async () => {
+    release()
+    // The library writes the track's position once it runs.
+    await expect(carouselArea(page).locator('.news-carousel__track[style*="transform"]')).toHaveCount(1)
+  })
   await expect(carouselArea(page).locator('.news-carousel__bullet').nth(1)).toHaveAttribute('aria-current', 'true')
   await expect(page).toHaveURL(/\/main\/news$/)
 })
