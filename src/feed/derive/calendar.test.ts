@@ -138,6 +138,8 @@ describe('calendar lines', () => {
     ['four-octet characters across the fold', 'SUMMARY:x' + '⚽'.repeat(30), 2],
     ['a long accented stadium', 'LOCATION:Estadio Municipal José Zorrilla – Ramón Sánchez-Pizjuán – Nuevo Mirandilla de Cádiz', 2],
     ['three folds', 'DESCRIPTION:' + 'á'.repeat(100), 3],
+    // One-octet characters fill a continuation line to the last octet, its space included.
+    ['ASCII continuation lines', 'DESCRIPTION:' + 'a'.repeat(200), 3],
   ])('%s: at most 75 octets each, no character split, the same text unfolded', (_name, line, count) => {
     const text = `BEGIN:VEVENT\r\n${line}\r\nEND:VEVENT\r\n`
     const folded = foldCalendarLines(text)
