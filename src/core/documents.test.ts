@@ -44,6 +44,8 @@ describe('a document and its kept copy', () => {
     kept.set(URL, { doc: { data: [] }, readAt: 5 })
     stubFetch(answer)
     await expect(requestDocument(URL, isDocument)).resolves.toEqual({ doc: { data: [] }, kept: { readAt: 5, offline: false } })
+    // Keeping runs after the answer: let it run before looking.
+    await settle()
     expect(keep).not.toHaveBeenCalled()
   })
 
