@@ -7,6 +7,7 @@ import WingTabsPage from './WingTabsPage.vue'
 const tabs = [
   { name: 'results', label: 'Resultados' },
   { name: 'roster', label: 'Plantel' },
+  { name: 'matches', label: 'Partidos' },
 ]
 
 function wing() {
@@ -29,10 +30,10 @@ describe('the tabs of a wing', () => {
     outlet.dispatchEvent(new CustomEvent('ionNavWillChange'))
     await tapTab(page, 'Plantel')
     await tapTab(page, 'Resultados')
-    await tapTab(page, 'Plantel')
+    await tapTab(page, 'Partidos')
     expect(page.emitted('open')).toHaveLength(1)
     outlet.dispatchEvent(new CustomEvent('ionNavDidChange'))
-    expect(page.emitted('open')).toEqual([['results'], ['roster']])
+    expect(page.emitted('open')).toEqual([['results'], ['matches']])
   })
 
   it('a change whose end is never reported frees the tabs after a while', async () => {
