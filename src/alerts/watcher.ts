@@ -64,7 +64,8 @@ export function createAlertWatcher(pinia: Pinia, delivery: AlertDelivery): Alert
 
   const chosen = (kind: AlertKind) => settings?.[CHOICE_OF_KIND[kind]] === true
   const anyOn = () => settings !== undefined && Object.values(settings).some(Boolean)
-  const keepUntil = (kickoff: number, now: number) => Math.max(kickoff + LIVE_WINDOW_S * 1000, now + 30 * 60_000) + LIVE_SHEET_MS
+  // Kept for a live window after each read, so extra time and a shoot-out stay covered.
+  const keepUntil = (kickoff: number, now: number) => Math.max(kickoff, now) + LIVE_WINDOW_S * 1000 + LIVE_SHEET_MS
 
   function stop(): void {
     clearTimeout(wake)

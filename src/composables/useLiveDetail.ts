@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, watch } from 'vue'
-import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue'
+import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
 import { detailLiveChannel, FAST_SHEET_MS, followLiveSheet, refreshMatchDetail } from '@/feed/loaders/matchLoaders'
 
 /**
@@ -26,7 +26,8 @@ export function useLiveDetail(): void {
     timer = setInterval(refreshMatchDetail, FAST_SHEET_MS)
   }
 
-  onIonViewDidEnter(() => {
+  // From the start of the way in, so the first read after the entry's is 20 s after it.
+  onIonViewWillEnter(() => {
     inFront = true
     start()
   })
