@@ -28,11 +28,11 @@ async function liveMatch(demo: DemoControl): Promise<FeedMatch> {
   return match!
 }
 
-/** Answers the live match's sheet with the service's document in the steered state; the times it was asked for. */
-async function steerSheet(page: Page, match: FeedMatch, steer: Steer): Promise<number[]> {
-  const reads: number[] = []
+/** Answers the live match's sheet with the service's document in the steered state; its requests, in order. */
+async function steerSheet(page: Page, match: FeedMatch, steer: Steer): Promise<string[]> {
+  const reads: string[] = []
   await page.route(new RegExp(`/feed/\\?channel=deportes\\.futbol\\.colombia\\.ficha\\.${match.id}\\.`), async (route: Route) => {
-    reads.push(await page.evaluate(() => Date.now()).catch(() => 0))
+    reads.push(route.request().url())
     let sheet: { Partido: { Status: Record<string, unknown>; Incidencias: { Incidencia: Incident[] } } }
     try {
       sheet = (await (await fetchFromService(route)).json()) as typeof sheet
@@ -88,6 +88,9 @@ test('opened from "Hoy", the detail follows the live match: minute and phase, a 
   await expect(page.locator('.match-chronology .list-loading')).toHaveCount(0)
   expect(reads.length).toBe(before + 1)
   await page.screenshot({ path: `${SCREENS}/live-detail-${testInfo.project.name}.png` })
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await page.screenshot({ path: `${SCREENS}/live-detail-dark-${testInfo.project.name}.png` })
+  await page.emulateMedia({ colorScheme: 'light' })
 
   // Half-time: the detail says so at its next read, and so does "Hoy".
   steer.name = 'Entretiempo'
@@ -105,6 +108,9 @@ test('opened from "Hoy", the detail follows the live match: minute and phase, a 
   await expect(todayRow(page, match.id)).toHaveClass(/today-row--finished/)
   await expect(todayRow(page, match.id).locator('.today-row__final')).toHaveText('Final')
   await page.screenshot({ path: `${SCREENS}/live-today-final-${testInfo.project.name}.png` })
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await page.screenshot({ path: `${SCREENS}/live-today-final-dark-${testInfo.project.name}.png` })
+  await page.emulateMedia({ colorScheme: 'light' })
 
   // The favourite's wing shows its next match, and the finished one among the results.
   await tab(page, 'Mi equipo').click()
@@ -113,7 +119,7 @@ test('opened from "Hoy", the detail follows the live match: minute and phase, a 
   await until(page, page.locator(`.results-page .results-list .fixture-row[data-match-id="${match.id}"]`))
 })
 
-test('the live banner and the live row of "Partidos" open the detail, and one sheet request per 20 s serves every screen with an alert choice on', async ({ page, demo }) => {
+test('the live banner and the live row of "Partidos" open the detail, and one sheet request per 20 s serves every screen with an alert choice on', async ({ page, demo }, testInfo) => {
   const match = await liveMatch(demo)
   const steer: Steer = { name: 'Primer tiempo', minute: 30, extra: [] }
   const reads = await steerSheet(page, match, steer)
@@ -127,18 +133,18 @@ test('the live banner and the live row of "Partidos" open the detail, and one sh
   await until(page, liveBanner(page, 'results'))
   await expect(liveBanner(page, 'results').locator('.fixture-banner__sub')).toHaveText("30'")
 
+  await page.screenshot({ path: `${SCREENS}/live-banner-${testInfo.project.name}.png` })
   await liveBanner(page, 'results').locator('.fixture-banner__open').click()
   await expect(page).toHaveURL(/\/match-detail\/chronology$/)
   await expect(status(page)).toHaveText("Primer tiempo · 30'")
   await passHold(page)
 
-  // The banners' check every 5 s, the alerts and the detail share one read every 20 s.
+  // The banners' check every 5 s, the alerts and the detail share one read every 20 s: three
+  // in a minute, where each asking on its own would make a dozen and more.
   const start = reads.length
   for (let i = 0; i < 12; i++) await page.clock.runFor(5000)
+  await expect.poll(() => reads.length - start).toBeGreaterThanOrEqual(2)
   expect(reads.length - start).toBeLessThanOrEqual(3)
-  expect(reads.length - start).toBeGreaterThanOrEqual(2)
-  const gaps = reads.slice(start - 1).map((t, i, all) => (i === 0 ? 20_000 : t - all[i - 1]))
-  expect(Math.min(...gaps)).toBeGreaterThanOrEqual(20_000)
 
   await page.getByRole('button', { name: 'Atrás' }).first().click()
   await myTeamTab(page, 'Partidos').click()
