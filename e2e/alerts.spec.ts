@@ -71,12 +71,12 @@ async function prepare(page: Page, choices: Choices, extra: { delay?: number; hi
         }
       }
       Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true })
-      // The watcher's minute read is the only timer of a minute; counted to show it is not set.
+      // The watcher's read every 20 s is the only timer of 20 s off the match detail; counted to show it is not set.
       const setInterval = window.setInterval.bind(window)
       const counted = window as unknown as { __minuteTimers: number }
       counted.__minuteTimers = 0
       window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-        if (ms === 60_000) counted.__minuteTimers++
+        if (ms === 20_000) counted.__minuteTimers++
         return setInterval(handler, ms, ...args)
       }) as typeof window.setInterval
     },
@@ -106,26 +106,35 @@ async function craftSheets(page: Page, incidents: () => Incident[], penalties: (
 
 const shown = (page: Page) => page.evaluate(() => (window as unknown as { __alerts: Shown[] }).__alerts)
 
+/** When the alert memory's entry of the match is kept until: every comparison writes it anew. */
+const memoryUntil = (page: Page) =>
+  page.evaluate(() => {
+    const all = JSON.parse(localStorage.getItem('quorvel.__alerts__') || '{}') as Record<string, { until: number }>
+    return Object.values(all)[0]?.until ?? null
+  })
+
 /** Lets the start's idle work run: the choices are read and the watcher makes its first read. */
 async function startWatching(page: Page, reads: string[], expectedReads = 1): Promise<void> {
+  const before = await memoryUntil(page)
   for (let i = 0; i < 10 && reads.length < expectedReads; i++) await page.clock.runFor(1000)
   await expect.poll(() => reads.length).toBeGreaterThanOrEqual(expectedReads)
-  await settle(page)
+  await compared(page, before)
 }
 
-/** One read a minute: the next one, answered and compared. */
+/** One read every 20 s: the next one, answered and compared. */
 async function nextRead(page: Page, reads: string[]): Promise<void> {
   const before = reads.length
-  // The answer to this minute's read, not a late one to the read before.
+  const until = await memoryUntil(page)
+  // The answer to this read, not a late one to the read before.
   const answered = page.waitForResponse((response) => SHEET.test(response.url()) && reads.length > before)
-  await page.clock.runFor(60_000)
+  await page.clock.runFor(20_000)
   await answered
   expect(reads.length).toBe(before + 1)
-  await settle(page)
+  await compared(page, until)
 }
 
-// The comparison runs once the answer's body is read.
-const settle = (page: Page) => page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))))
+// The comparison has run once it has written the match's alert memory again.
+const compared = (page: Page, before: number | null) => expect.poll(() => memoryUntil(page)).not.toBe(before)
 
 const whistle = (type: string, minutes: number): Incident => ({ minutes, seconds: 0, teamId: '', playerName: '', type })
 const by = (team: { id: string }, type: string, minutes: number, playerName: string): Incident => ({ minutes, seconds: 12, teamId: team.id, playerName, type })
@@ -193,8 +202,10 @@ test.describe('with the notification permission granted', () => {
     await nextRead(page, reads)
     await expect.poll(async () => (await shown(page)).length).toBe(3)
     const alerts = await shown(page)
-    expect(alerts.map((a) => a.title)).toEqual(["Comienza el partido · 0'", "Tarjeta roja · 70'", "Final del partido · 94'"])
+    expect(alerts.map((a) => a.title)).toEqual(["Comienza el partido · 0'", "Tarjeta roja · 70'", 'Final del partido'])
     expect(alerts[1].body).toBe(`${match.local.value} - ${match.visitante.value}\nE F (${match.visitante.value})`)
+    // The final whistle gives the final score and the shoot-out.
+    expect(alerts[2].body).toBe(`${match.local.value} 1 - 0 ${match.visitante.value}\nPenales: 4 - 3`)
   })
 
   test('the delay holds an alert back by the chosen time; hidden scores give the spoiler-free text', async ({ page, demo }) => {
@@ -209,7 +220,9 @@ test.describe('with the notification permission granted', () => {
     incidents.push(by(match.local, 'Gol de penal', 20, 'G H'))
     await nextRead(page, reads)
     const readAt = await page.evaluate(() => Date.now())
-    await page.clock.runFor(25_000)
+    await page.clock.runFor(5_000)
+    expect(await shown(page)).toEqual([])
+    await page.clock.runFor(20_000)
     expect(await shown(page)).toEqual([])
     await page.clock.runFor(10_000)
     await expect.poll(() => shown(page)).toHaveLength(1)

@@ -131,7 +131,7 @@ for (const { source, code } of SEASONS) {
       expect(requests).toHaveLength(1)
     })
 
-    test('"Partidos" after "Resultados" makes its own request and lists the coming matches in kickoff order, the live one "En vivo", the others "VS" with date and time, none tappable', async ({ page, demo }, testInfo) => {
+    test('"Partidos" after "Resultados" makes its own request and lists the coming matches in kickoff order, the live one "En vivo" and tappable, the others "VS" with date and time, not tappable', async ({ page, demo }, testInfo) => {
       const season = await useSeason(demo, source, code)
       const { upcoming } = teamSeason(season.doc, season.favourite.team.id, season.now)
       const requests = recordFixtureRequests(page)
@@ -149,7 +149,9 @@ for (const { source, code } of SEASONS) {
       await expect(upcomingRows(page).nth(1).locator('.fixture-row__centre')).toHaveText('VS')
       const second = displayOf(upcoming[1])
       await expect(upcomingRows(page).nth(1).locator('.fixture-row__date')).toHaveText(`${second.date}${second.time}`)
-      await expect(page.locator('.matches-page .matches-list button')).toHaveCount(0)
+      // Only the live row opens its match.
+      await expect(page.locator('.matches-page .matches-list button')).toHaveCount(1)
+      await expect(page.locator('.matches-page .matches-list button')).toHaveAttribute('data-match-id', season.liveId)
       await expect(upcomingEmpty(page)).toHaveCount(0)
       await expect(myTeamTab(page, 'Partidos')).toHaveClass(/selecttMyTeamPageTab/)
       await expect(myTeamTab(page, 'Resultados')).not.toHaveClass(/selecttMyTeamPageTab/)

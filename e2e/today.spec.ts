@@ -42,9 +42,13 @@ function timeIn(instant: number, timeZone: string): string {
 
 const scored = (m: Match) => ![m.goleslocal, m.golesvisitante].some((g) => g === null || g === undefined || g === '')
 
+/** The row's state: the fixture's status where it says one, the live window otherwise. */
 function stateAt(m: Match, now: number): State {
   const start = Math.floor(kickoffOf(m) / 1000)
   const current = Math.floor(now / 1000)
+  const status = m.estado?.value ?? ''
+  if (['Aplazado', 'Suspendido'].includes(status)) return 'unplayed'
+  if (status === 'Finalizado') return scored(m) ? 'finished' : 'unplayed'
   if (current < start) return 'upcoming'
   if (current <= start + LIVE_WINDOW_MS / 1000) return 'live'
   return scored(m) ? 'finished' : 'unplayed'
@@ -62,9 +66,10 @@ async function expectedGroups(demo: DemoControl, now: number, timeZone: string, 
     const all = doc.fixture.fecha.flatMap((d) => d.partido) as Match[]
     docs.set(code, all)
     const seen = new Set<string>()
+    // A match being played now is today's, whatever day it kicked off on.
     const rows = all
-      .filter((m) => dayIn(kickoffOf(m), timeZone) === target && !seen.has(m.id) && !!seen.add(m.id))
       .map((m) => ({ m, state: stateAt(m, now) }))
+      .filter(({ m, state }) => (state === 'live' ? offset === 0 : dayIn(kickoffOf(m), timeZone) === target) && !seen.has(m.id) && !!seen.add(m.id))
       .filter(({ m, state }) => !(state === 'upcoming' && m.local.id === '' && m.visitante.id === ''))
       .sort((a, b) => RANK[a.state] - RANK[b.state] || (RANK[a.state] === 2 ? kickoffOf(b.m) - kickoffOf(a.m) : kickoffOf(a.m) - kickoffOf(b.m)))
       .map(({ m, state }) => ({ id: m.id, state }))
@@ -105,7 +110,7 @@ async function openToday(page: Page, demo: DemoControl): Promise<void> {
 }
 
 interface Sheet {
-  Partido: { Status?: { CurrentMinutes?: number | string }; Incidencias?: { Incidencia?: { teamId?: string; type?: string }[] } }
+  Partido: { Status?: { CurrentMinutes?: number | string; Name?: string }; Incidencias?: { Incidencia?: { teamId?: string; type?: string }[] } }
 }
 
 const GOALS = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra', 'Gol de tiro libre']
@@ -122,6 +127,8 @@ function liveOf(sheet: Sheet, m: FeedMatch): { score: string; minute?: string } 
     else if (forHome === false) away++
   }
   const minute = sheet.Partido.Status?.CurrentMinutes
+  // At half-time the row names the phase instead of the minute.
+  if (sheet.Partido.Status?.Name === 'Entretiempo') return { score: `${home} - ${away}`, minute: 'Entretiempo' }
   return { score: `${home} - ${away}`, minute: minute === undefined || minute === '' ? undefined : `${minute}'` }
 }
 
@@ -218,14 +225,15 @@ for (const source of SOURCES) {
   }
 }
 
-test('live rows move with the minute\'s refresh, one sheet request per live match a minute, while the screen is in front; a match whose window ends moves to the finished', async ({ page, demo }) => {
+test('live rows move with the minute\'s refresh, one sheet request per live match a minute, while the screen is in front; a match whose sheet says "Finalizado" is final at the next read', async ({ page, demo }) => {
   const now = await now0(demo)
   const { groups, docs } = await expectedGroups(demo, now, 'America/Bogota', 0)
-  // From the second answer on, every sheet is a minute further on with one more home goal.
+  // From the second answer on, every sheet is a minute further on with one more home goal, in
+  // the second half; from the third on, the match is over.
   const sheets = await recordSheets(page, (sheet, call, id) => {
     if (call < 2) return
     const match = [...docs.values()].flat().find((m) => m.id === id)!
-    sheet.Partido.Status = { ...sheet.Partido.Status, CurrentMinutes: 90 + call }
+    sheet.Partido.Status = { ...sheet.Partido.Status, Name: call >= 3 ? 'Finalizado' : 'Segundo tiempo', CurrentMinutes: 90 + call }
     const incidents = (sheet.Partido.Incidencias ??= {}).Incidencia ?? []
     sheet.Partido.Incidencias.Incidencia = [...incidents, { teamId: match.local.id, type: 'Gol de jugada' }]
   })
@@ -251,15 +259,14 @@ test('live rows move with the minute\'s refresh, one sheet request per live matc
   await page.clock.runFor(120_000)
   expect(sheets.requests).toHaveLength(live.length * 2)
 
-  // Back, past the live window of the earliest live match: it is listed with the finished ones.
+  // Back: the next read says the match is over, well inside its live window; it is final then.
   await tab(page, 'Hoy').click()
-  const earliest = live
-    .map((l) => ({ ...l, kickoff: kickoffOf(docs.get(l.code)!.find((m) => m.id === l.id)!) }))
-    .sort((a, b) => a.kickoff - b.kickoff)[0]
-  await page.clock.setSystemTime(earliest.kickoff + LIVE_WINDOW_MS + 1000)
-  await page.clock.runFor(60_000)
-  await expect(rowOf(page, earliest.code, earliest.id)).toHaveClass(/today-row--finished/)
-  await expect(rowOf(page, earliest.code, earliest.id)).not.toContainText('En vivo')
+  await expect.poll(() => sheets.answered.length).toBe(live.length * 3)
+  await expect(rowOf(page, first.code, first.id)).toHaveClass(/today-row--finished/)
+  await expect(rowOf(page, first.code, first.id).locator('.today-row__final')).toHaveText('Final')
+  await expect(rowOf(page, first.code, first.id)).not.toContainText('En vivo')
+  const final = liveOf(sheets.last.get(first.id)!, match).score.split(' - ')
+  await expect(rowOf(page, first.code, first.id)).toHaveAttribute('aria-label', `${match.local.value} ${final[0]}, ${match.visitante.value} ${final[1]}, final`)
 })
 
 test('a tap opens a live or finished match\'s detail with its competition; a match to come does not open', async ({ page, demo }) => {

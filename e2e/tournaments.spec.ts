@@ -415,7 +415,7 @@ test.describe('faults on the fixture channel of the selected tournament', () => 
     await expect(pickerButton(page, 'results')).not.toHaveClass(/disabled/)
   })
 
-  test('the live banner shows at once and its score is asked for once a minute; a failed refresh leaves it as it was', async ({ page, demo }) => {
+  test('the live banner shows at once and its score is asked for once a minute; a failed refresh keeps its score and minute and says when they were read', async ({ page, demo }) => {
     await demo.setSource('generated')
     const sheets: string[] = []
     page.on('request', (r) => {
@@ -430,11 +430,15 @@ test.describe('faults on the fixture channel of the selected tournament', () => 
     await page.clock.runFor(5000)
     await expect(live.locator('.fixture-banner__sub')).toHaveText(/^\d+'$/)
     expect(sheets).toHaveLength(1)
-    const shown = await live.textContent()
+    const score = await live.locator('.fixture-banner__main').textContent()
+    const minute = await live.locator('.fixture-banner__sub').textContent()
     await demo.fault({ match: '.ficha.', kind: 'http500' })
     await page.clock.runFor(60_000)
     await expect.poll(() => sheets.length).toBe(2)
-    await expect(live).toHaveText(shown!)
+    await expect(live.locator('.fixture-banner__label')).toHaveText(/^datos de las \d\d:\d\d$/)
+    await expect(live.locator('.fixture-banner__main')).toHaveText(score!)
+    await expect(live.locator('.fixture-banner__sub')).toHaveText(minute!)
+    await expect(live.locator('.fixture-banner__dot')).toHaveCount(0)
   })
 })
 

@@ -34,7 +34,7 @@ vi.mock('@capacitor/local-notifications', () => ({
     addListener: async (event: string, listener: (data: unknown) => void) => void shell.listeners.set(event, listener),
   },
 }))
-vi.mock('@/feed/loaders/matchLoaders', () => ({ LIVE_SHEET_MS: 60_000, liveSheet: () => Promise.resolve(sheets.current) }))
+vi.mock('@/feed/loaders/matchLoaders', () => ({ LIVE_SHEET_MS: 60_000, followLiveSheet: () => () => undefined, liveSheet: () => Promise.resolve(sheets.current) }))
 vi.mock('@/feed/loaders/fixtureLoaders', () => ({ loadMyTeamFixture: () => undefined }))
 
 const KICKOFF = Date.UTC(2026, 11, 20, 18, 0)
@@ -97,7 +97,7 @@ describe('match alerts in the native shells', () => {
   it('holds the notification back by the chosen delay, and the shell shows it at once then', async () => {
     await follow(30)
     sheets.current = sheetWith(goal)
-    await vi.advanceTimersByTimeAsync(60_000 + 29_999)
+    await vi.advanceTimersByTimeAsync(20_000 + 29_999)
     expect(shell.scheduled).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(shell.scheduled).toHaveLength(1)

@@ -1,13 +1,15 @@
 import type { Pinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { matchBannerRecord } from '@/feed/derive/matchSheet'
+import { nextMatchBannerRecord } from '@/feed/derive/matchSheet'
+import { leagueCodeOf } from '@/feed/loaders/currentLeague'
+import { heldSheetStatus } from '@/feed/loaders/liveStatus'
 import { idText } from '@/feed/records'
 import { useMatchStore } from '@/stores/match'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useUserStore } from '@/stores/user'
 
 /**
- * A tap on an alert: the favourite's match goes to the match detail as a result row hands
+ * A tap on an alert: the favourite's match goes to the match detail as its live banner hands
  * it over (banner, then id, then the chronology). An alert about a match the app no longer
  * holds opens the favourite's results instead.
  */
@@ -18,8 +20,8 @@ export function openAlertMatch(pinia: Pinia, router: Router, matchId: string): v
     return
   }
   const match = useMatchStore(pinia)
-  const played = { ...record, goleslocal: String(record.localGoals ?? 0), golesvisitante: String(record.visitGoals ?? 0) }
-  match.setMatchBanner(matchBannerRecord(played, useUserStore(pinia).favorite_league_selected))
+  const league = useUserStore(pinia).favorite_league_selected
+  match.setMatchBanner(nextMatchBannerRecord(record, league, heldSheetStatus(leagueCodeOf(league), record.id)))
   match.setMatchId(record.id ?? '0')
   void router.push('/match-detail/chronology')
 }

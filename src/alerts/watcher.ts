@@ -1,13 +1,12 @@
 import { watch } from 'vue'
 import type { Pinia } from 'pinia'
 import { matchSheetChannel } from '@/feed/channels'
-import { LIVE_WINDOW_S } from '@/feed/derive/fixtures'
 import { alertText, isSheetOf, sheetEvents, type AlertKind, type MatchEvent } from '@/feed/derive/matchAlerts'
-import { isMatchLive } from '@/feed/derive/matchSheet'
+import { FAST_SHEET_MS, LIVE_WINDOW_S, matchState, sheetStatus, type SheetStatus } from '@/feed/derive/matchState'
 import { idText } from '@/feed/records'
 import { loadMyTeamFixture } from '@/feed/loaders/fixtureLoaders'
 import { leagueCodeOf } from '@/feed/loaders/currentLeague'
-import { LIVE_SHEET_MS, liveSheet } from '@/feed/loaders/matchLoaders'
+import { followLiveSheet, LIVE_SHEET_MS, liveSheet } from '@/feed/loaders/matchLoaders'
 import { rememberAlertKeys, seenAlertKeys } from '@/core/alertMemory'
 import type { AlertDelivery } from '@/core/alertDelivery'
 import type { AlertDelay, NotificationChoice, NotificationSettings } from '@/core/notificationSettings'
@@ -18,6 +17,7 @@ import type { NextMatchRecord } from '@/core/feedTypes'
 
 const CHOICE_OF_KIND: Readonly<Record<AlertKind, NotificationChoice>> = {
   kickoff: 'initFinishGame',
+  halftime: 'initFinishGame',
   final: 'initFinishGame',
   goal: 'goal',
   yellowCard: 'yellowCard',
@@ -41,9 +41,11 @@ export interface AlertWatcher {
 }
 
 /**
- * Follows the favourite team's match from kickoff to the end of its live window: one read of
- * its sheet a minute (the live banners' own request, shared), one alert per new event of a
- * chosen kind. Before kickoff it only waits for it; with no choice on it does nothing at all.
+ * Follows the favourite team's match from kickoff to its end by the sheet's state (extra time
+ * and a shoot-out included): one read of its sheet every 20 s on the shared live read while a
+ * choice is on, one alert per new event of a chosen kind. Before kickoff it only waits for it;
+ * with no choice on it does nothing at all. An event counts as seen once its alert has been
+ * shown, so a reload during the delay shows it after the reload, once.
  */
 export function createAlertWatcher(pinia: Pinia, delivery: AlertDelivery): AlertWatcher {
   const myTeam = useMyTeamStore(pinia)
@@ -53,30 +55,46 @@ export function createAlertWatcher(pinia: Pinia, delivery: AlertDelivery): Alert
   let delay: AlertDelay = 0
   let wake: ReturnType<typeof setTimeout> | undefined
   let tick: ReturnType<typeof setInterval> | undefined
+  let release: (() => void) | undefined
   let askedFixture: unknown
   let followed: string | undefined
+  // The followed match's last sheet status, and the events waiting for their delay.
+  let lastStatus: SheetStatus | undefined
+  const pending = new Set<string>()
 
   const chosen = (kind: AlertKind) => settings?.[CHOICE_OF_KIND[kind]] === true
   const anyOn = () => settings !== undefined && Object.values(settings).some(Boolean)
+  // Kept for a live window after each read, so extra time and a shoot-out stay covered.
+  const keepUntil = (kickoff: number, now: number) => Math.max(kickoff, now) + LIVE_WINDOW_S * 1000 + LIVE_SHEET_MS
 
   function stop(): void {
     clearTimeout(wake)
     clearInterval(tick)
+    release?.()
     wake = undefined
     tick = undefined
+    release = undefined
     followed = undefined
+  }
+
+  /** Whether the match is being played: by its last sheet, else its status, else the live window. */
+  function isLive(record: NextMatchRecord | undefined, now: number): boolean {
+    if (!record) return false
+    const sheet = followed !== undefined && followed === idText(record.id) ? lastStatus : undefined
+    return matchState({ kickoff: record.kickoff, estado: record.estado, sheet }, now).state === 'live'
   }
 
   function plan(): void {
     const record = myTeam.favorite_team_next_match
     const now = Date.now()
     const kickoff = record?.kickoff
-    const live = anyOn() && isMatchLive(record, now)
+    const live = anyOn() && isLive(record, now)
     // Already following this match: its minute goes on as it was.
     if (live && tick !== undefined && followed === idText(record?.id)) return
     stop()
+    lastStatus = undefined
     if (!anyOn()) return
-    if (!record || typeof kickoff !== 'number' || now > kickoff + LIVE_WINDOW_S * 1000) {
+    if (!record || typeof kickoff !== 'number' || (!live && now > kickoff)) {
       // Not known yet in this run, or over: the fixture says what comes next (once per team).
       const team = idText(user.favorite_team?.id)
       if (askedFixture !== team + '@' + String(kickoff)) {
@@ -90,10 +108,12 @@ export function createAlertWatcher(pinia: Pinia, delivery: AlertDelivery): Alert
       return
     }
     followed = idText(record.id)
+    const code = leagueCodeOf(user.favorite_league_selected)
+    if (code !== undefined) release = followLiveSheet(matchSheetChannel(code, record.id))
     tick = setInterval(() => {
-      if (isMatchLive(myTeam.favorite_team_next_match, Date.now())) read()
+      if (isLive(myTeam.favorite_team_next_match, Date.now())) read()
       else plan()
-    }, LIVE_SHEET_MS)
+    }, FAST_SHEET_MS)
     read()
   }
 
@@ -112,25 +132,32 @@ export function createAlertWatcher(pinia: Pinia, delivery: AlertDelivery): Alert
     // An answer for a match no longer followed, or a sheet that cannot be read, changes nothing.
     if (followed !== id || !isSheetOf(sheet, record)) return
     const now = Date.now()
+    lastStatus = sheetStatus(sheet, now) ?? lastStatus
     const kickoff = record.kickoff ?? now
     const events = sheetEvents(sheet, record)
     const seen = seenAlertKeys(id, now)
     const fresh = seen ? events.filter((e) => !seen.has(e.key)) : now - kickoff <= FIRST_READ_GRACE_MS ? events : []
-    // Noted before they are shown: a reload or another page reading the same sheet raises none again.
-    rememberAlertKeys(id, events.map((e) => e.key), kickoff + LIVE_WINDOW_S * 1000 + LIVE_SHEET_MS, now)
-    for (const event of fresh) if (chosen(event.kind)) announce(record, id, event)
+    const freshKeys = new Set(fresh.map((e) => e.key))
+    // What raises no alert is noted now; an alert's event once it has been shown.
+    const quiet = events.filter((e) => !freshKeys.has(e.key) || !chosen(e.kind)).map((e) => e.key)
+    rememberAlertKeys(id, quiet, keepUntil(kickoff, now), now)
+    for (const event of fresh) if (chosen(event.kind) && !pending.has(`${id}:${event.key}`)) announce(record, id, event)
   }
 
   function announce(record: NextMatchRecord, id: string, event: MatchEvent): void {
+    const tag = `${id}:${event.key}`
+    pending.add(tag)
     const show = () => {
+      pending.delete(tag)
+      const now = Date.now()
+      rememberAlertKeys(id, [event.key], keepUntil(record.kickoff ?? now, now), now)
       if (!chosen(event.kind)) return
       const text = alertText(event, record, scores.hide_scores)
-      void delivery.show({ ...text, matchId: id, tag: `${id}:${event.key}` }).catch(() => undefined)
+      void delivery.show({ ...text, matchId: id, tag }).catch(() => undefined)
     }
     if (delay === 0) show()
     else setTimeout(show, delay * 1000)
   }
-
   // A fixture load (any screen's, or the watcher's own) or a new favourite changes the plan.
   watch(
     () => [myTeam.favorite_team_next_match?.id, myTeam.favorite_team_next_match?.kickoff, user.favorite_team?.id],

@@ -4,6 +4,8 @@ import type { FootballWing } from '@/core/footballWing'
 import { isMatchLive } from '@/feed/derive/matchSheet'
 import { refreshLiveScore } from '@/feed/loaders/matchLoaders'
 import { wingSide } from '@/feed/loaders/wingSides'
+import { leagueCodeOf } from '@/feed/loaders/currentLeague'
+import { heldSheetStatus } from '@/feed/loaders/liveStatus'
 import { useMainStore } from '@/stores/main'
 import { useInterval } from './useInterval'
 
@@ -31,7 +33,8 @@ export function useLiveCheck(wing: FootballWing) {
     const page = marker[wing]()
     if (page !== 'results' && page !== 'matches') return
     now.value = Date.now()
-    live.value = isMatchLive(side.nextMatch(), now.value)
+    const next = side.nextMatch()
+    live.value = isMatchLive(next, now.value, heldSheetStatus(leagueCodeOf(side.league()), next?.id))
     if (live.value) refreshLiveScore(wing)
   }
   useInterval(checkLive, LIVE_CHECK_MS)

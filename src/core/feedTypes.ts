@@ -62,10 +62,15 @@ export interface NextMatchRecord {
   nombreEstadio?: string
   /** The kickoff instant (ms since the epoch), for the live test: `fecha` and `hora` are shifted for display. */
   kickoff?: number
+  /** The fixture's status text and goals, when it gives them. */
+  estado?: string
+  fixtureGoals?: { home: number; away: number }
   /** Live fields, added while the match is being played. */
   CurrentMinutes?: string
   localGoals?: number
   visitGoals?: number
+  /** When the live fields were read from the sheet. */
+  liveReadAt?: number
 }
 
 export interface TeamRecord {
@@ -160,9 +165,18 @@ export interface MatchBanner {
   visit: BannerSide
   field?: string
   league: string
-  status: 'finalized'
+  /** "finalized" for a result; a live match's phase while it is played. */
+  status: 'finalized' | LiveBannerStatus
   leagueCode?: string
+  /** A live match's running minute ("67'"). */
+  minute?: string
+  /** The fixture record of a live match, which the detail follows. */
+  kickoff?: number
+  estado?: string
 }
+
+/** The phases of a live match as the match banner names them. */
+export type LiveBannerStatus = 'upcoming' | 'first' | 'halftime' | 'second' | 'extra' | 'penalties' | 'playing' | 'postponed' | 'suspended'
 
 export interface StatisticsEntry {
   name: unknown

@@ -13,6 +13,8 @@ export interface TodayFixture {
   gmt?: unknown
   /** Set when `matches` come from the kept copy of an earlier answer. */
   kept?: KeptCopy
+  /** When `matches` were read. */
+  readAt?: number
 }
 
 interface TodayState {

@@ -102,12 +102,13 @@ describe('the banner above the lists', () => {
     wrapper.unmount()
   })
 
-  it('the live banner gives way when the window ends and shows the live fields, 0, 0 and 00\'00 until they come', async () => {
+  it('the live banner gives way when the window ends and shows the live fields, no invented score or minute until they come', async () => {
     useMyTeamStore().setFavoriteTeamNextMatch(nextMatch(-149, { nombreEstadio: 'El Campín' }))
     const wrapper = mountPage()
     vi.advanceTimersByTime(5000)
     await nextTick()
-    expect(wrapper.get('.live-banner').text()).toMatch(/En vivo\s*El Campín.*0 - 0\s*00'00/)
+    expect(wrapper.get('.live-banner').text()).toMatch(/En vivo\s*El Campín.*FC-Visitante/)
+    expect(wrapper.get('.live-banner').text()).not.toMatch(/0 - 0|00'00/)
     Object.assign(useMyTeamStore().favorite_team_next_match!, { CurrentMinutes: "67'", localGoals: 2, visitGoals: 1 })
     await nextTick()
     expect(wrapper.get('.live-banner').text()).toContain("2 - 1")

@@ -219,6 +219,33 @@ describe('played and upcoming matches', () => {
     expect(playedMatches(doc, now).map((m) => m.id)).toEqual(['postponed', 'old'])
   })
 
+  // Of the team's entries at one time, the one the feed plays is the live one.
+  it.each([
+    ['Aplazado', 10],
+    ['Reprogramado', 40],
+    ['Suspendido', 5],
+  ])('an "%s" entry %i minutes before the played one is not the next match', (status, before) => {
+    const kickoff = Date.UTC(2025, 2, 10, 11, 0)
+    const early = new Date(kickoff - before * 60_000).toISOString()
+    const doc = fixture([
+      [{ id: 'off', fecha: early.slice(0, 10).replaceAll('-', ''), hora: early.slice(11, 19), home: '7', away: '8', status }],
+      [{ id: 'on', fecha: '20250310', hora: '11:00:00', home: '7', away: '8' }],
+    ])
+    const playing = kickoff + 5 * 60_000
+    expect(pickTeamNextMatch(doc, '7', playing)?.id).toBe('on')
+    expect(teamPlayedMatches(doc.fixture.fecha, '7', playing).map((m) => m.id)).toEqual(['off'])
+  })
+
+  it('a match its sheet calls finished is past at once; a fresh sheet in extra time keeps it going past the window', () => {
+    const kickoff = Date.UTC(2025, 2, 10, 11, 0)
+    const doc = fixture([[{ id: 'on', fecha: '20250310', hora: '11:00:00', home: '7', gl: '1', gv: '0' }]])
+    const at = (min: number) => kickoff + min * 60_000
+    const sheetOf = (name: string, min: number) => () => ({ name, readAt: at(min) })
+    expect(teamPlayedMatches(doc.fixture.fecha, '7', at(100), sheetOf('Finalizado', 99)).map((m) => m.id)).toEqual(['on'])
+    expect(countRecord(doc, '7', at(100), sheetOf('Finalizado', 99))).toMatchObject({ winningMatch: 1 })
+    expect(pickTeamNextMatch(doc, '7', at(155), sheetOf('Alargue', 154))?.id).toBe('on')
+  })
+
   it('of equal kickoffs the first in the document is the next match', () => {
     const doc = fixture([
       [{ id: 'w', fecha: '20250325', home: '7' }],

@@ -10,6 +10,8 @@ import type {
   TeamRef,
 } from '../../core/feedTypes'
 import { isRecord, leadingInt, pruneFields, sameId } from '../records'
+import { goalCount } from '../goalCounts'
+import { isOverState, LIVE_WINDOW_S, matchState, type SheetStatus } from './matchState'
 
 dayjs.extend(utc)
 
@@ -18,8 +20,10 @@ dayjs.extend(utc)
 const DATE_PART = /^(\d{4})(\d{2})(\d{2})/
 const TIME_PART = /^(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?/
 
-/** A match is live from its kickoff to 2.5 hours later, both bounds included; then it is past. */
-export const LIVE_WINDOW_S = 9000
+export { LIVE_WINDOW_S }
+
+/** The sheet status held for a match, when one was read (the live reads keep them). */
+export type SheetLookup = (match: MatchRecord) => SheetStatus | undefined
 
 /**
  * Reads `fecha` ("YYYYMMDD") and `hora` ("hh:mm:ss", 24-hour; missing parts are 0), which the
@@ -60,15 +64,26 @@ function daysInMonth(year: number, month: number): number {
 
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000)
 
-/** Past once the live window has ended: a match being played is not past yet. */
-function isPastAt(kickoff: number, now: number): boolean {
-  return wholeSeconds(now) > wholeSeconds(kickoff) + LIVE_WINDOW_S
+/**
+ * Past once the match is over: finished by its sheet or the fixture's status, called off once its
+ * kickoff has come, or at the end of its live window when nothing says otherwise. Far from the
+ * window only the clock is read: this runs for every match of every walk.
+ */
+function isPastAt(kickoff: number, now: number, match: Pick<MatchRecord, 'estado'>, sheet?: SheetStatus): boolean {
+  if (now < kickoff) return false
+  const windowOver = wholeSeconds(now) > wholeSeconds(kickoff) + LIVE_WINDOW_S
+  if (windowOver && sheet === undefined) return true
+  return isOverState(matchState({ kickoff, estado: match.estado?.value, sheet }, now), kickoff, now)
 }
 
-/** A kickoff is past from the second after its live window ends; at that very second it is not yet. */
-export function isKickoffPast(match: Pick<MatchRecord, 'fecha' | 'hora'>, now = Date.now()): boolean {
+/** Whether a match is over: its live window has ended, or its sheet or status says it is. */
+export function isKickoffPast(
+  match: Pick<MatchRecord, 'fecha' | 'hora' | 'estado'>,
+  now = Date.now(),
+  sheet?: SheetStatus,
+): boolean {
   const kickoff = readKickoff(match.fecha, match.hora)
-  return kickoff !== undefined && isPastAt(kickoff, now)
+  return kickoff !== undefined && isPastAt(kickoff, now, match, sheet)
 }
 
 let zoneKnown: boolean | undefined
@@ -161,19 +176,19 @@ function byKickoff(matches: MatchRecord[], latestFirst: boolean): MatchRecord[] 
 }
 
 /** Every past match, placeholders included, latest kickoff first. */
-export function playedMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
+export function playedMatches(doc: FixtureDocument, now = Date.now(), sheetOf?: SheetLookup): MatchRecord[] {
   const played: MatchRecord[] = []
   walk(matchdaysOf(doc), (match) => {
-    if (isKickoffPast(match, now)) played.push(match)
+    if (isKickoffPast(match, now, sheetOf?.(match))) played.push(match)
   })
   return byKickoff(played, true)
 }
 
 /** Every match not yet past, placeholders left out, soonest kickoff first. */
-export function upcomingMatches(doc: FixtureDocument, now = Date.now()): MatchRecord[] {
+export function upcomingMatches(doc: FixtureDocument, now = Date.now(), sheetOf?: SheetLookup): MatchRecord[] {
   const upcoming: MatchRecord[] = []
   walk(matchdaysOf(doc), (match) => {
-    if (!isKickoffPast(match, now) && !isPlaceholder(match)) upcoming.push(match)
+    if (!isKickoffPast(match, now, sheetOf?.(match)) && !isPlaceholder(match)) upcoming.push(match)
   })
   return byKickoff(upcoming, false)
 }
@@ -183,10 +198,11 @@ export function teamPlayedMatches(
   matchdays: readonly Matchday[] | undefined,
   teamId: unknown,
   now = Date.now(),
+  sheetOf?: SheetLookup,
 ): MatchRecord[] {
   const played: MatchRecord[] = []
   walk(matchdays, (match) => {
-    if (playsIn(match, teamId) && isKickoffPast(match, now)) played.push(match)
+    if (playsIn(match, teamId) && isKickoffPast(match, now, sheetOf?.(match))) played.push(match)
   })
   return byKickoff(played, true)
 }
@@ -196,10 +212,11 @@ export function teamUpcomingMatches(
   matchdays: readonly Matchday[] | undefined,
   teamId: unknown,
   now = Date.now(),
+  sheetOf?: SheetLookup,
 ): MatchRecord[] {
   const upcoming: MatchRecord[] = []
   walk(matchdays, (match) => {
-    if (playsIn(match, teamId) && !isKickoffPast(match, now)) upcoming.push(match)
+    if (playsIn(match, teamId) && !isKickoffPast(match, now, sheetOf?.(match))) upcoming.push(match)
   })
   return byKickoff(upcoming, false)
 }
@@ -225,6 +242,12 @@ function nextMatchRecord(match: MatchRecord, kickoff: number, gmt: unknown): Nex
     kickoff,
   }
   if ('nombreEstadio' in match) record.nombreEstadio = match.nombreEstadio
+  const estado = statusText(match)
+  if (estado !== undefined) record.estado = estado
+  // A live match's fixture may already hold its running score: shown until a sheet is read.
+  const home = goalCount(match.goleslocal)
+  const away = goalCount(match.golesvisitante)
+  if (hasScore(match) && home !== undefined && away !== undefined) record.fixtureGoals = { home, away }
   return record
 }
 
@@ -233,13 +256,15 @@ function soonestNotPast(
   doc: FixtureDocument,
   accept: (match: MatchRecord) => boolean,
   now: number,
+  sheetOf?: SheetLookup,
 ): { match: MatchRecord; kickoff: number } | undefined {
   let found: { match: MatchRecord; kickoff: number } | undefined
   walk(matchdaysOf(doc), (match) => {
     if (!accept(match)) return
     // A kickoff that cannot be read is never the next match.
     const kickoff = readKickoff(match.fecha, match.hora)
-    if (kickoff === undefined || isPastAt(kickoff, now)) return
+    if (kickoff === undefined || isPastAt(kickoff, now, match, sheetOf?.(match))) return
+    // Of the team's entries at one time, the one the feed plays: a called-off one never comes first.
     if (!found || kickoff < found.kickoff) found = { match, kickoff }
   })
   return found
@@ -253,8 +278,9 @@ export function pickTeamNextMatch(
   doc: FixtureDocument,
   teamId: unknown,
   now = Date.now(),
+  sheetOf?: SheetLookup,
 ): NextMatchRecord | undefined {
-  const next = soonestNotPast(doc, (m) => playsIn(m, teamId), now)
+  const next = soonestNotPast(doc, (m) => playsIn(m, teamId), now, sheetOf)
   return next && nextMatchRecord(next.match, next.kickoff, doc.fixture.horaActual?.gmt)
 }
 
@@ -262,18 +288,24 @@ export function pickTeamNextMatch(
 export function pickTournamentNextMatch(
   doc: FixtureDocument,
   now = Date.now(),
+  sheetOf?: SheetLookup,
 ): NextMatchRecord | undefined {
-  const next = soonestNotPast(doc, () => true, now)
+  const next = soonestNotPast(doc, () => true, now, sheetOf)
   return next && nextMatchRecord(next.match, next.kickoff, doc.fixture.horaActual?.gmt)
 }
 
 // ---- team record -------------------------------------------------------------------------------
 
 /** Won, drawn and lost matches and goals of a team over the past, scored matches. */
-export function countRecord(doc: FixtureDocument, teamId: FeedId | undefined, now = Date.now()): TeamRecord {
+export function countRecord(
+  doc: FixtureDocument,
+  teamId: FeedId | undefined,
+  now = Date.now(),
+  sheetOf?: SheetLookup,
+): TeamRecord {
   const record: TeamRecord = { winningMatch: 0, tieMatch: 0, loseMatch: 0, goalsFor: 0, goalsAgainst: 0 }
   walk(matchdaysOf(doc), (match) => {
-    if (!playsIn(match, teamId) || !isKickoffPast(match, now)) return
+    if (!playsIn(match, teamId) || !isKickoffPast(match, now, sheetOf?.(match))) return
     if (!hasScore(match)) return
     const home = leadingInt(match.goleslocal)
     const away = leadingInt(match.golesvisitante)

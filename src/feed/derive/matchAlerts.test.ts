@@ -48,7 +48,8 @@ describe('events between two reads of a sheet', () => {
     ['the same incidents re-ordered', sheet([homeGoal, kickoff, corner]), []],
     ['an own goal under the visitor counts for the home side', sheet([kickoff, corner, homeGoal, inc(70, 2, 'Gol en contra', 'X')]), [['goal', '70', { home: 2, away: 0 }]]],
     ['a red card by a second yellow', sheet([kickoff, corner, homeGoal, inc(80, '2', 'Roja por doble amarilla', 'Y')]), [['redCard', '80', undefined]]],
-    ['the final whistle', sheet([kickoff, corner, homeGoal, inc(94, '', 'Final partido')]), [['final', '94', undefined]]],
+    ['the final whistle, with the final score', sheet([kickoff, corner, homeGoal, inc(94, '', 'Final partido')]), [['final', '94', { home: 1, away: 0 }]]],
+    ['half-time, with the score', sheet([kickoff, corner, homeGoal, inc(45, '', 'Fin del primer tiempo')]), [['halftime', '45', { home: 1, away: 0 }]]],
     [
       'a shoot-out result',
       sheet([kickoff, corner, homeGoal], { Score: { PenalesLocal: 4, PenalesVisitante: 3 } }),
@@ -60,6 +61,28 @@ describe('events between two reads of a sheet', () => {
   ])('%s', (_case, current, expected) => {
     const found = newEvents(before, current, match).map((e) => [e.kind, e.minute, e.score])
     expect(found).toEqual(expected)
+  })
+
+  // The feed corrects a goal it already gave: one event, nothing new.
+  it.each([
+    ['its minute', { ...homeGoal, minutes: 31 }],
+    ['its seconds', { ...homeGoal, seconds: 48 }],
+    ["the scorer's spelling", { ...homeGoal, playerName: 'Pedro Neto Jr.' }],
+    ['the goal type', { ...homeGoal, type: 'Gol de jugada' }],
+    ['re-assigned as an own goal of the visitor', { ...homeGoal, teamId: 2, type: 'Gol en contra', playerName: 'Van Dijk' }],
+  ])('a goal corrected in %s raises nothing', (_case, corrected) => {
+    expect(newEvents(before, sheet([kickoff, corner, corrected]), match)).toEqual([])
+  })
+
+  // Incidents listed latest first, or shuffled, count in match time all the same.
+  it.each([
+    ['in match order', [kickoff, homeGoal, awayGoal, inc(70, '2', 'Gol de jugada', 'Gakpo')]],
+    ['latest first', [inc(70, '2', 'Gol de jugada', 'Gakpo'), awayGoal, homeGoal, kickoff]],
+    ['shuffled', [awayGoal, kickoff, inc(70, '2', 'Gol de jugada', 'Gakpo'), homeGoal]],
+  ])('a new away goal with the incidents %s says 1 - 2', (_case, incidents) => {
+    const earlier = sheet([kickoff, homeGoal, awayGoal])
+    const found = newEvents(earlier, sheet(incidents), match)
+    expect(found.map((e) => [e.kind, e.minute, e.score])).toEqual([['goal', '70', { home: 1, away: 2 }]])
   })
 
   it('a goal identical to an earlier one but for being the second is new', () => {
@@ -79,6 +102,23 @@ describe('alert texts', () => {
       title: "Gol de Liverpool FC · 54'",
       body: 'Wolverhampton 1 - 1 Liverpool FC\nMohamed Salah',
     })
+  })
+
+  it('the final whistle gives the final score and the shoot-out', () => {
+    const finalSheet = sheet([kickoff, homeGoal, awayGoal, inc(120, '', 'Final partido')], { Score: { PenalesLocal: 4, PenalesVisitante: 3 } })
+    const final = newEvents(before, finalSheet, match).find((e) => e.kind === 'final')!
+    expect(alertText(final, match, false)).toEqual({ title: 'Final del partido', body: 'Wolverhampton 1 - 1 Liverpool FC\nPenales: 4 - 3' })
+    expect(alertText(final, match, true).body).not.toMatch(/\d/)
+  })
+
+  it('feed names lose line breaks and control characters and are cut; titles and bodies stay short', () => {
+    const hostile = { ...match, local: { id: '1', value: 'Wolves\n\u0007FC\u202e' + 'x'.repeat(2000) }, visitante: { id: 2, value: 'Liverpool 0 - 5' } }
+    const shown = alertText(goal, hostile, false)
+    expect(shown.title).not.toMatch(/[\u0000-\u001f\u202e]/)
+    expect(shown.title.length).toBeLessThanOrEqual(80)
+    expect(shown.body.split('\n')[0]).toMatch(/^Wolves FC x+… 1 - 1 Liverpool 0 - 5$/)
+    const hidden = alertText(goal, hostile, true)
+    expect(hidden.title + hidden.body).not.toMatch(/\d\s*-\s*\d/)
   })
 
   it('with the scores hidden, only that something happened', () => {

@@ -1,8 +1,8 @@
 import { isRecord, recordsIn, sameId } from '../records'
-import { isScoringIncident, ownGoalType } from './matchSheet'
+import { incidentsInOrder, isScoringIncident, ownGoalType } from './matchSheet'
 
 /** What an alert can be about; each maps onto one of the notification choices. */
-export type AlertKind = 'kickoff' | 'final' | 'goal' | 'yellowCard' | 'redCard' | 'shootout'
+export type AlertKind = 'kickoff' | 'halftime' | 'final' | 'goal' | 'yellowCard' | 'redCard' | 'shootout'
 
 export interface AlertTeams {
   id?: unknown
@@ -11,12 +11,18 @@ export interface AlertTeams {
 }
 
 export interface MatchEvent {
-  /** Stable across reads of the same match: the same incident keeps it, wherever it stands. */
+  /**
+   * Stable across reads of the same match: its kind, its side and its order among the events of
+   * that kind and side in match time, so the feed correcting an event (its minute, seconds,
+   * spelling, goal type, or re-recording it as an own goal) keeps its key.
+   */
   key: string
   kind: AlertKind
   minute: string
-  /** Goals: the score right after it, and who scored. Shoot-out: its result. */
+  /** Goals and half-time: the score right after it. Final whistle: the final score. Shoot-out: its result. */
   score?: { home: number; away: number }
+  /** Final whistle: the shoot-out's result, when there was one. */
+  shootout?: { home: number; away: number }
   player?: string
   /** The side the event counts for ("home" or "away"), when it has one. */
   side?: 'home' | 'away'
@@ -24,6 +30,7 @@ export interface MatchEvent {
 
 const KIND_OF_TYPE: Readonly<Record<string, AlertKind>> = {
   'Inicio partido': 'kickoff',
+  'Fin del primer tiempo': 'halftime',
   'Final partido': 'final',
   'Tarjeta amarilla': 'yellowCard',
   'Tarjeta roja': 'redCard',
@@ -38,16 +45,16 @@ function kindOf(type: unknown): AlertKind | undefined {
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /**
- * The events a sheet holds for `match`, in the sheet's order; none when it is not a sheet of
- * that match (another id) or lacks its lists. An incident's key is its content plus how many
- * identical ones come before it, so re-ordering the list changes no key.
+ * The events a sheet holds for `match`, in match time order (minute, then seconds) whatever
+ * order the feed lists them in; none when it is not a sheet of that match (another id) or lacks
+ * its lists. Scores are counted in that order, so each goal carries the score right after it.
  */
 export function sheetEvents(sheet: unknown, match: AlertTeams): MatchEvent[] {
   const partido = isRecord(sheet) && isRecord(sheet.Partido) ? sheet.Partido : undefined
   if (!partido) return []
   if (partido.Id !== undefined && match.id !== undefined && !sameId(partido.Id, match.id)) return []
-  const incidents = isRecord(partido.Incidencias) ? recordsIn(partido.Incidencias.Incidencia, 'Incidencia') : []
-  const seen = new Map<string, number>()
+  const incidents = incidentsInOrder(isRecord(partido.Incidencias) ? recordsIn(partido.Incidencias.Incidencia, 'Incidencia') : [])
+  const counts = new Map<string, number>()
   const events: MatchEvent[] = []
   let home = 0
   let away = 0
@@ -64,13 +71,13 @@ export function sheetEvents(sheet: unknown, match: AlertTeams): MatchEvent[] {
       if (side === 'home') home += 1
       else away += 1
     }
-    const content = [incident.type, text(incident.teamId), text(incident.minutes), text(incident.seconds), text(incident.playerName)].join('|')
-    const count = seen.get(content) ?? 0
-    seen.set(content, count + 1)
-    const event: MatchEvent = { key: `${content}#${count}`, kind, minute: text(incident.minutes) }
+    const group = `${kind}|${side ?? ''}`
+    const count = counts.get(group) ?? 0
+    counts.set(group, count + 1)
+    const event: MatchEvent = { key: `${group}#${count}`, kind, minute: text(incident.minutes) }
     if (side) event.side = side
-    if (kind === 'goal') event.score = { home, away }
-    if (kind !== 'kickoff' && kind !== 'final' && text(incident.playerName) !== '') event.player = text(incident.playerName)
+    if (kind === 'goal' || kind === 'halftime' || kind === 'final') event.score = { home, away }
+    if (kind !== 'kickoff' && kind !== 'final' && kind !== 'halftime' && text(incident.playerName) !== '') event.player = text(incident.playerName)
     events.push(event)
   }
   const score = isRecord(partido.Score) ? partido.Score : undefined
@@ -78,7 +85,8 @@ export function sheetEvents(sheet: unknown, match: AlertTeams): MatchEvent[] {
   if (penalties.every((p) => typeof p === 'number' && Number.isFinite(p))) {
     const [h, a] = penalties as number[]
     const status = isRecord(partido.Status) ? text(partido.Status.CurrentMinutes) : ''
-    events.push({ key: `shootout|${h}|${a}`, kind: 'shootout', minute: status, score: { home: h, away: a } })
+    events.push({ key: 'shootout|#0', kind: 'shootout', minute: status, score: { home: h, away: a } })
+    for (const event of events) if (event.kind === 'final') event.shootout = { home: h, away: a }
   }
   return events
 }
@@ -110,32 +118,65 @@ export interface AlertText {
 
 const KIND_TITLE: Readonly<Record<Exclude<AlertKind, 'goal'>, string>> = {
   kickoff: 'Comienza el partido',
+  halftime: 'Entretiempo',
   final: 'Final del partido',
   yellowCard: 'Tarjeta amarilla',
   redCard: 'Tarjeta roja',
   shootout: 'Definición por penales',
 }
 
+/** The longest team or player name an alert shows, and the longest title and body. */
+export const ALERT_NAME_MAX = 40
+export const ALERT_TITLE_MAX = 80
+export const ALERT_BODY_MAX = 240
+
+// Control characters, line and paragraph separators, and the marks that turn text around.
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g
+
+const cut = (value: string, max: number) => {
+  const chars = [...value]
+  return chars.length <= max ? value : chars.slice(0, max - 1).join('').trimEnd() + '…'
+}
+
+/** A feed name as an alert shows it: on one line, without control characters, cut to length. */
+function cleanName(value: unknown, hideScores: boolean): string {
+  let name = text(value).replace(UNPRINTABLE, ' ')
+  // With the scores hidden, a name cannot carry one either.
+  if (hideScores) name = name.replace(/\d+\s*[-:–]\s*\d+/g, ' ')
+  return cut(name.replace(/\s+/g, ' ').trim(), ALERT_NAME_MAX)
+}
+
+const fit = (out: AlertText): AlertText => ({
+  title: cut(out.title, ALERT_TITLE_MAX),
+  body: out.body.split('\n').map((line) => cut(line, ALERT_BODY_MAX)).join('\n').slice(0, ALERT_BODY_MAX * 2),
+})
+
 /**
  * What an alert says. With the scores hidden it says only that something happened in the
  * match: no kind, no minute, no score, no player.
  */
 export function alertText(event: MatchEvent, match: AlertTeams, hideScores: boolean): AlertText {
-  const home = text(match.local.value)
-  const away = text(match.visitante.value)
+  const home = cleanName(match.local.value, hideScores)
+  const away = cleanName(match.visitante.value, hideScores)
   const teams = `${home} - ${away}`
-  if (hideScores) return { title: `Novedades en ${teams}`, body: 'Abre Quorvel para verlas.' }
-  const minute = event.minute === '' ? '' : ` · ${event.minute}'`
+  if (hideScores) return fit({ title: `Novedades en ${teams}`, body: 'Abre Quorvel para verlas.' })
+  const minute = event.minute === '' ? '' : ` · ${cleanName(event.minute, false)}'`
   const sideName = event.side === 'home' ? home : event.side === 'away' ? away : ''
+  const player = event.player === undefined ? '' : cleanName(event.player, false)
+  const scoreLine = (score: { home: number; away: number }) => `${home} ${score.home} - ${score.away} ${away}`
   if (event.kind === 'goal') {
-    const score = event.score ?? { home: 0, away: 0 }
-    const line = `${home} ${score.home} - ${score.away} ${away}`
-    return { title: `Gol de ${sideName}${minute}`, body: event.player ? `${line}\n${event.player}` : line }
+    const line = scoreLine(event.score ?? { home: 0, away: 0 })
+    return fit({ title: `Gol de ${sideName}${minute}`, body: player ? `${line}\n${player}` : line })
   }
-  if (event.kind === 'shootout' && event.score) {
-    return { title: KIND_TITLE.shootout, body: `${home} ${event.score.home} - ${event.score.away} ${away}` }
+  if (event.kind === 'shootout' && event.score) return fit({ title: KIND_TITLE.shootout, body: scoreLine(event.score) })
+  if (event.kind === 'halftime' && event.score) {
+    return fit({ title: `${KIND_TITLE.halftime} · ${event.score.home} - ${event.score.away}`, body: teams })
   }
-  const who = event.player ? `${event.player}${sideName ? ` (${sideName})` : ''}` : sideName
+  if (event.kind === 'final' && event.score) {
+    const penalties = event.shootout ? `\nPenales: ${event.shootout.home} - ${event.shootout.away}` : ''
+    return fit({ title: KIND_TITLE.final, body: `${scoreLine(event.score)}${penalties}` })
+  }
+  const who = player ? `${player}${sideName ? ` (${sideName})` : ''}` : sideName
   const title = `${KIND_TITLE[event.kind]}${minute}`
-  return { title, body: who ? `${teams}\n${who}` : teams }
+  return fit({ title, body: who ? `${teams}\n${who}` : teams })
 }

@@ -1,7 +1,8 @@
-import { LIVE_WINDOW_S, readKickoff } from './fixtures'
+import { readKickoff } from './fixtures'
+import { isLiveState, matchState, type SheetStatus } from './matchState'
 import { isRecord, pruneFields, recordsIn, sameId } from '../records'
 import { goalCount, goalCountText } from '../goalCounts'
-import type { IncidentEntry, LineupEntry, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../../core/feedTypes'
+import type { IncidentEntry, LineupEntry, LiveBannerStatus, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../../core/feedTypes'
 
 export const goalIncidentTypes: readonly string[] = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol en contra']
 export const ownGoalType = 'Gol en contra'
@@ -71,20 +72,50 @@ export function winnerSide(match: Pick<MatchRecord, 'goleslocal' | 'golesvisitan
 }
 
 /**
- * Whether a match is being played: from its kickoff instant to 2.5 hours later, both bounds
- * included, in whole seconds. A next-match record carries its instant (its `fecha` and `hora`
- * are the display ones); a feed match record is read from its own `fecha` and `hora`.
+ * Whether a match is being played at `now`: by its sheet's status when one was read recently,
+ * else the status the record carries, else from its kickoff instant to 2.5 hours later. A
+ * next-match record carries its instant (its `fecha` and `hora` are the display ones); a feed
+ * match record is read from its own `fecha` and `hora`.
  */
 export function isMatchLive(
-  record: Pick<NextMatchRecord, 'fecha' | 'hora' | 'kickoff'> | undefined | null,
+  record: (Pick<NextMatchRecord, 'fecha' | 'hora' | 'kickoff'> & { estado?: unknown }) | undefined | null,
   now = Date.now(),
+  sheet?: SheetStatus,
 ): boolean {
   if (!record) return false
   const kickoff = typeof record.kickoff === 'number' ? record.kickoff : readKickoff(record.fecha, record.hora)
   if (kickoff === undefined || !Number.isFinite(kickoff)) return false
-  const start = Math.floor(kickoff / 1000)
-  const current = Math.floor(now / 1000)
-  return start <= current && current <= start + LIVE_WINDOW_S
+  const estado = typeof record.estado === 'string' ? record.estado : (record.estado as { value?: unknown } | undefined)?.value
+  return isLiveState(matchState({ kickoff, estado, sheet }, now))
+}
+
+/** Minute, then seconds; an incident without a readable time keeps its place among its neighbours. */
+function matchTime(incident: Record<string, unknown>): number {
+  const minutes = Number(incident.minutes)
+  const seconds = Number(incident.seconds)
+  if (!Number.isFinite(minutes)) return Number.NaN
+  return minutes * 60 + (Number.isFinite(seconds) ? seconds : 0)
+}
+
+/**
+ * The incidents in match time order, whatever order the feed lists them in; equal times keep
+ * the feed's order, read in the direction the rest of the list runs.
+ */
+export function incidentsInOrder<T extends Record<string, unknown>>(incidents: readonly T[]): T[] {
+  const times = incidents.map(matchTime)
+  const known = times.filter((t) => !Number.isNaN(t))
+  const latestFirst = known.length > 1 && known[0] > known[known.length - 1]
+  const list = latestFirst ? [...incidents].reverse() : [...incidents]
+  const at = latestFirst ? [...times].reverse() : times
+  const keyed = list.map((incident, i) => ({ incident, i, t: at[i] }))
+  // Untimed incidents sort with the one before them.
+  let last = -Infinity
+  for (const k of keyed) {
+    if (Number.isNaN(k.t)) k.t = last
+    else last = k.t
+  }
+  keyed.sort((a, b) => a.t - b.t || a.i - b.i)
+  return keyed.map((k) => k.incident)
 }
 
 // ---- reading a sheet ---------------------------------------------------------------------------
@@ -138,8 +169,8 @@ function statsOf(team: Record<string, unknown>): Record<string, unknown>[] {
 /** The incidents, latest first, each reduced to its five fields; none without `Incidencias`. */
 export function reversedIncidents(partido: Record<string, unknown>): IncidentEntry[] {
   if (partido.Incidencias === undefined) return []
-  const incidents = listAt(partido.Incidencias, 'Incidencia')
-  return pruneFields([...incidents].reverse(), INCIDENT_FIELDS) as IncidentEntry[]
+  const incidents = incidentsInOrder(listAt(partido.Incidencias, 'Incidencia'))
+  return pruneFields(incidents.reverse(), INCIDENT_FIELDS) as IncidentEntry[]
 }
 
 /** The teams of the line-ups: index 0 home, 1 visitor (kept in place: their index is their side). */
@@ -210,4 +241,54 @@ export function matchBannerRecord(
   }
   if (typeof league?.code === 'string') banner.leagueCode = league.code
   return banner
+}
+
+/**
+ * The banner record a live match hands to the match detail: the score and minute it shows, its
+ * phase in place of "finalized", and what the detail needs to follow it.
+ */
+export function liveMatchBannerRecord(
+  match: Pick<MatchRecord, 'local' | 'visitante' | 'nombreEstadio'> & { kickoff?: number; estado?: string },
+  league: { code?: unknown; completeTitle?: unknown } | undefined,
+  live: { phase: LiveBannerStatus; score?: { home: number; away: number }; minute?: string },
+): MatchBanner {
+  const goals = (n: number | undefined) => (n === undefined ? '-' : String(n))
+  const banner: MatchBanner = {
+    local: { id: match.local?.id, goals: goals(live.score?.home), name: match.local?.value, position: '1' },
+    visit: { id: match.visitante?.id, goals: goals(live.score?.away), name: match.visitante?.value, position: '2' },
+    field: match.nombreEstadio,
+    league: typeof league?.completeTitle === 'string' ? league.completeTitle : '',
+    status: live.phase,
+  }
+  if (typeof league?.code === 'string') banner.leagueCode = league.code
+  if (live.minute !== undefined) banner.minute = live.minute
+  if (match.kickoff !== undefined) banner.kickoff = match.kickoff
+  if (match.estado !== undefined) banner.estado = match.estado
+  return banner
+}
+
+/** The score a next-match record shows: the last sheet's, else the fixture's, else none. */
+export function recordScore(record: Pick<NextMatchRecord, 'localGoals' | 'visitGoals' | 'fixtureGoals'>): { home: number; away: number } | undefined {
+  if (record.localGoals !== undefined && record.visitGoals !== undefined) return { home: record.localGoals, away: record.visitGoals }
+  return record.fixtureGoals
+}
+
+/**
+ * The banner record of a wing's next match for the detail: a live one with its phase, score and
+ * minute; one that is over as a result.
+ */
+export function nextMatchBannerRecord(
+  record: NextMatchRecord,
+  league: { code?: unknown; completeTitle?: unknown } | undefined,
+  sheet: SheetStatus | undefined,
+  now = Date.now(),
+): MatchBanner {
+  const score = recordScore(record)
+  const state = matchState({ kickoff: record.kickoff, estado: record.estado, sheet }, now)
+  if (state.state === 'finished') {
+    const played = { ...record, estado: undefined, goleslocal: String(score?.home ?? 0), golesvisitante: String(score?.away ?? 0) }
+    return matchBannerRecord(played, league)
+  }
+  const phase: LiveBannerStatus = state.phase === 'finished' ? 'playing' : state.phase
+  return liveMatchBannerRecord(record, league, { phase, score, minute: record.CurrentMinutes })
 }

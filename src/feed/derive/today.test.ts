@@ -133,3 +133,61 @@ describe('the day\'s groups', () => {
     expect(shiftDay(day, by)).toBe(moved)
   })
 })
+
+describe('a match being played now', () => {
+  const MIN = 60_000
+  const sheet = (name: string, readAt: number, minute = '50') => ({ localGoals: 1, visitGoals: 1, CurrentMinutes: `${minute}'`, Status: { name, minute, readAt } })
+
+  // 00:30 on the device's clock: five matches that kicked off at 23:30–23:50 the day before.
+  // Their UTC offsets in hours on 10 March 2026.
+  it.each([
+    ['Pacific/Kiritimati', 14],
+    ['Pacific/Pago_Pago', -11],
+    ['America/Bogota', -5],
+    ['Europe/Madrid', 1],
+    ['Asia/Tokyo', 9],
+  ])('at 00:30 in %s, matches live since before midnight are under today only', (zone, offset) => {
+      setTimeZone(zone)
+      const localMidnight = Date.UTC(2026, 2, 10) - offset * 60 * MIN
+      const now = localMidnight + 30 * MIN
+      const kickoffs = [30, 40, 50, 55, 60].map((before) => new Date(now - before * MIN))
+      const live = competition(
+        'liga',
+        kickoffs.map((k, i) => ({ id: `m${i}`, fecha: k.toISOString().slice(0, 10).replaceAll('-', ''), hora: k.toISOString().slice(11, 19), gl: '0', gv: '0' })),
+      )
+      expect(states(dayRows(live, now, 0))).toEqual(['m4:live', 'm3:live', 'm2:live', 'm1:live', 'm0:live'])
+      expect(dayRows(live, now, -1)).toEqual([])
+  })
+
+  it('says what its sheet says: half-time, then finished at once, with the sheet\'s score', () => {
+    setTimeZone('America/Bogota')
+    const kickoff = at('2026-01-01T20:00:00Z')
+    const day = competition('liga', [{ id: 'm', fecha: '20260101', hora: '20:00:00', gl: '0', gv: '1', status: 'Primer tiempo' }])
+    const half = dayRows(day, kickoff + 50 * MIN, 0, () => sheet('Entretiempo', kickoff + 49 * MIN))
+    expect(half[0]).toMatchObject({ state: 'live', phase: 'halftime', home: '1', away: '1' })
+    const over = dayRows(day, kickoff + 110 * MIN, 0, () => sheet('Finalizado', kickoff + 110 * MIN))
+    expect(over[0]).toMatchObject({ state: 'finished', home: '1', away: '1' })
+  })
+
+  it('left open past the live window, keeps the sheet\'s newer score rather than the fixture\'s older one', () => {
+    setTimeZone('America/Bogota')
+    const kickoff = at('2026-01-01T20:00:00Z')
+    const day = { ...competition('liga', [{ id: 'm', fecha: '20260101', hora: '20:00:00', gl: '0', gv: '1' }]), readAt: kickoff + 30 * MIN }
+    const rows = dayRows(day, kickoff + 160 * MIN, 0, () => sheet('Segundo tiempo', kickoff + 40 * MIN, '41'))
+    expect(rows[0]).toMatchObject({ state: 'finished', home: '1', away: '1' })
+  })
+
+  it.each([
+    ['Aplazado', 10],
+    ['Reprogramado', 40],
+  ])('an "%s" entry of the same team %i minutes earlier is never live', (status, before) => {
+    setTimeZone('America/Bogota')
+    const kickoff = at('2026-01-01T20:00:00Z')
+    const early = new Date(kickoff - before * MIN).toISOString()
+    const day = competition('liga', [
+      { id: 'off', fecha: early.slice(0, 10).replaceAll('-', ''), hora: early.slice(11, 19), status },
+      { id: 'on', fecha: '20260101', hora: '20:00:00', gl: '0', gv: '0' },
+    ])
+    expect(states(dayRows(day, kickoff + 5 * MIN, 0))).toEqual(['on:live', 'off:unplayed'])
+  })
+})

@@ -1,7 +1,8 @@
 import { goalCountText } from '../goalCounts'
 import { idText } from '../records'
 import { winnerSide } from './matchSheet'
-import { hasScore, isPlaceholder, LIVE_WINDOW_S, readKickoff, statusText, toDisplayDateTime } from './fixtures'
+import { hasScore, isPlaceholder, readKickoff, statusText, toDisplayDateTime } from './fixtures'
+import { matchState, type MatchPhase, type SheetStatus } from './matchState'
 import type { FeedId, MatchRecord } from '../../core/feedTypes'
 
 /** One configured competition as the day's screen reads it. */
@@ -12,6 +13,8 @@ export interface DayCompetition {
   matches: readonly MatchRecord[]
   /** The fixture's `horaActual.gmt`, for devices whose zone cannot be read. */
   gmt?: unknown
+  /** When the fixture was read (ms): a sheet read before it does not decide over it. */
+  readAt?: number
 }
 
 /** A live match's running minute and goals, as its sheet gives them. */
@@ -19,13 +22,15 @@ export interface LiveFigures {
   CurrentMinutes?: string
   localGoals: number
   visitGoals: number
+  /** The sheet's status, with when it was read. */
+  Status?: SheetStatus
 }
 
 export type DayRow =
-  | { state: 'live'; match: MatchRecord; home: string; away: string; minute?: string }
+  | { state: 'live'; match: MatchRecord; home: string; away: string; minute?: string; phase: MatchPhase }
   | { state: 'upcoming'; match: MatchRecord; time: string }
   | { state: 'finished'; match: MatchRecord; home: string; away: string; winner?: 'home' | 'visit' }
-  /** Past without a score (postponed, never reported): its status, nothing to open. */
+  /** Called off, or past without a score (never reported): its status, nothing to open. */
   | { state: 'unplayed'; match: MatchRecord; status?: string }
 
 export interface DayGroup {
@@ -65,17 +70,19 @@ interface Placed {
   order: number
 }
 
-function rowOf(match: MatchRecord, kickoff: number, now: number, gmt: unknown, live: LiveFigures | undefined): DayRow {
-  const start = Math.floor(kickoff / 1000)
-  const current = Math.floor(now / 1000)
-  if (current < start) return { state: 'upcoming', match, time: toDisplayDateTime(match.fecha, match.hora, gmt).hora }
-  if (current <= start + LIVE_WINDOW_S) {
-    return live
-      ? { state: 'live', match, home: String(live.localGoals), away: String(live.visitGoals), minute: live.CurrentMinutes }
-      : { state: 'live', match, home: goalText(match.goleslocal), away: goalText(match.golesvisitante) }
+function rowOf(match: MatchRecord, kickoff: number, now: number, gmt: unknown, live: LiveFigures | undefined, fixtureReadAt?: number): DayRow {
+  const state = matchState({ kickoff, estado: match.estado?.value, fixtureReadAt, sheet: live?.Status }, now)
+  // The sheet's score when it was read after the fixture: a row never goes back to an older one.
+  const fresher = live !== undefined && (fixtureReadAt === undefined || live.Status === undefined || live.Status.readAt >= fixtureReadAt)
+  if (state.state === 'postponed' || state.state === 'suspended') return { state: 'unplayed', match, status: statusText(match) ?? live?.Status?.name }
+  if (state.state === 'upcoming') return { state: 'upcoming', match, time: toDisplayDateTime(match.fecha, match.hora, gmt).hora }
+  if (state.state === 'live') {
+    if (live && (fresher || !hasScore(match))) {
+      return { state: 'live', match, home: String(live.localGoals), away: String(live.visitGoals), minute: live.CurrentMinutes, phase: state.phase }
+    }
+    return { state: 'live', match, home: goalText(match.goleslocal), away: goalText(match.golesvisitante), phase: state.phase }
   }
-  // Over since the fixture was read: the last sheet's score stands in for the one it lacks.
-  const final = !hasScore(match) && live ? { ...match, goleslocal: String(live.localGoals), golesvisitante: String(live.visitGoals) } : match
+  const final = live && (fresher || !hasScore(match)) ? { ...match, goleslocal: String(live.localGoals), golesvisitante: String(live.visitGoals) } : match
   if (!hasScore(final)) return { state: 'unplayed', match, status: statusText(match) }
   return { state: 'finished', match, home: goalText(final.goleslocal), away: goalText(final.golesvisitante), winner: winnerSide(final) }
 }
@@ -101,13 +108,14 @@ export function dayRows(
   competition.matches.forEach((match, order) => {
     const kickoff = readKickoff(match.fecha, match.hora)
     if (kickoff === undefined || Math.abs(kickoff - centre) > NEAR_MS) return
-    if (toDisplayDateTime(match.fecha, match.hora, competition.gmt).fecha !== day) return
+    const row = rowOf(match, kickoff, now, competition.gmt, live(liveKey(competition.code, match.id)), competition.readAt)
+    // A match being played now belongs to today, whatever day it kicked off on.
+    if (row.state === 'live' ? dayOffset !== 0 : toDisplayDateTime(match.fecha, match.hora, competition.gmt).fecha !== day) return
     const id = idText(match.id)
     if (id !== undefined) {
       if (seen.has(id)) return
       seen.add(id)
     }
-    const row = rowOf(match, kickoff, now, competition.gmt, live(liveKey(competition.code, match.id)))
     if (row.state === 'upcoming' && isPlaceholder(match)) return
     placed.push({ row, kickoff, order })
   })

@@ -13,7 +13,8 @@ import {
   pruneFixture,
   upcomingMatches,
 } from '@/feed/derive/fixtures'
-import { fetchCurrentLeagueDocument, shownLeagueTitle } from './currentLeague'
+import { fetchCurrentLeagueDocument, leagueCodeOf, shownLeagueTitle } from './currentLeague'
+import { sheetLookup } from './liveStatus'
 import { runLoad, runQuietly, type LoadCallbacks } from './loading'
 import { idText } from '@/feed/records'
 import { standingOf } from '@/feed/derive/lookups'
@@ -66,7 +67,7 @@ export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
   loadFixture(() => user.favorite_league_selected, true, (fixture, now) => {
     const store = useMyTeamStore()
     store.setFavoriteTeamFeed(fixture)
-    store.setFavoriteTeamNextMatch(pickTeamNextMatch(fixture, user.favorite_team?.id, now))
+    store.setFavoriteTeamNextMatch(pickTeamNextMatch(fixture, user.favorite_team?.id, now, sheetLookup(leagueCodeOf(user.favorite_league_selected))))
     refreshMyTeamLiveScore()
     countTeamRecord(fixture)
   }, callbacks, () => user.favorite_team?.id)
@@ -77,10 +78,12 @@ export function loadTournamentFixture(callbacks: LoadCallbacks = {}): void {
   const user = useUserStore()
   loadFixture(() => user.tournament_select, false, (fixture, now) => {
     const store = useTournamentsStore()
+    // A match whose sheet already said it is over stays over, whatever the fixture still says.
+    const held = sheetLookup(leagueCodeOf(user.tournament_select))
     store.setFixtureGmt(fixture.fixture.horaActual?.gmt)
-    store.setResults(playedMatches(fixture, now))
-    store.setMatches(upcomingMatches(fixture, now))
-    store.setTournamentNextMatch(pickTournamentNextMatch(fixture, now))
+    store.setResults(playedMatches(fixture, now, held))
+    store.setMatches(upcomingMatches(fixture, now, held))
+    store.setTournamentNextMatch(pickTournamentNextMatch(fixture, now, held))
   }, callbacks)
 }
 
@@ -96,7 +99,7 @@ export function countTeamRecord(doc: FixtureDocument): void {
   runQuietly(async () => {
     const data = await loadTeamData()
     const teamId = data?.team?.id
-    const record = countRecord(doc, teamId)
+    const record = countRecord(doc, teamId, Date.now(), sheetLookup(leagueCodeOf(useUserStore().favorite_league_selected)))
     const store = useMyTeamStore()
     const run = (recordRuns.get(store) ?? 0) + 1
     recordRuns.set(store, run)

@@ -3,12 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
 import { useUserStore } from '@/stores/user'
-import { loadMatchSheet, refreshMyTeamLiveScore, refreshTournamentLiveScore } from './matchLoaders'
+import { followLiveSheet, liveSheet, liveSheetInterval, loadMatchSheet, refreshMyTeamLiveScore, refreshTournamentLiveScore } from './matchLoaders'
+import { liveReadFailed } from './liveStatus'
+import { recordScore } from '@/feed/derive/matchSheet'
+import { pruneFixture } from '@/feed/derive/fixtures'
 import { isRecord } from '@/feed/records'
 import { useMatchStore } from '@/stores/match'
 import { useMyTeamStore } from '@/stores/myTeam'
 import { useTournamentsStore } from '@/stores/tournaments'
-import { deferred, holdFetch, httpError, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
+import { deferred, feedFixture, holdFetch, httpError, settle, stubFetch, useLoaderTestSetup } from '@/feed/testSupport'
 import type { MatchBanner, NextMatchRecord } from '@/core/feedTypes'
 
 useLoaderTestSetup()
@@ -287,5 +290,88 @@ describe('live score refresh', () => {
     expect(urls).toHaveLength(2)
     expect(useMyTeamStore().favorite_team_next_match).toMatchObject({ CurrentMinutes: "13'" })
     expect(useTournamentsStore().tournament_next_match).toMatchObject({ CurrentMinutes: "13'" })
+  })
+})
+
+describe('the live match by its sheet', () => {
+  const NOW = new Date('2025-03-01T19:00:00Z')
+  const record = (): NextMatchRecord => ({
+    id: '7',
+    fecha: '20250301',
+    hora: '13:30',
+    kickoff: Date.parse('2025-03-01T18:30:00Z'),
+    local: { id: '1' },
+    visitante: { id: '2' },
+    fixtureGoals: { home: 0, away: 1 },
+  })
+  const channel = 'deportes.futbol.colombia.ficha.7.2&sta=true'
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(NOW)
+    useUserStore().setFavoriteLeagueSelected({ code: 'colombia', title: 'Liga' })
+  })
+
+  it('is read every 20 s while something follows it, every minute otherwise, once per interval for everyone', async () => {
+    const urls = stubFetch(() => matchSheet('A'))
+    const release = followLiveSheet(channel)
+    expect(liveSheetInterval(channel)).toBe(20_000)
+    void liveSheet(channel)
+    void liveSheet(channel)
+    vi.setSystemTime(NOW.getTime() + 19_999)
+    void liveSheet(channel)
+    expect(urls).toHaveLength(1)
+    vi.setSystemTime(NOW.getTime() + 20_000)
+    void liveSheet(channel)
+    expect(urls).toHaveLength(2)
+    release()
+    release()
+    expect(liveSheetInterval(channel)).toBe(60_000)
+    vi.setSystemTime(NOW.getTime() + 60_000)
+    void liveSheet(channel)
+    expect(urls).toHaveLength(2)
+    vi.setSystemTime(NOW.getTime() + 80_000)
+    void liveSheet(channel)
+    expect(urls).toHaveLength(3)
+    await settle()
+  })
+
+  // A sheet that cannot be read invents no score and no minute: the fixture's stays, marked as not read now.
+  it.each([
+    ['an HTTP 500', () => httpError(500)],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', () => new Response('<html>oops</html>', { status: 200 })],
+    ['an answer without Partido', () => ({ error: 'x' })],
+  ])('%s keeps the last score and says the read failed', async (_case, answer) => {
+    useMyTeamStore().setFavoriteTeamNextMatch(record())
+    stubFetch(answer)
+    refreshMyTeamLiveScore()
+    await settle()
+    await settle()
+    const next = useMyTeamStore().favorite_team_next_match!
+    expect(next.CurrentMinutes).toBeUndefined()
+    expect(next.localGoals).toBeUndefined()
+    expect(recordScore(next)).toEqual({ home: 0, away: 1 })
+    expect(liveReadFailed('colombia', '7')).toBe(true)
+  })
+
+  it('a sheet that says "Finalizado" moves the favourite\'s next match on and counts the result at once', async () => {
+    useUserStore().setFavoriteTeam({ id: '1', image: '', name: 'Local' })
+    const doc = pruneFixture(
+      feedFixture([[
+        { id: '7', fecha: '20250301', hora: '18:30:00', home: '1', away: '2', gl: '0', gv: '1', status: 'Segundo tiempo' },
+        { id: '9', fecha: '20250308', hora: '18:30:00', home: '1', away: '3' },
+      ]]),
+      true,
+    )
+    useMyTeamStore().setFavoriteTeamFeed(doc)
+    useMyTeamStore().setFavoriteTeamNextMatch(record())
+    const sheet = matchSheet('A') as { Partido: Record<string, unknown> }
+    stubFetch(() => ({ Partido: { ...sheet.Partido, Status: { Id: 3, Name: 'Finalizado', CurrentMinutes: 90 } } }))
+    refreshMyTeamLiveScore()
+    await settle()
+    await settle()
+    expect(useMyTeamStore().favorite_team_next_match?.id).toBe('9')
+    expect(useMyTeamStore().my_team_stadistics).toMatchObject({ loseMatch: 1, goalsAgainst: 1 })
   })
 })

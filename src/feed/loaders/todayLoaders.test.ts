@@ -154,7 +154,7 @@ describe('the live figures', () => {
       'deportes.futbol.tres.ficha.7.2',
     ])
     const live = useTodayStore().today_live
-    expect(live[liveKey('uno', '7')]).toEqual({ CurrentMinutes: "60'", localGoals: 1, visitGoals: 0 })
+    expect(live[liveKey('uno', '7')]).toMatchObject({ CurrentMinutes: "60'", localGoals: 1, visitGoals: 0 })
 
     vi.setSystemTime(NOW.getTime() + 59_999)
     refreshTodayLive()
@@ -164,6 +164,6 @@ describe('the live figures', () => {
     refreshTodayLive()
     await settle()
     expect(urls).toHaveLength(6)
-    expect(useTodayStore().today_live[liveKey('uno', '7')]).toEqual({ CurrentMinutes: "63'", localGoals: 2, visitGoals: 0 })
+    expect(useTodayStore().today_live[liveKey('uno', '7')]).toMatchObject({ CurrentMinutes: "63'", localGoals: 2, visitGoals: 0 })
   })
 })

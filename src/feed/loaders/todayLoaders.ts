@@ -4,10 +4,12 @@ import { isLoadPending } from '@/core/loadFlags'
 import { fetchLeagueDocument, matchSheetChannel, type KeptCopy } from '@/feed/channels'
 import { categoryTitle, fixtureOf, pruneFixture } from '@/feed/derive/fixtures'
 import { isMatchLive, liveScore } from '@/feed/derive/matchSheet'
-import { configuredCompetitions, liveKey } from '@/feed/derive/today'
+import { configuredCompetitions, liveKey, type LiveFigures } from '@/feed/derive/today'
+import { sheetStatus } from '@/feed/derive/matchState'
 import { leagueCodeOf, shownLeagueTitle } from './currentLeague'
 import { runQuietly, type LoadCallbacks } from './loading'
 import { liveSheet } from './matchLoaders'
+import { heldSheetStatus } from './liveStatus'
 import { useTodayStore, type TodayFixture } from '@/stores/today'
 import { useTournamentsStore } from '@/stores/tournaments'
 import { useUserStore } from '@/stores/user'
@@ -69,7 +71,7 @@ async function loadCompetition(league: LeagueDescriptor & { code: string }, reus
     const title = shownLeagueTitle(league, categoryTitle(fixtureOf(doc)))
     const fixture = pruneFixture(doc, false)
     const matches: MatchRecord[] = fixture.fixture.fecha.flatMap((day) => day.partido)
-    store.setTodayFixture({ code: league.code, title, state: 'ready', matches, gmt: fixture.fixture.horaActual?.gmt, kept })
+    store.setTodayFixture({ code: league.code, title, state: 'ready', matches, gmt: fixture.fixture.horaActual?.gmt, kept, readAt: kept?.readAt ?? Date.now() })
     return { failed: false, kept }
   } catch {
     if (!isCurrent()) return { failed: false }
@@ -117,7 +119,7 @@ export function refreshTodayLive(now = Date.now()): void {
   for (const entry of Object.values(store.today_fixtures)) {
     if (entry.state === 'failed') continue
     for (const match of entry.matches) {
-      if (isMatchLive(match, now)) refreshOne(entry.code, match)
+      if (isMatchLive(match, now, heldSheetStatus(entry.code, match.id))) refreshOne(entry.code, match)
     }
   }
 }
@@ -125,16 +127,14 @@ export function refreshTodayLive(now = Date.now()): void {
 function refreshOne(code: string, match: MatchRecord): void {
   runQuietly(async () => {
     const sheet = await liveSheet(matchSheetChannel(code, match.id))
-    const figures = liveScore(sheet, match)
+    const figures: LiveFigures = liveScore(sheet, match)
+    const status = sheetStatus(sheet, heldSheetStatus(code, match.id)?.readAt ?? Date.now())
+    if (status) figures.Status = status
     const store = useTodayStore()
     const key = liveKey(code, match.id)
     const held = store.today_live[key]
-    if (
-      held &&
-      held.CurrentMinutes === figures.CurrentMinutes &&
-      held.localGoals === figures.localGoals &&
-      held.visitGoals === figures.visitGoals
-    ) return
+    // A late answer of an earlier read does not take a score back.
+    if (held?.Status && figures.Status && figures.Status.readAt < held.Status.readAt) return
     store.setTodayLive(key, figures)
   })
 }
