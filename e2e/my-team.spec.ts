@@ -324,6 +324,18 @@ test('"Editar" opens the selection over the wing and back returns to the list', 
   await expect(resultRows(page).first()).toBeVisible()
 })
 
+test('"Editar" opens the selection with a visible "Atrás" that returns to the list', async ({ page, demo }) => {
+  const season = await useSeason(demo, 'openfootball', 'colombia')
+  await resultsShown(page, demo, season)
+  await teamBanner(page, 'results').getByRole('button', { name: 'Editar' }).click()
+  await expect(page).toHaveURL(/\/select-team$/)
+  const back = page.locator('.select-team-page').getByRole('button', { name: 'Atrás', exact: true })
+  await expect(back).toBeVisible()
+  await back.click()
+  await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+  await expect(resultRows(page).first()).toBeVisible()
+})
+
 test('"Posiciones" and "Plantel" lead to their sub-pages, the standings tab to the one remembered', async ({ page, demo }) => {
   const season = await useSeason(demo, 'openfootball', 'colombia')
   await resultsShown(page, demo, season)

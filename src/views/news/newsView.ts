@@ -74,4 +74,7 @@ export interface NewsCardView {
   title: string
   description: string
   picture: string
+  /** When it was published, as the card shows it ("hace 2 h"), and as a machine reads it. */
+  date: string
+  published: string
 }
