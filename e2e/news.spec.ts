@@ -375,6 +375,7 @@ const MONTHS = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', '
 function cardDate(published: string, now: number): string {
   const day = (t: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Bogota' }).format(new Date(t))
   const at = Date.parse(published)
+  if (Number.isNaN(at)) return ''
   const ago = now - at
   if (day(at) === day(now) && ago > -60_000) {
     if (ago < 60_000) return 'ahora'
@@ -395,9 +396,9 @@ test("every news card shows when it was published: today's as a time ago, older 
   await openNews(page, demo)
   await newsShown(page)
   await expect(newsCards(page)).toHaveCount(items.length)
-  const expected = items.filter((_, i) => i !== 2).map((item) => cardDate(item.published, now))
+  const expected = items.map((item) => cardDate(item.published, now))
   await expect(newsCards(page).locator('.news-card__date')).toHaveText(expected)
-  await expect(newsCards(page).nth(2).locator('.news-card__date')).toHaveCount(0)
+  expect(expected[2]).toBe('')
   expect(expected[1]).toBe('24 DIC 2026')
   expect(expected.filter((text) => text.startsWith('hace ')).length).toBeGreaterThan(0)
   await expect(newsCards(page).first().locator('time')).toHaveAttribute('datetime', items[0]!.published)

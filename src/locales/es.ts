@@ -40,7 +40,6 @@ export const es = {
     carousel_go_to: 'Ir a la noticia',
     // A news item whose texts would give a score away while scores are hidden.
     covered: 'Titular oculto',
-    bodyCovered: 'Nota oculta: cuenta el resultado',
     uncover: 'Ver titular',
   },
   'my-team': {

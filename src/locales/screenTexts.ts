@@ -25,6 +25,11 @@ export const screenTexts = {
   player: { playerData: { units: { age: 'años', weight: 'kg', height: 'cm', heightMetres: 'm' } } },
 }
 
+/** The covered article body's label; only a fan who hides scores sees it. */
+export const coverTexts = {
+  news: { bodyCovered: 'Nota oculta: cuenta el resultado' },
+}
+
 /** The global catalogue, with these texts merged in once. */
 export function useScreenTexts() {
   return useJoinedTexts(screenTexts)
