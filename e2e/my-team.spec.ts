@@ -201,8 +201,9 @@ for (const { source, code } of SEASONS) {
       await expect(figure('goalsFor')).toHaveText(String(counts.for))
       await expect(figure('goalsAgainst')).toHaveText(String(counts.against))
       await expect(figure('goalsDiff')).toHaveText(String(counts.for - counts.against))
-      await expect(figure('goalsConverter')).toHaveText((counts.for / games).toFixed(2))
-      await expect(figure('goalsRecibed')).toHaveText((counts.against / games).toFixed(2))
+      // The decimal comma of Spanish.
+      await expect(figure('goalsConverter')).toHaveText((counts.for / games).toFixed(2).replace('.', ','))
+      await expect(figure('goalsRecibed')).toHaveText((counts.against / games).toFixed(2).replace('.', ','))
       await page.screenshot({ path: `${SCREENS}/my-team-panel-${source}-${testInfo.project.name}.png` })
       await expectAccessible(page)
 

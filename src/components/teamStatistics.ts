@@ -1,4 +1,5 @@
 import type { TeamRecord } from '@/core/feedTypes'
+import { decimalText } from '@/locales/numbers'
 
 /** The figures of the statistics panel, as shown. */
 export interface StatisticsFigures {
@@ -17,8 +18,8 @@ export interface StatisticsFigures {
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 
-// `toFixed` rounds the double's exact value to the nearest, a tie upwards: 1/8 → "0.13", 62.5 → "63".
-const perMatch = (goals: number, played: number): string => (played > 0 ? (goals / played).toFixed(2) : '')
+// Rounded to the nearest as the number is written, a tie upwards: 1/8 → "0,13", 62.5 → "63".
+const perMatch = (goals: number, played: number): string => (played > 0 ? decimalText(goals / played, 2) : '')
 
 /**
  * The season figures of a team record: missing fields count as 0, the goal difference keeps
