@@ -19,6 +19,9 @@ export const screenTexts = {
     differenceLong: 'Diferencia de gol',
     formLong: 'Últimos cinco partidos',
     favourite: 'Tu equipo',
+    noGroup: 'Sin grupo',
+    moreColumns: 'Más columnas',
+    fewerColumns: 'Menos columnas',
   },
   'match-detail': { formations: { list: 'Lista', pitch: 'Cancha' } },
   // Written after the figure, one blank between.
