@@ -2,6 +2,10 @@
 // chunks of their own.
 import { useJoinedTexts } from './joinTexts'
 
+// The decimal comma, for the same screens (and the statistics panel): exported from here so it
+// loads with their texts, not as a file of its own.
+export { decimalText, spanishDecimal } from './numbers'
+
 export const screenTexts = {
   standings: {
     won: 'G',

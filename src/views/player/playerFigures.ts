@@ -1,6 +1,6 @@
 // The player card's body figures with their units: only a value that reads as a number gets
 // one, so placeholders and free texts stay as they are.
-import { spanishDecimal } from '@/locales/numbers'
+import { spanishDecimal } from '@/locales/screenTexts'
 
 export type BodyFigure = 'age' | 'weight' | 'height'
 
