@@ -28,7 +28,7 @@ for (const width of [390, 320]) {
     await passHold(page)
     await expect(resultRows(page).first()).toBeVisible()
     const results = page.locator('.results-page')
-    expect(await words(results.locator('.fixture-row__sigla, .fixture-banner, .team-logo'))).toEqual([])
+    expect(await words(results.locator('.fixture-row__sigla, .fixture-banner, .team-logo, .score-reveal__button'))).toEqual([])
     expect(await cutNames(results.locator('.fixture-row__sigla, .team-logo__name'))).toEqual([])
     // Every date whole on screen, its year included.
     const dates = await results.locator('.fixture-row__date').evaluateAll((els) =>
@@ -47,5 +47,11 @@ for (const width of [390, 320]) {
     await listShown(page, page.locator('.roster-page'), '.roster-row')
     expect(await words(page.locator('.roster-page .roster-row__name'))).toEqual([])
     await page.screenshot({ path: `${SCREENS}/narrow-squad-${width}.png` })
+
+    await page.goto('/main/today')
+    await expect(page.locator('.today-row').first()).toBeVisible()
+    expect(await words(page.locator('.today-row__team, .today-group__title, .today-row .score-reveal__button'))).toEqual([])
+    expect(await cutNames(page.locator('.today-row__team, .today-row > :last-child'))).toEqual([])
+    await page.screenshot({ path: `${SCREENS}/narrow-today-${width}.png` })
   })
 }
