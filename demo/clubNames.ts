@@ -49,28 +49,41 @@ export function canonicalTeam(raw: string, code: string, nationNames: ReadonlyMa
   return { name: TEAM_ALIASES[base] ?? base, country: suffix ? suffix[2] : LEAGUE_COUNTRY[code] }
 }
 
-/** Short codes unique within a competition: last word, first word, then initials. */
-export function assignSiglas(teams: Team[], fixed: ReadonlyMap<Team, string>): Map<Team, string> {
-  const taken = new Set<string>()
+/**
+ * Short codes unique among every code in `taken`, which the new ones join: last word, first
+ * word, then initials; two clubs of one town go by their initials and kind first ("MCI", "MUN").
+ */
+export function assignSiglas(teams: Team[], fixed: ReadonlyMap<Team, string>, taken: Set<string> = new Set()): Map<Team, string> {
   const out = new Map<Team, string>()
   for (const [team, code] of fixed) {
     out.set(team, code)
     taken.add(code)
   }
+  // Two clubs of one town ("Manchester City", "Manchester United") are told apart by their kind.
+  const towns = new Map<string, number>()
+  for (const team of teams) towns.set(plain(coreWord(team.name)), (towns.get(plain(coreWord(team.name))) ?? 0) + 1)
   for (const team of [...teams].sort((a, b) => a.name.localeCompare(b.name))) {
     if (out.has(team)) continue
     const words = significantWords(team.name).map((w) => plain(w).replace(/[^a-z]/g, '').toUpperCase()).filter(Boolean)
     const first = words[0] ?? 'XXX'
     const last = plain(coreWord(team.name)).replace(/[^a-z]/g, '').toUpperCase() || first
+    const tail = words[words.length - 1] ?? first
+    const shared = (towns.get(plain(coreWord(team.name))) ?? 0) > 1
+    const kind =
+      shared && words.length > 1 && GENERIC.has(tail.toLowerCase())
+        ? (words.slice(0, -1).map((w) => w[0]).join('') + tail).slice(0, 3)
+        : ''
     const candidates = [
+      kind,
       last.slice(0, 3),
       first.slice(0, 3),
       (first.slice(0, 2) + last.slice(0, 1)).slice(0, 3),
       (words.map((w) => w[0]).join('') + last.slice(1)).slice(0, 3),
       (first.slice(0, 1) + last.slice(0, 2)).slice(0, 3),
+      (first.slice(0, 1) + last.slice(-2)).slice(0, 3),
     ].filter((c) => c.length === 3)
     let sigla = candidates.find((c) => !taken.has(c))
-    for (let i = 2; !sigla; i++) sigla = `${first.slice(0, 2)}${i}`
+    for (let i = 2; !sigla; i++) if (!taken.has(`${first.slice(0, 2)}${i}`)) sigla = `${first.slice(0, 2)}${i}`
     taken.add(sigla)
     out.set(team, sigla)
   }

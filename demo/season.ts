@@ -228,9 +228,15 @@ function buildTeams(drafts: readonly Draft[], teamInfo: ReadonlyMap<string, Team
   return teams
 }
 
-/** Short codes: national codes where the source has them, else unique per competition. */
+/**
+ * Short codes: national codes where the source has them, else codes of their own, unique among
+ * every team the service serves, since "Hoy" shows all competitions together; a team keeps its
+ * code in every competition it plays.
+ */
 function setSiglas(drafts: readonly Draft[], teams: ReadonlyMap<string, Team>, teamInfo: ReadonlyMap<string, TeamInfo>): void {
   const siglaOf = new Map<Team, string>()
+  const taken = new Set<string>()
+  for (const info of teamInfo.values()) if (info.sigla) taken.add(info.sigla)
   for (const draft of drafts) {
     const leagueTeams = [...draft.teamNames].map((n) => teams.get(n) as Team)
     const fixed = new Map<Team, string>()
@@ -238,7 +244,7 @@ function setSiglas(drafts: readonly Draft[], teams: ReadonlyMap<string, Team>, t
       const known = siglaOf.get(t) ?? teamInfo.get(t.name)?.sigla
       if (known) fixed.set(t, known)
     }
-    for (const [t, s] of assignSiglas(leagueTeams, fixed)) siglaOf.set(t, s)
+    for (const [t, s] of assignSiglas(leagueTeams, fixed, taken)) siglaOf.set(t, s)
   }
   for (const [t, s] of siglaOf) t.sigla = s
 }

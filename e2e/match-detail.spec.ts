@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
+import { brokenWords } from './support/text'
 import { type DemoControl, expect, type Fault, fetchFromService, SCREENS, test, undefinedIonicElements } from './support/fixtures'
 import { expectAccessible, newsShown } from './support/news'
 import { feedFixture, openMyTeam, resultRows, rowIds, type FeedMatch } from './support/my-team'
@@ -387,6 +388,8 @@ test('placement by team, circles and icons, bar shares and paging of a sheet wri
   await expect(rows.nth(3).getByRole('img', { name: 'Gol de penal' })).toHaveCount(1)
 
   await openTab(page, 'Estadísticas', 'match-statistics')
+  // A decimal figure reads with the decimal comma.
+  await expect(statEntries(page).nth(1).locator('.match-statistics__value')).toHaveText(['2,5', '2'])
   const fills = statEntries(page).locator('.match-statistics__fill')
   expect(await fills.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-share'))))).toEqual([0.75, 0.25, 0.5, 0.5, 0, 0])
   // Drawn as shares of the bars: the home fill sits against the centre.
@@ -678,5 +681,31 @@ test.describe('two results opened by keyboard within one page transition: the de
       await settled(page)
       await expect(resultRows(page).first()).toBeVisible()
     })
+  }
+})
+
+test('a line with more players than the pitch holds wraps on further rows: every one on the pitch, no name broken inside a word', async ({ page, demo }, testInfo) => {
+  const [match] = await openResults(page, demo)
+  const player = (n: number): Player => ({ name: `Nombre${n}`, lastName: n % 7 === 0 ? `Schlotterbeck${n}` : `Apellido${n}`, position: n === 29 ? 'DT' : 'Volante', squadNumber: n === 29 ? null : n, id: `p${n}` })
+  await rewriteSheets(page, match.id, (sheet) => {
+    sheet.Partido.Teams.Team[0].Players.Player = Array.from({ length: 29 }, (_, i) => player(i + 1))
+    return sheet
+  })
+  await openMatch(page, match)
+  await endLoading(page)
+  await openTab(page, 'Formaciones', 'match-formation')
+  const formation = shownPage(page, 'match-formation')
+  await formation.getByRole('button', { name: 'Cancha' }).click()
+  const pitch = formation.locator('.formation-pitch__field')
+  await expect(pitch).toBeVisible()
+  const field = (await pitch.boundingBox())!
+  const players = await pitch.locator('.formation-pitch__player').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect))
+  expect(players).toHaveLength(28)
+  const outside = players.filter((r) => r.left < field.x - 1 || r.right > field.x + field.width + 1 || r.bottom > field.y + field.height + 1)
+  expect(outside).toEqual([])
+  expect(await brokenWords(pitch.locator('.formation-pitch__name'))).toEqual([])
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await formation.locator('.formation-pitch').screenshot({ path: `${SCREENS}/match-pitch-crowded-${scheme}-${testInfo.project.name}.png`, animations: 'disabled' })
   }
 })

@@ -203,8 +203,9 @@ for (const { source, code } of SEASONS) {
       await expect(figure('goalsFor')).toHaveText(String(counts.for))
       await expect(figure('goalsAgainst')).toHaveText(String(counts.against))
       await expect(figure('goalsDiff')).toHaveText(String(counts.for - counts.against))
-      await expect(figure('goalsConverter')).toHaveText((counts.for / games).toFixed(2))
-      await expect(figure('goalsRecibed')).toHaveText((counts.against / games).toFixed(2))
+      // The decimal comma of Spanish.
+      await expect(figure('goalsConverter')).toHaveText((counts.for / games).toFixed(2).replace('.', ','))
+      await expect(figure('goalsRecibed')).toHaveText((counts.against / games).toFixed(2).replace('.', ','))
       await page.screenshot({ path: `${SCREENS}/my-team-panel-${source}-${testInfo.project.name}.png` })
       await expectAccessible(page)
 
@@ -322,6 +323,18 @@ test('"Editar" opens the selection over the wing and back returns to the list', 
   await expect(page).toHaveURL(/\/select-team$/)
   expect(await readStore(page, 'SelectTeamFlow', 'can_back')).toBe(true)
   await page.goBack()
+  await expect(page).toHaveURL(/\/main\/my-team\/results$/)
+  await expect(resultRows(page).first()).toBeVisible()
+})
+
+test('"Editar" opens the selection with a visible "Atrás" that returns to the list', async ({ page, demo }) => {
+  const season = await useSeason(demo, 'openfootball', 'colombia')
+  await resultsShown(page, demo, season)
+  await teamBanner(page, 'results').getByRole('button', { name: 'Editar' }).click()
+  await expect(page).toHaveURL(/\/select-team$/)
+  const back = page.locator('.select-team-page').getByRole('button', { name: 'Atrás', exact: true })
+  await expect(back).toBeVisible()
+  await back.click()
   await expect(page).toHaveURL(/\/main\/my-team\/results$/)
   await expect(resultRows(page).first()).toBeVisible()
 })

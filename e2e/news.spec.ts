@@ -368,3 +368,44 @@ test('pull to refresh reloads both parts, and leaves the marker of a page opened
   await expect.poll(() => [list.length, carousel.length]).toEqual([before[0] + 1, before[1] + 1])
   expect(await pageMarker(page)).toBe('terms')
 })
+
+const MONTHS = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC']
+
+/** What a card says of `published` on a device in Bogotá at `now`. */
+function cardDate(published: string, now: number): string {
+  const day = (t: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Bogota' }).format(new Date(t))
+  const at = Date.parse(published)
+  if (Number.isNaN(at)) return ''
+  const ago = now - at
+  if (day(at) === day(now) && ago > -60_000) {
+    if (ago < 60_000) return 'ahora'
+    return ago < 3_600_000 ? `hace ${Math.floor(ago / 60_000)} min` : `hace ${Math.floor(ago / 3_600_000)} h`
+  }
+  const [y, m, d] = day(at).split('-')
+  return `${d} ${MONTHS[Number(m) - 1]} ${y}`
+}
+
+test("every news card shows when it was published: today's as a time ago, older ones by their date", async ({ page, demo }, testInfo) => {
+  const now = Date.parse((await demo.info()).now)
+  await page.clock.install({ time: new Date(now) })
+  const items = (await demo.get<{ data: { id: string; published: string }[] }>('/news/?from=&count=10&channel=ultimas-co')).data
+  // One of another day, one whose time cannot be read (it shows none).
+  items[1]!.published = '2026-12-24T20:00:00-05:00'
+  items[2]!.published = 'ayer'
+  await rewriteFirstNewsPage(page, (answer) => items.forEach((item, i) => Object.assign(answer.data[i]!, { published: item.published })))
+  await openNews(page, demo)
+  await newsShown(page)
+  await expect(newsCards(page)).toHaveCount(items.length)
+  const expected = items.map((item) => cardDate(item.published, now))
+  await expect(newsCards(page).locator('.news-card__date')).toHaveText(expected)
+  expect(expected[2]).toBe('')
+  expect(expected[1]).toBe('24 DIC 2026')
+  expect(expected.filter((text) => text.startsWith('hace ')).length).toBeGreaterThan(0)
+  await expect(newsCards(page).first().locator('time')).toHaveAttribute('datetime', items[0]!.published)
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await newsCards(page).first().screenshot({ path: `${SCREENS}/news-card-date-${scheme}-${testInfo.project.name}.png`, animations: 'disabled' })
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expectAccessible(page, '.news-page')
+})

@@ -73,7 +73,8 @@ async function walk(page: Page, seen: (screen: Screen) => Promise<void>): Promis
 
 /**
  * The rows' texts as drawn. Cards out of sight skip their rendering (content-visibility), and
- * the browser gives no text for a skipped card: each is read as if in sight.
+ * the browser gives no text for a skipped card: each is read as if in sight. A news card's
+ * time ago ("hace 43 min") moves on with the clock: it is left out.
  */
 const texts = (page: Page, selector: string) =>
   front(page, selector).evaluateAll((rows) =>
@@ -81,7 +82,8 @@ const texts = (page: Page, selector: string) =>
       const style = (row as HTMLElement).style
       const kept = style.contentVisibility
       style.contentVisibility = 'visible'
-      const text = (row as HTMLElement).innerText
+      const ago = row.querySelector('.news-card__date')?.textContent ?? ''
+      const text = (row as HTMLElement).innerText.replace(ago, '')
       style.contentVisibility = kept
       return text
     }),

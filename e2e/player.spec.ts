@@ -211,6 +211,26 @@ test.describe('faults', () => {
     await expect(bodyValues(page)).toHaveText([`${players[1].edad} años`, `${players[1].peso} kg`, '000'])
   })
 
+  test('decimal figures read with the decimal comma: a height in metres "1,94 m", a weight "72,5 kg"', async ({ page, demo }, testInfo) => {
+    await rewriteChannel<SquadsDoc>(page, '.plantelxcampeonato', (doc) => {
+      for (const team of doc.plantelEquipo.equipo) Object.assign(team.jugadores.jugador[0], { altura: '1.94', peso: '72.5' })
+    })
+    const favourite = await openAsFavourite(page, demo, '/main/my-team/roster')
+    const players = squadOf(await feedDocument<SquadsDoc>(demo, favourite.league.code, '.plantelxcampeonato'), favourite.team.id)
+    await openSquad(page)
+    await page.locator('.roster-row').first().click()
+    await page.clock.runFor(300)
+    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
+    await expect(bodyValues(page)).toHaveText([`${players[0].edad} años`, '72,5 kg', '1,94 m'])
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme })
+      await page.screenshot({ path: `${SCREENS}/player-decimals-${scheme}-${testInfo.project.name}.png`, animations: 'disabled' })
+    }
+    await page.emulateMedia({ colorScheme: 'light' })
+    await expectAccessible(page, '.player-page')
+  })
+
   test('a part that ends for an earlier card neither ends the spinner of the card shown nor writes into it', async ({ page, demo }) => {
     const held: Route[] = []
     await routeChannel(page, '.plantelxcampeonato', async (route) => {

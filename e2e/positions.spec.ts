@@ -16,6 +16,7 @@ import {
   pageThrough,
   pull,
   retryButton,
+  rewriteChannel,
   routeChannel,
   storeValue,
   storeWritten,
@@ -330,4 +331,73 @@ test.describe('faults on the standings and scorers channels', () => {
       await expect(rows(page).first()).toBeVisible()
     })
   }
+})
+
+test('groups are one table per name whatever their case or spaces; teams without a group stand under "Sin grupo"', async ({ page, demo }, testInfo) => {
+  const doc = await feedDocument<StandingsDoc>(demo, 'libertadores', '.posiciones')
+  const [a, b] = [...new Set(doc.posiciones.equipo.map((t) => t.grupo))] as string[]
+  const spellings = [a, ` ${a.toLowerCase()}  `, a.toUpperCase().replace(' ', '  '), '', b, b.toLowerCase(), '   ']
+  await rewriteChannel<StandingsDoc>(page, '.posiciones', (d) => {
+    d.posiciones.equipo = d.posiciones.equipo.slice(0, spellings.length).map((team, i) => ({ ...team, grupo: spellings[i] }))
+  })
+  await openAsFavourite(page, demo, '/main/my-team/positions/positions', { code: 'libertadores' })
+  const screen = standingsScreen(page)
+  await storeWritten(page, 'my-team', 'feed_positions')
+  await page.clock.runFor(3000)
+  await expect(standingsRows(page)).toHaveCount(spellings.length)
+  await expect(screen.locator('.standings-group__title')).toHaveText([a, b, 'Sin grupo'])
+  await expect(screen.locator('table.standings')).toHaveCount(3)
+  expect(await cellTexts(standingsRows(page), 0)).toEqual(['1', '2', '3', '1', '2', '1', '2'])
+  await page.screenshot({ path: `${SCREENS}/standings-no-group-${testInfo.project.name}.png`, fullPage: true })
+  await expectAccessible(page, '.positions-main')
+})
+
+test('the standings show that more columns wait sideways (a fade at the edge, "Más columnas") with the team column fixed; no header breaks', async ({ page, demo }, testInfo) => {
+  const phone = testInfo.project.name === 'phone'
+  await openAsFavourite(page, demo, '/main/my-team/positions/positions', { code: 'colombia' })
+  const screen = standingsScreen(page)
+  await storeWritten(page, 'my-team', 'feed_positions')
+  await page.clock.runFor(3000)
+  await expect(standingsRows(page).first()).toBeVisible()
+  // Every header on one line.
+  const heads = await screen.locator('.standings__head th').evaluateAll((ths) =>
+    ths.filter((th) => {
+      const range = document.createRange()
+      range.selectNodeContents(th)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1
+    }).map((th) => th.textContent),
+  )
+  expect(heads).toEqual([])
+  const toggle = screen.getByRole('button', { name: 'Más columnas' })
+  if (!phone) {
+    await expect(toggle).toHaveCount(0)
+    await expect(screen.locator('.standings__frame--more')).toHaveCount(0)
+    await expect(screen.locator('.standings__head th')).toContainText(['EQUIPO', 'PJ', 'G', 'E', 'P', 'GF', 'GC', 'DG', 'PTS'])
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme })
+      await page.screenshot({ path: `${SCREENS}/standings-headers-${scheme}-wide.png`, animations: 'disabled' })
+    }
+    return
+  }
+  await expect(toggle).toBeVisible()
+  await expect(screen.locator('.standings__frame--more')).toHaveCount(1)
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.screenshot({ path: `${SCREENS}/standings-more-columns-${scheme}-phone.png`, animations: 'disabled' })
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expectAccessible(page, '.positions-main')
+  const name = standingsRows(page).first().locator('.standings__name')
+  const before = await name.boundingBox()
+  const won = screen.locator('.standings__head th', { hasText: /^G$/ })
+  await expect(won).not.toBeInViewport()
+  await toggle.click()
+  await expect(won).toBeInViewport()
+  await expect(screen.getByRole('button', { name: 'Menos columnas' })).toBeVisible()
+  await expect(screen.locator('.standings__frame--more')).toHaveCount(0)
+  // The team column stays where it was.
+  expect((await name.boundingBox())!.x).toBeCloseTo(before!.x, 0)
+  await screen.getByRole('button', { name: 'Menos columnas' }).click()
+  await expect(won).not.toBeInViewport()
+  await expect(toggle).toBeVisible()
 })

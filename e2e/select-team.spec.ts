@@ -222,6 +222,39 @@ test('opened again from the menu, the current league and then the current team a
   await expect(page).toHaveURL(/\/main\/news$/)
 })
 
+test('opened from the side menu, the selection has a visible "Atrás" back to the page it was opened on; a first launch has none', async ({ page, demo }, testInfo) => {
+  const back = page.locator('.select-team-page').getByRole('button', { name: 'Atrás', exact: true })
+  await seedFavourite(page, await demoFavourite(demo, 'espana'))
+  await page.goto('/main/today')
+  await expect(page.locator('.today-page')).toBeVisible()
+  await tapMenuEntry(page, 'Configuración')
+  await menuEntry(page, 'Equipo Favorito').click()
+  await expect(page).toHaveURL(/\/select-team$/)
+  await expect(back).toBeVisible()
+  await expect(leagueTitle(page)).toBeVisible()
+  // The page has slid in over the one it was opened on.
+  await expect.poll(() => page.locator('.select-team-page').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+  await expectFitted(page, '.bottomSize')
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.screenshot({ path: `${SCREENS}/select-team-back-${scheme}-${testInfo.project.name}.png`, animations: 'disabled' })
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expectAccessible(page, '.select-team-page')
+  // Still there on the team step.
+  await nextButton(page).click()
+  await expect(teamTitle(page)).toBeVisible()
+  await expect(back).toBeVisible()
+  await back.click()
+  await expect(page).toHaveURL(/\/main\/today$/)
+
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage._TEAM_DATA_'))
+  await page.reload()
+  await expect(page).toHaveURL(/\/select-team$/)
+  await expect(leagueTitle(page)).toBeVisible()
+  await expect(back).toHaveCount(0)
+})
+
 test('a late answer for a league the user went back from never shows', async ({ page, demo }) => {
   await demo.fault({ match: 'colombia.plantelxcampeonato', kind: 'delay', ms: 3000 })
   await page.goto('/select-team')

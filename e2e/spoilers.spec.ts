@@ -226,11 +226,16 @@ const HEADLINES = [
   { title: 'Clasificó por penales', description: 'Ganó la tanda (4-3) tras el empate.', covered: true },
   { title: 'Previa: Nacional recibe a Millonarios', description: 'Juegan a las 20:30 en el Atanasio Girardot.', covered: false },
   { title: 'El técnico insiste con el 4-3-3', description: 'La selección Sub-20 viaja el 2026-12-25.', covered: false },
+  // Results in words only.
+  { title: 'Argentina se impuso ante Austria', description: 'Anotaron Lionel Messi, Lionel Messi.', covered: true },
+  { title: 'Everton FC y Burnley FC empataron sin goles', description: 'Premier League, fecha 17.', covered: true },
+  { title: 'Messi ganó el premio al mejor jugador', description: 'Encuesta: empate técnico entre los candidatos.', covered: false },
 ]
 const COVERED = 'Titular oculto'
 const uncover = (scope: Locator) => scope.getByRole('button', { name: 'Ver titular', exact: true })
 const cards = (page: Page) => page.locator('.news-list .news-card')
 const slides = (page: Page) => page.locator('.news-page__carousel .news-slide')
+const slideFrames = (page: Page) => page.locator('.news-page__carousel .news-slide-frame')
 const hero = (page: Page) => page.locator('.notice-hero')
 const visibleArticle = (page: Page) => page.locator('.notice-page.ion-page:not(.ion-page-hidden)')
 
@@ -270,10 +275,12 @@ test('covered headlines: with scores hidden, news whose title or summary carries
   }
   await expect(slides(page).nth(0)).toContainText(COVERED)
   await expect(slides(page).nth(1)).toContainText(HEADLINES[5].title)
-  await expect(uncover(page.locator('.news-page__carousel'))).toHaveCount(1)
+  await expect(uncover(slideFrames(page).nth(0))).toHaveCount(1)
+  await expect(uncover(slideFrames(page).nth(1))).toHaveCount(0)
   const coveredTexts = HEADLINES.filter((h) => h.covered).flatMap((h) => [h.title, h.description])
   await expectNowhere(page, coveredTexts)
-  if (wide) await expect(page.locator('.news-page__col--side .compact-news__item--covered')).toHaveCount(5)
+  const coveredCount = HEADLINES.filter((h) => h.covered).length
+  if (wide) await expect(page.locator('.news-page__col--side .compact-news__item--covered')).toHaveCount(coveredCount)
   await page.screenshot({ path: `${SCREENS}/news-covered-${testInfo.project.name}.png`, animations: 'disabled' })
   await cards(page).nth(1).screenshot({ path: `${SCREENS}/news-covered-card-${testInfo.project.name}.png`, animations: 'disabled' })
   await expectAccessible(page, '.news-page')
@@ -282,8 +289,8 @@ test('covered headlines: with scores hidden, news whose title or summary carries
   await uncover(cards(page).nth(0)).click()
   await expect(cards(page).nth(0).locator('.news-card__title')).toHaveText(HEADLINES[0].title)
   await expect(cards(page).nth(1)).toContainText(COVERED)
-  if (wide) await expect(page.locator('.news-page__col--side .compact-news__item--covered')).toHaveCount(4)
-  await uncover(page.locator('.news-page__carousel')).click()
+  if (wide) await expect(page.locator('.news-page__col--side .compact-news__item--covered')).toHaveCount(coveredCount - 1)
+  await uncover(slideFrames(page).nth(0)).click()
   await expect(slides(page).nth(0).locator('.news-slide__title')).toHaveText(HEADLINES[0].title)
 
   // A covered story opens covered: picture and date, no title, summary or body.
@@ -310,4 +317,74 @@ test('covered headlines: with scores hidden, news whose title or summary carries
   await expect(cards(page).nth(0)).toContainText(COVERED)
   await expect(cards(page).nth(1)).toContainText(COVERED)
   await expectNowhere(page, coveredTexts)
+})
+
+test('a body that tells a result: under a headline that tells none, the article opens with its body covered until "Ver titular"', async ({ page, demo }, testInfo) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage._HIDE_SCORES_', 'true'))
+  const BODIES = [
+    { body: '<p>El marcador no se movió: 0-0. Los arqueros fueron figuras.</p>', told: 'El marcador no se movió' },
+    { body: '<p>Nacional llega tras <strong>ganarle</strong> a Junior en Barranquilla.</p>', told: 'llega tras' },
+    { body: '<p>El juez designado es Wilmar Roldán; se verá por Quorvel TV.</p>', told: '' },
+  ]
+  await rewriteNews(page, 'ultimas-co', (answer) => {
+    BODIES.forEach(({ body }, i) => Object.assign(answer.data[i], { title: `Previa ${i}: Nacional recibe a Junior`, description: 'Fecha 3.', body }))
+  })
+  await seedFavourite(page, await demoFavourite(demo))
+  await page.goto('/main/news')
+  for (const [i, { told }] of BODIES.entries()) {
+    await expect(cards(page).nth(i).locator('.news-card__title')).toHaveText(`Previa ${i}: Nacional recibe a Junior`)
+    await cards(page).nth(i).locator('.news-card__open').click()
+    await expect(page).toHaveURL(/\/notice$/)
+    const article = visibleArticle(page)
+    await expect(article.locator('.notice-hero__title')).toHaveText(`Previa ${i}: Nacional recibe a Junior`)
+    await expect(article.locator('.notice-text__description')).toHaveText('Fecha 3.')
+    if (told) {
+      await expect(article.locator('.notice-text')).toContainText('Nota oculta: cuenta el resultado')
+      await expectNowhere(page, [told])
+      if (i === 0) {
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme })
+          await page.screenshot({ path: `${SCREENS}/article-body-covered-${scheme}-${testInfo.project.name}.png`, animations: 'disabled' })
+        }
+        await page.emulateMedia({ colorScheme: 'light' })
+        await expectAccessible(page, '.notice-page')
+      }
+      await uncover(article.locator('.notice-text')).click()
+      await expect(article.locator('.notice-text__body')).toContainText(told)
+    } else {
+      await expect(article.locator('.notice-text__body')).toContainText('El juez designado')
+      await expect(uncover(article.locator('.notice-col--article'))).toHaveCount(0)
+    }
+    await article.getByRole('button', { name: 'Atrás' }).click()
+    await expect(page).toHaveURL(/\/main\/news$/)
+  }
+})
+
+// The service's own ways of telling a result, as its reports and previews word them.
+const RESULT_TELLS = [/\d ?[-–] ?\d/, /empataron|igualaron|goleó|ganó|venció|se impuso|Triunfo de|Anotaron|sin goles|ganarle|empatar|perder/]
+
+test('the real seasons\' news with scores hidden: no card of the list nor its article shows a result', async ({ page, demo }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage._HIDE_SCORES_', 'true'))
+  await seedFavourite(page, await demoFavourite(demo))
+  const all = await demo.get<{ data: { id: string; title: string; body: string }[] }>('/news/?from=&count=200&channel=ultimas-co')
+  await page.goto('/main/news')
+  await expect(cards(page).first()).toBeVisible()
+  // Every page of the list.
+  await expect(async () => {
+    const more = page.locator('.news-list__more')
+    if (await more.count()) await more.click({ timeout: 1000 })
+    else await page.locator('.news-list ion-infinite-scroll').dispatchEvent('ionInfinite')
+    await expect(cards(page)).toHaveCount(all.data.length, { timeout: 1000 })
+  }).toPass({ timeout: 30_000 })
+  const shown = await cards(page).evaluateAll((list) => list.map((card) => card.querySelector('.news-card__body')?.textContent ?? ''))
+  const telling = shown.filter((text) => RESULT_TELLS.some((tell) => tell.test(text)))
+  expect(telling).toEqual([])
+  expect(shown.filter((text) => text === '').length).toBeGreaterThan(10)
+  // An article opened from a card that shows its headline shows no result in its body either.
+  const readable = all.data.filter((_, i) => shown[i] !== '' && /llega tras/.test(all.data[i]!.body))
+  expect(readable.length).toBeGreaterThan(0)
+  await cards(page).and(page.locator(`[data-notice_id="${readable[0]!.id}"]`)).locator('.news-card__open').click()
+  await expect(visibleArticle(page).locator('.notice-hero__title')).toHaveText(readable[0]!.title)
+  const text = (await visibleArticle(page).locator('.notice-text').textContent()) ?? ''
+  expect(RESULT_TELLS.filter((tell) => tell.test(text))).toEqual([])
 })

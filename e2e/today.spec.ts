@@ -388,3 +388,20 @@ test('at 1024 px the day\'s rows show every team name whole', async ({ page, dem
   )
   expect(cut).toEqual([])
 })
+
+test("every row shows the feed's own code for each team, and no code stands for two teams of the day", async ({ page, demo }) => {
+  const now = await now0(demo)
+  const { groups, docs } = await expectedGroups(demo, now, 'America/Bogota', 0)
+  await openToday(page, demo)
+  const owners = new Map<string, Set<string>>()
+  for (const g of groups) {
+    for (const { id } of g.rows) {
+      const match = docs.get(g.code)!.find((m) => m.id === id)!
+      const codes = rowOf(page, g.code, id).locator('.today-row__code')
+      await expect(codes).toHaveText([match.local.sigla, match.visitante.sigla])
+      for (const team of [match.local, match.visitante]) owners.set(team.sigla, (owners.get(team.sigla) ?? new Set()).add(team.value))
+    }
+  }
+  expect([...owners].filter(([, names]) => names.size > 1).map(([code, names]) => `${code}: ${[...names].join(', ')}`)).toEqual([])
+  expect(owners.size).toBeGreaterThan(4)
+})

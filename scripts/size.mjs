@@ -2,14 +2,16 @@
 // of the page (the entry, the configuration request), every `modulepreload`, every stylesheet
 // and preloaded stylesheet, and the news screen's own files, which the page's first script
 // adds when a favourite team is stored; and the same for a first launch, whose selection files
-// the first script adds instead (reported, not budgeted). `--check` fails above the budget.
+// the first script adds instead (reported, not budgeted). `--check` fails above the budget;
+// `--dir <folder>` measures another build than `dist/`.
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export const BUDGET_BYTES = 120 * 1000
 
-const dist = new URL('../dist/', import.meta.url).pathname
+const dirAt = process.argv.indexOf('--dir')
+const dist = dirAt > 0 && process.argv[dirAt + 1] ? resolve(process.argv[dirAt + 1]) : new URL('../dist/', import.meta.url).pathname
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const attr = (tag, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1]
 const links = [...html.matchAll(/<link\b[^>]*>/g)].map((m) => m[0])

@@ -48,13 +48,13 @@ describe('statistics panel figures', () => {
     ['no record', undefined, ['0', '0', '', '0', '0', '0', '0', '0', '0', '', '']],
     ['a record without a played match', record({ position: 3, points: 0 }), ['3', '0', '', '0', '0', '0', '0', '0', '0', '', '']],
     ['17 goals in 10 matches, 20 points', record({ winningMatch: 6, tieMatch: 2, loseMatch: 2, goalsFor: 17, goalsAgainst: 9, points: 20, position: 1 }),
-      ['1', '20', '67%', '6', '2', '2', '17', '9', '8', '1.70', '0.90']],
+      ['1', '20', '67%', '6', '2', '2', '17', '9', '8', '1,70', '0,90']],
     ['more goals against than for keeps the sign', record({ loseMatch: 5, goalsFor: 10, goalsAgainst: 15 }),
-      ['0', '0', '0%', '0', '0', '5', '10', '15', '-5', '2.00', '3.00']],
+      ['0', '0', '0%', '0', '0', '5', '10', '15', '-5', '2,00', '3,00']],
     ['exact halves round up: 1 in 8, 15 points in 8', record({ winningMatch: 5, loseMatch: 3, goalsFor: 1, goalsAgainst: 12, points: 15 }),
-      ['0', '15', '63%', '5', '0', '3', '1', '12', '-11', '0.13', '1.50']],
+      ['0', '15', '63%', '5', '0', '3', '1', '12', '-11', '0,13', '1,50']],
     ['a record before the standings: no position or points', { winningMatch: 1, goalsFor: 2 } as TeamRecord,
-      ['0', '0', '0%', '1', '0', '0', '2', '0', '2', '2.00', '0.00']],
+      ['0', '0', '0%', '1', '0', '0', '2', '0', '2', '2,00', '0,00']],
   ])('%s', async (_, stats, expected) => {
     useMyTeamStore().setMyTeamStadistics(stats)
     const wrapper = mountBanner()

@@ -17,8 +17,10 @@ export interface StatisticsFigures {
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 
-// `toFixed` rounds the double's exact value to the nearest, a tie upwards: 1/8 → "0.13", 62.5 → "63".
-const perMatch = (goals: number, played: number): string => (played > 0 ? (goals / played).toFixed(2) : '')
+// With the decimal comma, rounded to the nearest as the number is written, a tie upwards:
+// 1/8 → "0,13", 62.5 → "63". Its own formatter, so the panel does not wait for the screens' texts.
+const twoDecimals = new Intl.NumberFormat('es', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+const perMatch = (goals: number, played: number): string => (played > 0 ? twoDecimals.format(goals / played) : '')
 
 /**
  * The season figures of a team record: missing fields count as 0, the goal difference keeps

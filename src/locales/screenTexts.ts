@@ -2,6 +2,10 @@
 // chunks of their own.
 import { useJoinedTexts } from './joinTexts'
 
+// The decimal comma, for the same screens (and the statistics panel): exported from here so it
+// loads with their texts, not as a file of its own.
+export { decimalText, spanishDecimal } from './numbers'
+
 export const screenTexts = {
   standings: {
     won: 'G',
@@ -19,10 +23,18 @@ export const screenTexts = {
     differenceLong: 'Diferencia de gol',
     formLong: 'Últimos cinco partidos',
     favourite: 'Tu equipo',
+    noGroup: 'Sin grupo',
+    moreColumns: 'Más columnas',
+    fewerColumns: 'Menos columnas',
   },
   'match-detail': { formations: { list: 'Lista', pitch: 'Cancha' } },
   // Written after the figure, one blank between.
   player: { playerData: { units: { age: 'años', weight: 'kg', height: 'cm', heightMetres: 'm' } } },
+}
+
+/** The covered article body's label; only a fan who hides scores sees it. */
+export const coverTexts = {
+  news: { bodyCovered: 'Nota oculta: cuenta el resultado' },
 }
 
 /** The global catalogue, with these texts merged in once. */

@@ -23,6 +23,17 @@ describe('standings tables', () => {
     ])
   })
 
+  it.each([
+    ['case and spaces', ['Grupo A', 'grupo a', ' GRUPO  A ', 'a'], [['Grupo A', ['1 t0', '2 t1', '3 t2', '4 t3']]]],
+    ['a longer name keeps its first spelling', ['Grupo Norte', 'grupo  norte', 'Grupo Sur'], [['Grupo Norte', ['1 t0', '2 t1']], ['Grupo Sur', ['1 t2']]]],
+    ['teams without a group come last, under their own heading', ['', 'Grupo A', null, 'A', '  '], [['Grupo A', ['1 t1', '2 t3']], ['', ['1 t0', '2 t2', '3 t4']]]],
+    ['a table without any group stays one untitled table', [null, '', '  '], [[undefined, ['1 t0', '2 t1', '3 t2']]]],
+  ] as const)('groups are one per name: %s', (_, groups, expected) => {
+    const entries = groups.map((grupo, i) => ({ id: `t${i}`, nombre: `T${i}`, grupo })) as unknown as StandingsEntry[]
+    const tables = standingsTables(doc(entries), undefined)
+    expect(tablesOf(tables.rows).map((t) => [t.group, t.rows.map((r) => `${r.position} ${r.id}`)])).toEqual(expected)
+  })
+
   it('a league table keeps one table, its places the feed order, and marks the favourite by its id in either form', () => {
     const tables = standingsTables(doc([{ id: 8, nombre: 'Ocho' }, { id: '7', nombre: 'Siete' }]), '8')
     expect(tablesOf(tables.rows)).toHaveLength(1)

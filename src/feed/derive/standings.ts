@@ -18,7 +18,7 @@ export interface StandingsRow {
   /** The latest results, oldest first, at most five. */
   form: FormMark[]
   favourite: boolean
-  /** The group's heading, or undefined for a table without groups. */
+  /** The group's heading, `NO_GROUP` for teams without one beside groups, or undefined for a table without groups. */
   group: string | undefined
 }
 
@@ -33,11 +33,15 @@ export interface StandingsTables {
 
 const FORM_LENGTH = 5
 
+/** The `group` of the teams without one in a table of groups; the screen gives it its heading. */
+export const NO_GROUP = ''
+
+/** A group's heading, one spelling whatever the case or spaces: "grupo  a", "A" and "Grupo A" are "Grupo A". */
 function groupOf(value: unknown): string | undefined {
-  const text = textForm(value)?.trim()
-  if (!text) return undefined
   // Feeds write either "Grupo A" or only "A".
-  return /^grupo\b/i.test(text) ? text : `Grupo ${text}`
+  const name = (textForm(value) ?? '').trim().replace(/\s+/g, ' ').replace(/^grupo\b\s*/i, '')
+  if (!name) return undefined
+  return `Grupo ${name.length <= 2 ? name.toUpperCase() : name}`
 }
 
 function formOf(value: unknown): FormMark[] {
@@ -54,8 +58,10 @@ export function standingsTables(doc: StandingsDocument | undefined, favouriteId:
   const groups = new Map<string, StandingsRow[]>()
   for (const entry of entries) {
     const group = groupOf(entry.grupo)
-    const rows = groups.get(group ?? '') ?? []
-    groups.set(group ?? '', rows)
+    // The same group however it is written: one table.
+    const key = group?.toLocaleLowerCase('es') ?? ''
+    const rows = groups.get(key) ?? []
+    groups.set(key, rows)
     const figures: StandingsRow['figures'] = {}
     for (const field of STANDINGS_FIGURES) {
       const value = textForm(entry[field])
@@ -71,11 +77,16 @@ export function standingsTables(doc: StandingsDocument | undefined, favouriteId:
       figures,
       form: formOf(entry.ultimos),
       favourite: sameId(entry.id, favouriteId),
-      group,
+      group: rows[0]?.group ?? group,
     })
   }
+  // Teams without a group in a table of groups come last, under a heading of their own.
+  const ungrouped = groups.get('')
+  groups.delete('')
+  const ordered = [...groups.values()]
+  if (ungrouped) ordered.push(ordered.length ? ungrouped.map((row) => ({ ...row, group: NO_GROUP })) : ungrouped)
   return {
-    rows: [...groups.values()].flat(),
+    rows: ordered.flat(),
     figures: STANDINGS_FIGURES.filter((field) => present.has(field)),
     hasForm,
   }

@@ -63,6 +63,19 @@ export function useOpenNotice() {
   }
 }
 
+/**
+ * How a card tells when its item was published, once its module is in. It is asked for with the
+ * list, beside the news' own request, so it is in before their answer: the news start's budget
+ * has no room for it.
+ */
+export const newsDate = shallowRef<(published: unknown) => string>()
+
+export const loadNewsDate = () =>
+  import('@/locales/newsDate').then(
+    (module) => (newsDate.value = module.newsDateText),
+    () => {},
+  )
+
 /** The stand-ins of a covered news item's texts; their code loads only when one is shown. */
 export const HeadlineCover = defineAsyncComponent(() => import('./HeadlineCover.vue'))
 
@@ -74,4 +87,6 @@ export interface NewsCardView {
   title: string
   description: string
   picture: string
+  /** When it was published, as a machine reads it. */
+  published: string
 }
