@@ -1,12 +1,15 @@
 import { watch } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { anyChoiceOn, defaultNotificationSettings, loadAlertDelay, loadNotificationSettings } from '@/core/notificationSettings'
-import { alertPermission } from '@/core/alertDelivery'
+import { ALERT_TAP_MESSAGE, alertPermission } from '@/core/alertDelivery'
 import { readConfig } from '@/core/config'
 import { loadHideScores } from '@/core/scoreVisibility'
 import { idText } from '@/feed/records'
 import { leagueCodeOf } from '@/feed/loaders/currentLeague'
 import { useUserStore } from '@/stores/user'
+import { useMyTeamStore } from '@/stores/myTeam'
+import { loadMyTeamFixture } from '@/feed/loaders/fixtureLoaders'
+import { openAlertMatch } from './openMatch'
 import type { RelayState } from './pushRelay'
 import type { AlertWatcher } from './watcher'
 import type { AlertHost } from './appWatcher'
@@ -55,6 +58,27 @@ function followFavourite(host: AlertHost): void {
   })
 }
 
+let tapsHeard = false
+
+async function openTapped(host: AlertHost, matchId: string): Promise<void> {
+  if (idText(useMyTeamStore(host.pinia).favorite_team_next_match?.id) !== matchId) {
+    // Without the watcher nothing may have loaded the favourite's fixture, which the detail needs.
+    await new Promise<void>((resolve) => loadMyTeamFixture({ next: resolve, fail: resolve, kept: () => resolve() }))
+  }
+  openAlertMatch(host.pinia, host.router, matchId)
+}
+
+/** The relay's notifications are the worker's: a tap on one, passed on to a page, opens its match. */
+function hearTaps(host: AlertHost): void {
+  if (tapsHeard || watcher || !navigator.serviceWorker) return
+  tapsHeard = true
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const data = event.data as { type?: unknown; matchId?: unknown } | null
+    // Once the watcher runs, its own delivery hears them.
+    if (!watcher && data?.type === ALERT_TAP_MESSAGE && typeof data.matchId === 'string') void openTapped(host, data.matchId)
+  })
+}
+
 /**
  * Reads the saved choices, brings the relay in line with them and, when one is on and the relay
  * does not hold this device's subscription, starts (or updates) the watcher. Answers where the
@@ -70,7 +94,9 @@ export async function armMatchAlerts(host: AlertHost): Promise<RelayState> {
     lastRelay = 'off'
   }
   // The relay is the one source while it holds the subscription: the watcher raises nothing then.
-  const inApp = lastRelay === 'held' || lastRelay === 'pending' ? defaultNotificationSettings() : settings
+  const held = lastRelay === 'held' || lastRelay === 'pending'
+  if (held) hearTaps(host)
+  const inApp = held ? defaultNotificationSettings() : settings
   if (!watcher && !anyChoiceOn(inApp)) return lastRelay
   watcher ??= startWatcher(host)
   ;(await watcher).configure(inApp, delay)
