@@ -2,7 +2,7 @@
 // retries what a busy or failing push service asked to have again, within a bound.
 import { createHash } from 'node:crypto'
 import { alertText, type AlertKind } from '../src/feed/derive/matchAlerts'
-import type { AlertChoice, DueDelivery, RelayStore } from './store'
+import type { AlertChoice, DueDelivery, Outcome, RelayStore } from './store'
 import type { PushMessage, PushSender } from './sender'
 
 export const CHOICE_OF_KIND: Readonly<Record<AlertKind, AlertChoice>> = {
@@ -62,18 +62,18 @@ export function createDispatcher(options: DispatcherOptions): Dispatcher {
 
   const backoffMs = (attempts: number) => Math.min(retryMaxMs, 1000 * 2 ** attempts)
 
-  async function deliver(d: DueDelivery): Promise<void> {
-    const at = now()
+  async function deliver(d: DueDelivery): Promise<Outcome> {
+    const drop = (reason: string): Outcome => ({ delivery: d, result: 'dropped', reason })
     // A goal alert older than its TTL is noise, as the push service would judge it.
-    if (at > d.dueAt + ttlS * 1000) return store.drop(d, 'expired')
-    if (!d.subscription.kinds.includes(CHOICE_OF_KIND[d.event.kind])) return store.drop(d, 'unchosen')
+    if (now() > d.dueAt + ttlS * 1000) return drop('expired')
+    if (!d.subscription.kinds.includes(CHOICE_OF_KIND[d.event.kind])) return drop('unchosen')
     const answer = await sender.send(d.subscription, messageOf(d), { ttlS, topic: topicOf(d.league, d.matchId, d.eventKey) })
-    if (answer.status >= 200 && answer.status < 300) return store.markSent(d)
-    if (answer.status === 404 || answer.status === 410) return store.forgetSubscription(d.subscriptionId)
+    if (answer.status >= 200 && answer.status < 300) return { delivery: d, result: 'sent' }
+    if (answer.status === 404 || answer.status === 410) return { delivery: d, result: 'gone' }
     const transient = answer.status === 0 || answer.status === 429 || answer.status >= 500
-    if (!transient) return store.drop(d, `status-${answer.status}`)
-    if (d.attempts >= maxRetries) return store.drop(d, 'retries')
-    store.retryLater(d, now() + Math.min(retryMaxMs, answer.retryAfterMs ?? backoffMs(d.attempts)))
+    if (!transient) return drop(`status-${answer.status}`)
+    if (d.attempts >= maxRetries) return drop('retries')
+    return { delivery: d, result: 'retry', at: now() + Math.min(retryMaxMs, answer.retryAfterMs ?? backoffMs(d.attempts)) }
   }
 
   async function run(): Promise<void> {
@@ -81,10 +81,16 @@ export function createDispatcher(options: DispatcherOptions): Dispatcher {
       const due = store.takeDue(now(), BATCH)
       if (due.length === 0) return
       let next = 0
+      const outcomes: Outcome[] = []
       const lane = async () => {
-        while (next < due.length) await deliver(due[next++] as DueDelivery)
+        while (next < due.length) outcomes.push(await deliver(due[next++] as DueDelivery))
       }
-      await Promise.all(Array.from({ length: Math.min(concurrency, due.length) }, lane))
+      try {
+        await Promise.all(Array.from({ length: Math.min(concurrency, due.length) }, lane))
+      } finally {
+        // One transaction for the batch; what was taken and not settled goes again at the next start.
+        store.settle(outcomes)
+      }
     }
   }
 

@@ -10,6 +10,7 @@ import {
   type Delivery,
   type DueDelivery,
   type FollowedMatch,
+  type Outcome,
   type RelayStore,
   type SaveOutcome,
   type StoredSubscription,
@@ -171,7 +172,7 @@ export function openSqliteStore(dataDir: string): RelayStore {
     ),
     take: db.prepare("UPDATE deliveries SET state = 'sending' WHERE league = ? AND match_id = ? AND event_key = ? AND subscription_id = ?"),
     settle: db.prepare('UPDATE deliveries SET state = ?, attempts = ?, next_at = ? WHERE league = ? AND match_id = ? AND event_key = ? AND subscription_id = ?'),
-    count: db.prepare('INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1'),
+    count: db.prepare('INSERT INTO counters (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = value + excluded.value'),
     counters: db.prepare<[], { name: string; value: number }>('SELECT name, value FROM counters'),
   }
 
@@ -208,7 +209,26 @@ export function openSqliteStore(dataDir: string): RelayStore {
     return rows.map(dueOf)
   })
 
-  const settle = (d: Delivery, state: string, attempts: number, nextAt: number) => q.settle.run(state, attempts, nextAt, ...keyOf(d))
+  const mark = (d: Delivery, state: string, nextAt: number) => q.settle.run(state, d.attempts + 1, nextAt, ...keyOf(d))
+
+  const settle = db.transaction((outcomes: readonly Outcome[]) => {
+    const counts = new Map<string, number>()
+    const add = (name: string) => counts.set(name, (counts.get(name) ?? 0) + 1)
+    for (const o of outcomes) {
+      if (o.result === 'sent') {
+        mark(o.delivery, 'sent', o.delivery.dueAt)
+        add('sent')
+      } else if (o.result === 'retry') {
+        mark(o.delivery, 'pending', o.at)
+      } else if (o.result === 'dropped') {
+        mark(o.delivery, 'dropped', o.delivery.dueAt)
+        add(`dropped:${o.reason}`)
+      } else if (q.deleteSub.run(o.delivery.subscriptionId).changes) {
+        add('gone')
+      }
+    }
+    for (const [name, n] of counts) q.count.run(name, n)
+  })
 
   return {
     saveSubscription,
@@ -217,9 +237,6 @@ export function openSqliteStore(dataDir: string): RelayStore {
       if (!existing || existing.auth !== auth) return false
       q.deleteSub.run(existing.id)
       return true
-    },
-    forgetSubscription(id) {
-      if (q.deleteSub.run(id).changes) q.count.run('gone')
     },
     followedTeams() {
       const out = new Map<string, Set<string>>()
@@ -245,17 +262,7 @@ export function openSqliteStore(dataDir: string): RelayStore {
       q.markOver.run(league, matchId)
     },
     takeDue,
-    markSent(d) {
-      settle(d, 'sent', d.attempts + 1, d.dueAt)
-      q.count.run('sent')
-    },
-    retryLater(d, at) {
-      settle(d, 'pending', d.attempts + 1, at)
-    },
-    drop(d, reason) {
-      settle(d, 'dropped', d.attempts + 1, d.dueAt)
-      q.count.run(`dropped:${reason}`)
-    },
+    settle,
     counters() {
       return Object.fromEntries(q.counters.all().map((r) => [r.name, r.value]))
     },

@@ -50,6 +50,13 @@ export interface DueDelivery extends Delivery {
   match: FollowedMatch
 }
 
+/** How a send ended: sent; to be sent again at `at`; dropped (counted by reason); or the subscription is gone. */
+export type Outcome =
+  | { delivery: Delivery; result: 'sent' }
+  | { delivery: Delivery; result: 'retry'; at: number }
+  | { delivery: Delivery; result: 'dropped'; reason: string }
+  | { delivery: Delivery; result: 'gone' }
+
 export type SaveOutcome = 'created' | 'updated' | 'not-owner'
 
 export interface RelayStore {
@@ -57,8 +64,6 @@ export interface RelayStore {
   saveSubscription(record: SubscriptionRecord, now: number): SaveOutcome
   /** Deletes the record of an endpoint with its auth secret; false when there is none. */
   deleteSubscription(endpoint: string, auth: string): boolean
-  /** The push service said the subscription is gone. */
-  forgetSubscription(id: number): void
   /** Leagues with at least one subscription, and the teams followed in each. */
   followedTeams(): Map<string, Set<string>>
   /** Notes a fixture's match of a followed team; a known match keeps when it was first seen. */
@@ -76,9 +81,8 @@ export interface RelayStore {
   markMatchOver(league: string, matchId: string): void
   /** Takes up to `limit` deliveries due at `now`; taken ones are not handed out again until settled. */
   takeDue(now: number, limit: number): DueDelivery[]
-  markSent(delivery: Delivery): void
-  retryLater(delivery: Delivery, at: number): void
-  drop(delivery: Delivery, reason: string): void
+  /** Records how sends ended, many at once (one transaction). */
+  settle(outcomes: readonly Outcome[]): void
   /** The figures kept: sent, dropped by reason, gone subscriptions. */
   counters(): Record<string, number>
   close(): void
