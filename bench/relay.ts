@@ -5,7 +5,7 @@
 // holds the goal to the last message accepted. Target: at most 5 s for 10,000.
 import { spawn } from 'node:child_process'
 import { createECDH, randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import webpush from 'web-push'
@@ -100,6 +100,8 @@ try {
   console.log(`read to last message          ${ms(elapsed)} (target ${ms(TARGET_MS)})`)
   console.log(`messages per second           ${Math.round((accepted / elapsed) * 1000)}`)
   console.log(`relay CPU per message         ${((used.user + used.system) / 1000 / accepted).toFixed(3)} ms (user ${ms(used.user / 1000)}, system ${ms(used.system / 1000)})`)
+  const bytes = readdirSync(dir).reduce((n, f) => n + statSync(join(dir, f)).size, 0)
+  console.log(`store on disk                 ${(bytes / 1e6).toFixed(1)} MB (subscriptions, the goal and its ${COUNT} delivery records)`)
   if (accepted !== COUNT || elapsed > TARGET_MS) process.exitCode = 1
 } finally {
   store.close()
