@@ -13,7 +13,7 @@ import { createDispatcher } from '../relay/dispatcher'
 import { createFollower } from '../relay/follower'
 import { webPushSender } from '../relay/sender'
 import { openSqliteStore } from '../relay/sqliteStore'
-import { goal, HOME, KICKOFF, LEAGUE, MATCH_ID, TestFeed, whistle } from '../relay/test/feed'
+import { goal, HOME, KICKOFF, LEAGUE, TestFeed, whistle } from '../relay/test/feed'
 
 const COUNT = Number(process.env.BENCH_RELAY_COUNT ?? 10_000)
 const TARGET_MS = 5000
