@@ -149,6 +149,15 @@ test('with the page closed, a goal gives one notification with the score, scorer
   })
   await expect(app).toHaveURL(/\/match-detail\/chronology$/)
   await expect(app.locator('.match-banner__name')).toHaveText([match.local.value, match.visitante.value])
+
+  // With no page open, the worker opens the app at the match (a window only a real tap may open).
+  await app.close()
+  const opened = await context.newPage()
+  await opened.clock.install({ time: new Date((await demo.info()).now) })
+  await opened.goto(`/?alerta=${match.id}`)
+  await opened.clock.runFor(5000)
+  await expect(opened).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(opened.locator('.match-banner__name')).toHaveText([match.local.value, match.visitante.value])
 })
 
 test('hidden scores give the spoiler-free text, and the delay holds the message back', async ({ page, demo, relay }) => {

@@ -43,6 +43,12 @@ async function relayStep(host: AlertHost, settings: Awaited<ReturnType<typeof lo
   })
 }
 
+/** The match an alert tapped with no page open asked the app to start at (the worker's `alerta`). */
+function openStartAlert(host: AlertHost): void {
+  const matchId = host.router.currentRoute.value.query.alerta
+  if (typeof matchId === 'string' && /^[A-Za-z0-9._-]{1,40}$/.test(matchId)) void openTapped(host, matchId)
+}
+
 /** Follows what the relay record holds besides the choices: the favourite team (once per run). */
 function followFavourite(host: AlertHost): void {
   if (following) return
@@ -59,6 +65,7 @@ function followFavourite(host: AlertHost): void {
 }
 
 let tapsHeard = false
+let startAlertSeen = false
 
 async function openTapped(host: AlertHost, matchId: string): Promise<void> {
   if (idText(useMyTeamStore(host.pinia).favorite_team_next_match?.id) !== matchId) {
@@ -85,6 +92,10 @@ function hearTaps(host: AlertHost): void {
  * alerts come from now.
  */
 export async function armMatchAlerts(host: AlertHost): Promise<RelayState> {
+  if (!startAlertSeen) {
+    startAlertSeen = true
+    openStartAlert(host)
+  }
   const [settings, delay] = await Promise.all([loadNotificationSettings(), loadAlertDelay()])
   const relayNamed = readConfig()?.general.push_relay !== undefined
   if (anyChoiceOn(settings) || relayNamed) {
