@@ -62,6 +62,8 @@ export interface FollowerOptions {
 export interface Follower {
   /** One round: fixtures that are due, then every followed live match's sheet. */
   tick(): Promise<void>
+  /** Reads the fixtures no read covered yet (a new team was subscribed); no sheet is read. */
+  noteTeams(): Promise<void>
   start(): void
   stop(): Promise<void>
 }
@@ -116,11 +118,7 @@ export function createFollower(options: FollowerOptions): Follower {
     if (created > 0) options.onDeliveries()
   }
 
-  async function round(): Promise<void> {
-    const config = options.config()
-    if (!config) return
-    const followed = store.followedTeams()
-    const at = now()
+  async function readFixtures(config: FeedConfig, followed: Map<string, Set<string>>, at: number): Promise<void> {
     await Promise.all(
       [...followed].map(async ([league, teams]) => {
         if (!config.leagues.has(league)) return
@@ -136,6 +134,14 @@ export function createFollower(options: FollowerOptions): Follower {
         }
       }),
     )
+  }
+
+  async function round(): Promise<void> {
+    const config = options.config()
+    if (!config) return
+    const followed = store.followedTeams()
+    const at = now()
+    await readFixtures(config, followed, at)
     await Promise.all(
       store.matchesToRead(at).map(async (match) => {
         const teams = followed.get(match.league)
@@ -156,8 +162,17 @@ export function createFollower(options: FollowerOptions): Follower {
     return running
   }
 
+  let noting: Promise<void> | undefined
+  function noteTeams(): Promise<void> {
+    const config = options.config()
+    if (!config) return Promise.resolve()
+    noting ??= readFixtures(config, store.followedTeams(), now()).finally(() => (noting = undefined))
+    return noting
+  }
+
   return {
     tick,
+    noteTeams,
     start() {
       timer ??= setInterval(() => void tick(), options.sheetIntervalMs)
       void tick()

@@ -170,6 +170,18 @@ describe('following a match', () => {
     expect(sender.sent).toHaveLength(1000)
   })
 
+  it('new subscriptions between two intervals read the new team’s fixture, and no sheet', async () => {
+    now = KICKOFF + 60_000
+    const { follower } = relayParts()
+    for (let i = 0; i < 20; i++) {
+      subscribe(i % 2 ? HOME.id : AWAY.id, ['goal'])
+      await follower.noteTeams()
+    }
+    expect(feed.sheetReads()).toBe(0)
+    expect(feed.reads.filter((u) => u.endsWith('.fixture')).length).toBeLessThanOrEqual(2)
+    expect(store.matchesToRead(now).map((m) => m.matchId)).toEqual([MATCH_ID])
+  })
+
   it('a failed sheet read is no read: the next good one compares with the last good one', async () => {
     subscribe(HOME.id, ['goal'])
     const { step } = relayParts()

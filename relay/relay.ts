@@ -81,7 +81,7 @@ export async function startRelay(settings: RelaySettings, deps: RelayDeps = {}):
     leagues: () => config?.leagues,
     testPushOrigins: settings.testPushOrigins,
     now,
-    onSaved: () => void follower.tick(),
+    onSaved: () => void follower.noteTeams(),
   })
   await api.listen({ port: settings.port, host: settings.host })
   const address = api.server.address() as AddressInfo
