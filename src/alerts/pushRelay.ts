@@ -1,10 +1,10 @@
 // The push relay's side of the match alerts: this device's push subscription, sent to the
 // relay the configuration names with the choices it is for, so alerts come with Quorvel closed.
 import { Preferences } from '@capacitor/preferences'
-import { NOTIFICATION_CHOICES, type AlertDelay, type NotificationSettings } from '@/core/notificationSettings'
+import { NOTIFICATION_CHOICES, PUSH_RELAY_KEY, type AlertDelay, type NotificationSettings } from '@/core/notificationSettings'
 import type { GeneralConfig } from '@/core/configTypes'
 
-const RELAY_KEY = '_PUSH_RELAY_'
+const RELAY_KEY = PUSH_RELAY_KEY
 const REQUEST_MS = 10_000
 /** How long a save waits for the service worker, which registers once the first screen is in. */
 const WORKER_WAIT_MS = 15_000
