@@ -1,8 +1,9 @@
 // `npm run bench:relay`: one goal fanned out to 10,000 subscriptions of one team, through the
 // relay's follower, store, dispatcher and Web Push sender, to a local push endpoint running in
 // a process of its own (it answers 201, as a push service that takes the message). Reports
-// messages per second, the relay's CPU per message and the time from the sheet read that
-// holds the goal to the last message accepted. Target: at most 5 s for 10,000.
+// messages per second, the relay's CPU per message (all its threads: the sender encrypts on a
+// pool) and the time from the sheet read that holds the goal to the last message accepted.
+// Target: at most 5 s for 10,000.
 import { spawn } from 'node:child_process'
 import { createECDH, randomBytes } from 'node:crypto'
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
@@ -60,9 +61,10 @@ try {
       now,
     )
   }
+  const sender = webPushSender(webpush.generateVAPIDKeys(), 'mailto:soporte@quorvel.example')
   const dispatcher = createDispatcher({
     store,
-    sender: webPushSender(webpush.generateVAPIDKeys(), 'mailto:soporte@quorvel.example'),
+    sender,
     ttlS: 600,
     maxRetries: 5,
     retryMaxMs: 60_000,
@@ -103,6 +105,7 @@ try {
   const bytes = readdirSync(dir).reduce((n, f) => n + statSync(join(dir, f)).size, 0)
   console.log(`store on disk                 ${(bytes / 1e6).toFixed(1)} MB (subscriptions, the goal and its ${COUNT} delivery records)`)
   if (accepted !== COUNT || elapsed > TARGET_MS) process.exitCode = 1
+  await sender.close?.()
 } finally {
   store.close()
   sink.stop()

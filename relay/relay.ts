@@ -52,9 +52,10 @@ export async function startRelay(settings: RelaySettings, deps: RelayDeps = {}):
     }
   }
 
+  const sender = deps.sender ?? webPushSender(vapid, settings.vapidSubject)
   const dispatcher = createDispatcher({
     store,
-    sender: deps.sender ?? webPushSender(vapid, settings.vapidSubject),
+    sender,
     ttlS: settings.ttlS,
     maxRetries: settings.maxRetries,
     retryMaxMs: settings.retryMaxMs,
@@ -99,6 +100,7 @@ export async function startRelay(settings: RelaySettings, deps: RelayDeps = {}):
       await api.close()
       await follower.stop()
       await dispatcher.stop()
+      await sender.close?.()
       store.close()
     },
   }

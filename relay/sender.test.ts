@@ -14,6 +14,7 @@ it('sends a message a push service takes: VAPID-signed, encrypted for the subscr
   const sender = webPushSender(vapid, 'mailto:soporte@quorvel.example')
   const message = { title: "Gol de Nacional · 12'", body: 'Nacional 1 - 0 Millonarios\nAna Díaz', tag: '77:goal', matchId: '77' }
   const answer = await sender.send({ endpoint: subscription.endpoint, ...subscription.keys }, message, { ttlS: 600, topic: 'abc_DEF-123' })
+  await sender.close?.()
   expect(answer.status).toBe(201)
   expect(endpoint.refused).toEqual([])
   const [push] = endpoint.received
@@ -33,6 +34,7 @@ it('reports the answer and the Retry-After of a busy push service, and 0 for one
   expect(await sender.send(target, message, options)).toEqual({ status: 429, retryAfterMs: 7000 })
   await endpoint.close()
   expect((await sender.send(target, message, options)).status).toBe(0)
+  await sender.close?.()
   endpoint = undefined
 })
 

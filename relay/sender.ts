@@ -3,6 +3,8 @@
 // as web-push's own request supports neither keep-alive nor a test endpoint over plain http).
 import { Agent as HttpAgent, request as httpRequest } from 'node:http'
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https'
+import { availableParallelism } from 'node:os'
+import { Worker } from 'node:worker_threads'
 import webpush from 'web-push'
 
 export interface PushTarget {
@@ -34,6 +36,8 @@ export interface PushAnswer {
 
 export interface PushSender {
   send(target: PushTarget, message: PushMessage, options: SendOptions): Promise<PushAnswer>
+  /** Frees what the sender holds (threads, connections). */
+  close?(): Promise<void>
 }
 
 export interface VapidKeys {
@@ -53,7 +57,68 @@ export function retryAfterMs(value: string | null, now: number): number | undefi
 const VAPID_VALID_S = 12 * 3600
 const VAPID_REUSE_MS = 3600 * 1000
 
-export function webPushSender(vapid: VapidKeys, subject: string, timeoutMs = 10_000): PushSender {
+interface EncryptJob {
+  id: number
+  endpoint: string
+  keys: { p256dh: string; auth: string }
+  payload: string
+  authorization: string
+  ttlS: number
+  topic: string
+}
+
+interface Encrypted {
+  headers: Record<string, string>
+  body: Buffer
+}
+
+/**
+ * Encryption on a pool of threads: one key agreement and cipher per message is most of a send's
+ * CPU, and the main thread is left the requests. Jobs go in batches, one batch per turn.
+ */
+function encryptPool(threads: number) {
+  const workers = Array.from({ length: threads }, () => {
+    const worker = new Worker(new URL('./encryptWorker.mjs', import.meta.url))
+    worker.unref()
+    const pending = new Map<number, { resolve: (e: Encrypted) => void; reject: (e: Error) => void }>()
+    worker.on('message', (results: ({ id: number; error?: string } & Partial<Encrypted>)[]) => {
+      for (const r of results) {
+        const waiting = pending.get(r.id)
+        pending.delete(r.id)
+        if (r.error !== undefined || !r.headers || !r.body) waiting?.reject(new Error(r.error ?? 'not encrypted'))
+        else waiting?.resolve({ headers: r.headers, body: Buffer.from(r.body) })
+      }
+    })
+    return { worker, pending }
+  })
+  let ids = 0
+  let next = 0
+  let batch: EncryptJob[] = []
+  let target = workers[0]!
+  const flush = () => {
+    target.worker.postMessage(batch)
+    batch = []
+  }
+  return {
+    encrypt(job: Omit<EncryptJob, 'id'>): Promise<Encrypted> {
+      if (batch.length === 0) {
+        target = workers[next++ % workers.length]!
+        setImmediate(flush)
+      }
+      const id = ++ids
+      batch.push({ ...job, id })
+      return new Promise((resolve, reject) => target.pending.set(id, { resolve, reject }))
+    },
+    async close() {
+      await Promise.all(workers.map((w) => w.worker.terminate()))
+    },
+  }
+}
+
+/** Threads for the encryption: by default a few, leaving a core to the main thread. */
+const DEFAULT_THREADS = Math.max(1, Math.min(4, availableParallelism() - 1))
+
+export function webPushSender(vapid: VapidKeys, subject: string, timeoutMs = 10_000, threads = DEFAULT_THREADS): PushSender {
   const signed = new Map<string, { authorization: string; until: number }>()
   const authorizationFor = (endpoint: string): string => {
     const audience = new URL(endpoint).origin
@@ -63,14 +128,35 @@ export function webPushSender(vapid: VapidKeys, subject: string, timeoutMs = 10_
     signed.set(audience, { authorization: headers.Authorization, until: Date.now() + VAPID_REUSE_MS })
     return headers.Authorization
   }
+  const pool = threads > 0 ? encryptPool(threads) : undefined
   return {
     async send(target, message, options) {
-      const request = webpush.generateRequestDetails(
-        { endpoint: target.endpoint, keys: { p256dh: target.p256dh, auth: target.auth } },
-        JSON.stringify(message),
-        { headers: { Authorization: authorizationFor(target.endpoint) }, TTL: options.ttlS, urgency: 'high', topic: options.topic },
-      )
-      return post(request.endpoint, request.headers as Record<string, string>, request.body ?? undefined, timeoutMs)
+      const job = {
+        endpoint: target.endpoint,
+        keys: { p256dh: target.p256dh, auth: target.auth },
+        payload: JSON.stringify(message),
+        authorization: authorizationFor(target.endpoint),
+        ttlS: options.ttlS,
+        topic: options.topic,
+      }
+      let request: Encrypted
+      try {
+        request = pool
+          ? await pool.encrypt(job)
+          : (webpush.generateRequestDetails({ endpoint: job.endpoint, keys: job.keys }, job.payload, {
+              headers: { Authorization: job.authorization },
+              TTL: job.ttlS,
+              urgency: 'high',
+              topic: job.topic,
+            }) as unknown as Encrypted)
+      } catch {
+        // A subscription whose keys cannot be used: it cannot be sent to.
+        return { status: 0 }
+      }
+      return post(target.endpoint, request.headers, request.body, timeoutMs)
+    },
+    async close() {
+      await pool?.close()
     },
   }
 }
