@@ -81,6 +81,15 @@ function encryptPool(threads: number) {
     const worker = new Worker(new URL('./encryptWorker.mjs', import.meta.url))
     worker.unref()
     const pending = new Map<number, { resolve: (e: Encrypted) => void; reject: (e: Error) => void }>()
+    const entry = { worker, pending, alive: true }
+    // A thread that died answers nothing more: what it held fails (and is retried), and it takes no more.
+    const lost = (error: Error) => {
+      entry.alive = false
+      for (const waiting of pending.values()) waiting.reject(error)
+      pending.clear()
+    }
+    worker.on('error', lost)
+    worker.on('exit', () => lost(new Error('encryption thread stopped')))
     worker.on('message', (results: ({ id: number; error?: string } & Partial<Encrypted>)[]) => {
       for (const r of results) {
         const waiting = pending.get(r.id)
@@ -89,20 +98,24 @@ function encryptPool(threads: number) {
         else waiting?.resolve({ headers: r.headers, body: Buffer.from(r.body) })
       }
     })
-    return { worker, pending }
+    return entry
   })
   let ids = 0
   let next = 0
   let batch: EncryptJob[] = []
   let target = workers[0]!
   const flush = () => {
-    target.worker.postMessage(batch)
+    if (target.alive) target.worker.postMessage(batch)
+    else for (const job of batch) target.pending.get(job.id)?.reject(new Error('encryption thread stopped'))
     batch = []
   }
   return {
-    encrypt(job: Omit<EncryptJob, 'id'>): Promise<Encrypted> {
+    /** Undefined when no thread is left: the caller encrypts itself. */
+    encrypt(job: Omit<EncryptJob, 'id'>): Promise<Encrypted> | undefined {
       if (batch.length === 0) {
-        target = workers[next++ % workers.length]!
+        const alive = workers.filter((w) => w.alive)
+        if (alive.length === 0) return undefined
+        target = alive[next++ % alive.length]!
         setImmediate(flush)
       }
       const id = ++ids
@@ -141,9 +154,9 @@ export function webPushSender(vapid: VapidKeys, subject: string, timeoutMs = 10_
       }
       let request: Encrypted
       try {
-        request = pool
-          ? await pool.encrypt(job)
-          : (webpush.generateRequestDetails({ endpoint: job.endpoint, keys: job.keys }, job.payload, {
+        request =
+          (await pool?.encrypt(job)) ??
+          (webpush.generateRequestDetails({ endpoint: job.endpoint, keys: job.keys }, job.payload, {
               headers: { Authorization: job.authorization },
               TTL: job.ttlS,
               urgency: 'high',
