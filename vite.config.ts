@@ -22,11 +22,13 @@ const ANALYTICS_SETTINGS = [
  * the page's own inline scripts by their hashes: no other inline script, no eval) and, when
  * the build starts analytics, the loader that service fetches.
  * The rest is as open as the remote configuration's addresses need: the configuration's
- * own origin (the demo service is plain http on loopback), and feeds, pictures and the
+ * own origin (the demo service is plain http on loopback), the push relay's (requests only), and feeds, pictures and the
  * legal pages anywhere over https. Ionic sets inline styles.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>, scriptHashes: string[] = []): string {
   const configOrigin = env.VITE_CONFIG_ORIGIN ? new URL(env.VITE_CONFIG_ORIGIN).origin : ''
+  // The push relay the configuration names; over https it is allowed anyway.
+  const relayOrigin = env.VITE_RELAY_ORIGIN ? new URL(env.VITE_RELAY_ORIGIN).origin : ''
   const remote = ["'self'", 'https:', configOrigin].filter(Boolean).join(' ')
   const analytics = ANALYTICS_SETTINGS.every((name) => env[name]) ? ' https://www.googletagmanager.com' : ''
   return [
@@ -35,7 +37,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, s
     "style-src 'self' 'unsafe-inline'",
     `img-src ${remote} data: blob:`,
     "font-src 'self' data:",
-    `connect-src ${remote}`,
+    `connect-src ${[remote, relayOrigin].filter(Boolean).join(' ')}`,
     `frame-src ${remote}`,
     "object-src 'none'",
     "base-uri 'self'",

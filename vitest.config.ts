@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'node',
-      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'relay/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['@ionic/vue', '@ionic/core'] } },
       restoreMocks: true,
       setupFiles: ['src/testSetup.ts'],

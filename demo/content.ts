@@ -8,6 +8,7 @@ import type { Team } from './model.ts'
 import { buildNews, type NewsFeed } from './news.ts'
 import { readOpenfootballFolder, type LeagueSource } from './openfootball.ts'
 import { buildSeasons } from './season.ts'
+import type { RelayEntry } from './state.ts'
 
 export type SourceName = 'generated' | 'openfootball'
 
@@ -59,7 +60,7 @@ export function buildContent(options: ContentOptions): Content {
 }
 
 /** The remote configuration, every address pointing at the service itself. */
-export function configDocument(origin: string, version: string | number): Record<string, unknown> {
+export function configDocument(origin: string, version: string | number, relay?: RelayEntry): Record<string, unknown> {
   const descriptor = (code: LeagueCode, title: string): Record<string, unknown> => ({ code, title })
   return {
     version,
@@ -77,6 +78,8 @@ export function configDocument(origin: string, version: string | number): Record
       pp: `${origin}/legal/privacy.html`,
       support_email: 'soporte@quorvel.example',
       refresh_minutes: 10,
+      // Only with a relay: without the entry the app keeps its in-app alerts only.
+      ...(relay ? { push_relay: { origin: relay.origin, vapid_public_key: relay.publicKey } } : {}),
     },
     countries: [
       { code: 'co', name: 'Colombia', news: { carrousel: { id: 'portada co', max: 5 }, list: { id: 'ultimas-co', offset: 0 } } },

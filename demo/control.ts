@@ -8,7 +8,10 @@ import type { ServiceState } from './state.ts'
 
 const MAX_CONTROL_BODY = 64 * 1024
 const READS = ['info', 'hostile']
-const WRITES = ['reset', 'version', 'fault', 'source']
+const WRITES = ['reset', 'version', 'fault', 'source', 'advance', 'incident', 'relay']
+/** The clock moves forward by at most a day a request. */
+const MAX_ADVANCE_MS = 24 * 3600 * 1000
+const INCIDENT_TYPES = ['Gol de jugada', 'Gol de penal', 'Gol de cabeza', 'Gol de tiro libre', 'Gol en contra', 'Tarjeta amarilla', 'Tarjeta roja', 'Roja por doble amarilla']
 
 function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'))
@@ -90,6 +93,40 @@ export async function control(state: ServiceState, req: IncomingMessage, path: s
       if (typeof fault === 'string') return json(400, { error: fault })
       state.faults.add(fault)
       return json(200, { ok: true, faults: state.faults.active.length })
+    }
+    case 'advance': {
+      const ms = field('ms')
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_ADVANCE_MS) {
+        return json(400, { error: `"ms" must be a whole number from 0 to ${MAX_ADVANCE_MS}` })
+      }
+      state.advance(ms)
+      return json(200, { ok: true, now: new Date(state.clock()).toISOString() })
+    }
+    case 'incident': {
+      const league = state.content().leagues.get(String(field('league') ?? ''))
+      const type = field('type')
+      const side = field('side')
+      const playerName = field('playerName') ?? ''
+      if (!league) return json(400, { error: '"league" must be a league code of the service' })
+      if (typeof type !== 'string' || !INCIDENT_TYPES.includes(type)) return json(400, { error: `"type" must be one of ${INCIDENT_TYPES.join(', ')}` })
+      if (side !== 'home' && side !== 'away') return json(400, { error: '"side" must be "home" or "away"' })
+      if (typeof playerName !== 'string' || playerName.length > 80) return json(400, { error: '"playerName" must be a text of at most 80 characters' })
+      const added = league.addLiveIncident(state.clock(), { type, side, playerName })
+      if (typeof added === 'string') return json(409, { error: added })
+      state.added.push(added)
+      return json(200, { ok: true, matchId: league.season.live.id, minutes: added.incident.minutes })
+    }
+    case 'relay': {
+      const origin = field('origin')
+      const publicKey = field('publicKey')
+      if (origin === null) {
+        state.relay = undefined
+        return json(200, { ok: true })
+      }
+      if (typeof origin !== 'string' || !/^https?:\/\/[^/]+$/.test(origin)) return json(400, { error: '"origin" must be an origin, or null for none' })
+      if (typeof publicKey !== 'string' || !/^[A-Za-z0-9_-]{20,200}$/.test(publicKey)) return json(400, { error: '"publicKey" must be a base64url text' })
+      state.relay = { origin, publicKey }
+      return json(200, { ok: true })
     }
     default: {
       const wanted = field('source')

@@ -5,9 +5,10 @@ import { MatchSheetChannel } from './channels/matchSheet.ts'
 import { scorersDocument } from './channels/scorers.ts'
 import { squadsDocument } from './channels/squads.ts'
 import { standingsDocument } from './channels/standings.ts'
-import type { Match, MatchPlan } from './model.ts'
+import type { IncidentPlan, Match, MatchPlan } from './model.ts'
 import type { LeagueSeason, PlanBook } from './season.ts'
 import { momentAt } from './timeline.ts'
+import { MINUTE } from './time.ts'
 
 /** Matches over at that instant: the ones played before start and the ones since. */
 function finishedAt(season: LeagueSeason, plans: PlanBook, now: number): { match: Match; plan: MatchPlan }[] {
@@ -57,6 +58,40 @@ export class LeagueFeed {
     }
     const sheet = /^ficha\.([0-9]+)\.2&sta=true$/.exec(suffix)
     return sheet ? this.sheets.text(sheet[1] as string, now) : undefined
+  }
+
+  /**
+   * Adds an incident to the live match's sheet at the instant `now`, by the side's team, at the
+   * match's current minute: the list it went into and the incident, or why it cannot be added.
+   */
+  addLiveIncident(
+    now: number,
+    what: { type: string; side: 'home' | 'away'; playerName: string },
+  ): { incidents: IncidentPlan[]; incident: IncidentPlan } | string {
+    const match = this.season.live
+    const plan = this.plans.get(match)
+    if (!plan || !match.home || !match.away) return 'the live match has no sheet'
+    const moment = momentAt(plan, match.kickoff, now)
+    if (moment.phase === 'pre' || moment.phase === 'final') return 'the live match is not being played now'
+    const team = what.side === 'home' ? match.home : match.away
+    const incident: IncidentPlan = {
+      // Just before now, so the sheet read now holds it.
+      at: (now - match.kickoff) / MINUTE - 1e-6,
+      minutes: moment.currentMinutes,
+      seconds: 30,
+      teamId: team.id,
+      playerName: what.playerName,
+      playerId: '',
+      type: what.type,
+    }
+    const own = what.type === 'Gol en contra'
+    if (/^Gol /.test(what.type)) {
+      incident.goalFor = own ? (what.side === 'home' ? 'away' : 'home') : what.side
+      if (own) incident.kind = 'encontra'
+    }
+    plan.incidents.push(incident)
+    plan.incidents.sort((a, b) => a.at - b.at || a.seconds - b.seconds)
+    return { incidents: plan.incidents, incident }
   }
 
   private tablesAt(now: number): { standings: string; scorers: string } {

@@ -65,7 +65,7 @@ function gateway(url: URL): Answer {
 /** The answer to a GET of any address outside the control. */
 export function route(state: ServiceState, url: URL): Answer {
   const path = url.pathname
-  if (path === '/public/quorvel/config/' || path === '/public/quorvel/config') return json(200, configDocument(state.origin, state.version))
+  if (path === '/public/quorvel/config/' || path === '/public/quorvel/config') return json(200, configDocument(state.origin, state.version, state.relay))
   if (path === '/feed/' || path === '/feed') return feed(state, feedChannel(url))
   if (path === '/news/' || path === '/news') return news(state, url)
   let m = /^\/img\/teams\/([A-Za-z0-9_-]{1,40})\.svg$/.exec(path)

@@ -350,3 +350,48 @@ describe('the control', () => {
     expect((await control(generated, 'reset', undefined, { origin })).status).toBe(status)
   })
 })
+
+describe('the control for the push relay', () => {
+  const sheetOf = async (code: string, id: string) =>
+    getJson<{ Partido: { Score: { Local: number; Visitante: number }; Incidencias: { Incidencia: { type: string; playerName: string; minutes: number }[] } } }>(
+      generated,
+      `/feed/?channel=deportes.futbol.${code}.ficha.${id}.2&sta=true`,
+    )
+
+  it('adds an incident to the live sheet at its minute, moves the clock forward, and reset takes both back', async () => {
+    const { leagues, now } = await getJson<Info>(generated, '/__control/info')
+    const id = leagues.colombia!.liveMatchId
+    const before = await sheetOf('colombia', id)
+    const added = await control(generated, 'incident', { league: 'colombia', type: 'Gol de cabeza', side: 'away', playerName: 'Ana Díaz' })
+    expect(added.status).toBe(200)
+    const after = await sheetOf('colombia', id)
+    expect(after.Partido.Incidencias.Incidencia.length).toBe(before.Partido.Incidencias.Incidencia.length + 1)
+    expect(after.Partido.Incidencias.Incidencia.some((i) => i.playerName === 'Ana Díaz' && i.type === 'Gol de cabeza')).toBe(true)
+    expect(after.Partido.Score.Visitante).toBe(before.Partido.Score.Visitante + 1)
+
+    expect((await control(generated, 'advance', { ms: 60_000 })).status).toBe(200)
+    expect(Date.parse((await getJson<Info>(generated, '/__control/info')).now) - Date.parse(now)).toBeGreaterThanOrEqual(60_000)
+
+    await control(generated, 'reset')
+    expect((await sheetOf('colombia', id)).Partido.Incidencias.Incidencia.length).toBe(before.Partido.Incidencias.Incidencia.length)
+  })
+
+  it.each([
+    ['advance', { ms: -1 }, 400],
+    ['advance', { ms: '60000' }, 400],
+    ['incident', { league: 'narnia', type: 'Gol de jugada', side: 'home' }, 400],
+    ['incident', { league: 'colombia', type: 'Corner', side: 'home' }, 400],
+    ['incident', { league: 'colombia', type: 'Gol de jugada', side: 'middle' }, 400],
+    ['relay', { origin: 'http://relay.example/path', publicKey: 'abcdefghijklmnopqrstuvwxyz' }, 400],
+  ])('%s %j is refused with %i', async (action, body, status) => {
+    expect((await control(generated, action, body)).status).toBe(status)
+  })
+
+  it('names a relay in the configuration only when one is set', async () => {
+    expect((await getJson<Config>(generated, '/public/quorvel/config/')).general.push_relay).toBeUndefined()
+    await control(generated, 'relay', { origin: 'http://127.0.0.1:8102', publicKey: 'B'.repeat(87) })
+    expect((await getJson<Config>(generated, '/public/quorvel/config/')).general.push_relay).toEqual({ origin: 'http://127.0.0.1:8102', vapid_public_key: 'B'.repeat(87) })
+    await control(generated, 'reset')
+    expect((await getJson<Config>(generated, '/public/quorvel/config/')).general.push_relay).toBeUndefined()
+  })
+})

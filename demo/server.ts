@@ -7,7 +7,7 @@ import { json, send } from './answers.ts'
 import { control } from './control.ts'
 import { applyFault } from './faults.ts'
 import { faultNames, route } from './routes.ts'
-import { ServiceState } from './state.ts'
+import { ServiceState, type RelayEntry } from './state.ts'
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 8101. */
@@ -24,6 +24,8 @@ export interface DemoServerOptions {
   now?: string | number | Date
   /** No line per request. */
   quiet?: boolean
+  /** The push relay the configuration names; none by default. */
+  relay?: RelayEntry
 }
 
 export interface DemoServer {
@@ -86,7 +88,7 @@ async function handle(state: ServiceState, req: IncomingMessage, res: ServerResp
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const state = new ServiceState({ anchor: instantOf(options.now), seed: options.seed ?? DEFAULT_SEED, dataDir: options.dataDir, quiet: options.quiet })
+  const state = new ServiceState({ anchor: instantOf(options.now), seed: options.seed ?? DEFAULT_SEED, dataDir: options.dataDir, quiet: options.quiet, relay: options.relay })
   const host = options.host ?? DEFAULT_HOST
 
   const server = createServer((req, res) => {

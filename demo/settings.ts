@@ -28,5 +28,15 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     seed: whole('DEMO_SEED', 0, 2 ** 32 - 1, DEFAULT_SEED),
     now,
     quiet: text('DEMO_QUIET') === '1',
+    relay: relayEntry(text('DEMO_RELAY_ORIGIN'), text('DEMO_RELAY_PUBLIC_KEY')),
   }
+}
+
+/** The relay the configuration names: both its origin and its public key, or none. */
+function relayEntry(origin: string | undefined, publicKey: string | undefined): DemoServerOptions['relay'] {
+  if (origin === undefined && publicKey === undefined) return undefined
+  if (origin === undefined || publicKey === undefined) throw new Error('DEMO_RELAY_ORIGIN and DEMO_RELAY_PUBLIC_KEY are given together or not at all')
+  const url = new URL(origin)
+  if (url.origin !== origin.replace(/\/$/, '')) throw new Error(`DEMO_RELAY_ORIGIN must be an origin, not "${origin}"`)
+  return { origin: url.origin, publicKey }
 }

@@ -24,7 +24,9 @@ if (!findChromium()) {
 
 // Each worker's browser resolves this origin to the worker's own content service (e2e/support/fixtures.ts).
 const demoOrigin = process.env.E2E_DEMO_ORIGIN ?? 'http://demo.quorvel.test:8111'
-const env = { ...process.env, E2E_DEMO_ORIGIN: demoOrigin, VITE_CONFIG_ORIGIN: demoOrigin }
+// The same for the push relay of the tests that start one (e2e/support/relay.ts).
+const relayOrigin = process.env.E2E_RELAY_ORIGIN ?? 'http://relay.quorvel.test:8112'
+const env = { ...process.env, E2E_DEMO_ORIGIN: demoOrigin, VITE_CONFIG_ORIGIN: demoOrigin, E2E_RELAY_ORIGIN: relayOrigin, VITE_RELAY_ORIGIN: relayOrigin }
 const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env })
   if (result.status !== 0) process.exit(result.status ?? 1)

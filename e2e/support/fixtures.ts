@@ -75,6 +75,18 @@ export class DemoControl {
     expect(res.ok()).toBe(true)
   }
 
+  /** Moves the service's clock forward. */
+  async advance(ms: number): Promise<void> {
+    expect((await this.request.post(`${this.control}/__control/advance`, { data: { ms } })).ok()).toBe(true)
+  }
+
+  /** Adds an incident to a league's live match at its current minute; answers that minute. */
+  async addIncident(incident: { league: string; type: string; side: 'home' | 'away'; playerName: string }): Promise<number> {
+    const res = await this.request.post(`${this.control}/__control/incident`, { data: incident })
+    expect(res.ok()).toBe(true)
+    return ((await res.json()) as { minutes: number }).minutes
+  }
+
   async info(): Promise<DemoInfo> {
     return (await (await this.request.get(`${this.control}/__control/info`)).json()) as DemoInfo
   }

@@ -1,50 +1,60 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, expect, it, vi } from 'vitest'
+import { Preferences } from '@capacitor/preferences'
+import { createPinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
-import type { NotificationSettings } from '@/core/notificationSettings'
+import { defaultNotificationSettings, saveNotificationSettings } from '@/core/notificationSettings'
+import type { RelayState } from './pushRelay'
 
-const configured = vi.hoisted(() => [] as { settings: NotificationSettings; delay: number }[])
+// The way in decides who raises the alerts: the relay while it holds the subscription, else the watcher.
+
+const relay = vi.hoisted(() => ({ state: 'held' as RelayState }))
+const watcher = vi.hoisted(() => ({ created: 0, configured: [] as unknown[] }))
+
+vi.mock('./relayLink', () => ({
+  relayStep: async () => relay.state,
+  followFavourite: () => undefined,
+  hearTaps: () => undefined,
+  openTapped: async () => undefined,
+}))
 vi.mock('./appWatcher', () => ({
-  createAppAlertWatcher: async () => ({ configure: (settings: NotificationSettings, delay: number) => configured.push({ settings, delay }) }),
+  createAppAlertWatcher: async () => {
+    watcher.created++
+    return { configure: (settings: unknown) => watcher.configured.push(settings) }
+  },
 }))
 
-const { armMatchAlerts } = await import('./arm')
+const host = () => ({ pinia: createPinia(), router: { currentRoute: { value: { query: {} } } } as unknown as Router })
+const goal = { ...defaultNotificationSettings(), goal: true }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((done) => setTimeout(done, 0))
-}
+beforeEach(async () => {
+  vi.resetModules()
+  watcher.created = 0
+  watcher.configured = []
+  await Preferences.clear()
+  await saveNotificationSettings(goal)
+})
 
-/** What another tab does: it writes the setting, and this tab hears of it. */
-function otherTabWrites(key: string, value: string): void {
-  localStorage.setItem(`CapacitorStorage.${key}`, value)
-  window.dispatchEvent(new StorageEvent('storage', { key: `CapacitorStorage.${key}`, newValue: value }))
-}
+it('with the relay holding the subscription the watcher is not even loaded', async () => {
+  relay.state = 'held'
+  const { armMatchAlerts } = await import('./arm')
+  expect(await armMatchAlerts(host())).toBe('held')
+  expect(watcher.created).toBe(0)
+})
 
-describe('settings changed in another tab', () => {
-  const pinia = createPinia()
-  beforeEach(() => setActivePinia(pinia))
+it.each<RelayState>(['unavailable', 'unreachable', 'refused'])('with the relay %s the watcher raises the alerts', async (state) => {
+  relay.state = state
+  const { armMatchAlerts } = await import('./arm')
+  await armMatchAlerts(host())
+  expect(watcher.configured).toEqual([goal])
+})
 
-  it.each([
-    ['every choice turned off', '_NOTIFICATIONS_', JSON.stringify({ initFinishGame: false, goal: false, yellowCard: false, redCard: false, penal: false }), (last: (typeof configured)[0]) => expect(Object.values(last.settings).some(Boolean)).toBe(false)],
-    ['another delay', '_ALERT_DELAY_', '60', (last: (typeof configured)[0]) => expect(last.delay).toBe(60)],
-    ['"Ocultar marcadores" on', '_HIDE_SCORES_', 'true', () => expect(useScoreVisibilityStore(pinia).hide_scores).toBe(true)],
-  ])('hold here at once: %s', async (_case, key, value, check) => {
-    localStorage.setItem('CapacitorStorage._NOTIFICATIONS_', JSON.stringify({ initFinishGame: true, goal: true, yellowCard: false, redCard: false, penal: false }))
-    await armMatchAlerts({ pinia, router: {} as Router })
-    const before = configured.length
-    otherTabWrites(key, value)
-    await flush()
-    expect(configured.length).toBe(before + 1)
-    check(configured[configured.length - 1])
-  })
-
-  it('another entry changes nothing', async () => {
-    await armMatchAlerts({ pinia, router: {} as Router })
-    const before = configured.length
-    otherTabWrites('_SOMETHING_ELSE_', 'x')
-    await flush()
-    expect(configured.length).toBe(before)
-  })
+it('once the relay takes over, the running watcher is told that nothing is chosen', async () => {
+  relay.state = 'unreachable'
+  const { armMatchAlerts } = await import('./arm')
+  const h = host()
+  await armMatchAlerts(h)
+  relay.state = 'held'
+  await armMatchAlerts(h)
+  expect(watcher.configured).toEqual([goal, defaultNotificationSettings()])
 })

@@ -1,13 +1,17 @@
-import { anyChoiceOn, loadAlertDelay, loadNotificationSettings } from '@/core/notificationSettings'
+import { anyChoiceOn, defaultNotificationSettings, hasPushRelayRecord, loadAlertDelay, loadNotificationSettings } from '@/core/notificationSettings'
+import type { RelayState } from './pushRelay'
 import { loadHideScores } from '@/core/scoreVisibility'
 import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
 import type { AlertWatcher } from './watcher'
 import type { AlertHost } from './appWatcher'
 
 // The match alerts' way in, loaded once the first screen is in (and by the settings page): it
-// reads the choices, and the watcher's code loads only when one of them is on.
+// reads the choices, keeps the push relay in line with them where the configuration names one,
+// and the watcher's code loads only when one of them is on and the relay does not hold them.
 
 let watcher: Promise<AlertWatcher> | undefined
+let lastRelay: RelayState = 'off'
+let startSeen = false
 
 async function startWatcher(host: AlertHost): Promise<AlertWatcher> {
   const { createAppAlertWatcher } = await import('./appWatcher')
@@ -31,11 +35,32 @@ function followOtherTabs(host: AlertHost): void {
   })
 }
 
-/** Reads the saved choices and, when one is on, starts (or updates) the watcher. */
-export async function armMatchAlerts(host: AlertHost): Promise<void> {
+/**
+ * Reads the saved choices, brings the relay in line with them and, when one is on and the relay
+ * does not hold this device's subscription, starts (or updates) the watcher. Answers where the
+ * alerts come from now.
+ */
+export async function armMatchAlerts(host: AlertHost): Promise<RelayState> {
   followOtherTabs(host)
-  const [settings, delay] = await Promise.all([loadNotificationSettings(), loadAlertDelay()])
-  if (!watcher && !anyChoiceOn(settings)) return
+  if (!startSeen) {
+    startSeen = true
+    // An alert tapped with no page open starts the app at its match (the worker's `alerta`).
+    const tapped = host.router.currentRoute.value.query.alerta
+    if (typeof tapped === 'string') void import('./relayLink').then((m) => m.openTapped(host, tapped))
+  }
+  const [settings, delay, kept] = await Promise.all([loadNotificationSettings(), loadAlertDelay(), hasPushRelayRecord()])
+  if (anyChoiceOn(settings) || kept) {
+    const link = await import('./relayLink')
+    lastRelay = await link.relayStep(host, settings, delay).catch((): RelayState => 'unreachable')
+    link.followFavourite(host, () => armMatchAlerts(host), () => lastRelay === 'unreachable' || lastRelay === 'pending')
+    if (lastRelay === 'held' || lastRelay === 'pending') link.hearTaps(host, () => watcher !== undefined)
+  } else {
+    lastRelay = 'off'
+  }
+  // The relay is the one source while it holds the subscription: the watcher raises nothing then.
+  const inApp = lastRelay === 'held' || lastRelay === 'pending' ? defaultNotificationSettings() : settings
+  if (!watcher && !anyChoiceOn(inApp)) return lastRelay
   watcher ??= startWatcher(host)
-  ;(await watcher).configure(settings, delay)
+  ;(await watcher).configure(inApp, delay)
+  return lastRelay
 }

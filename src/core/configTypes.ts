@@ -29,6 +29,8 @@ export interface GeneralConfig {
   tournaments?: LeagueDescriptor[]
   tc?: string
   pp?: string
+  /** The push relay that sends match alerts with the app closed: its origin and VAPID public key. */
+  push_relay?: { origin?: unknown; vapid_public_key?: unknown }
   [extra: string]: unknown
 }
 

@@ -61,3 +61,15 @@ export async function loadAlertDelay(): Promise<AlertDelay> {
   const delay = Number(value)
   return (ALERT_DELAYS_S as readonly number[]).includes(delay) ? (delay as AlertDelay) : 0
 }
+
+/** Where the push relay's record of this device is kept (src/alerts/pushRelay.ts). */
+export const PUSH_RELAY_KEY = '_PUSH_RELAY_'
+
+/** Whether a relay record is kept: then the alerts' code loads even with every choice off, to withdraw it. */
+export async function hasPushRelayRecord(): Promise<boolean> {
+  try {
+    return (await Preferences.get({ key: PUSH_RELAY_KEY })).value !== null
+  } catch {
+    return false
+  }
+}

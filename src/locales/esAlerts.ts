@@ -11,7 +11,12 @@ export const esAlerts = {
         '60': '60 s',
         '120': '2 min',
       },
+      delivery: {
+        closed: 'Recibirás los avisos aunque Quorvel esté cerrada',
+        open: 'Recibirás los avisos solo mientras Quorvel esté abierta',
+      },
       permission: {
+        explainRelay: 'Al guardar te pediremos permiso para mostrar notificaciones.',
         explain:
           'Los avisos de tu equipo favorito llegan mientras Quorvel está abierta. Al guardar te pediremos permiso para mostrar notificaciones.',
         denied:
