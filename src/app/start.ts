@@ -106,13 +106,15 @@ export function whenScreenShown(host: Element, depth: number): Promise<void> {
 }
 
 function showFailure(host: string, retry: () => void): void {
-  const failure = createApp(StartupFailure, {
-    onRetry: () => {
-      failure.unmount()
-      retry()
-    },
-  })
+  // The device coming back online retries by itself, like the button.
+  const again = () => {
+    removeEventListener('online', again)
+    failure.unmount()
+    retry()
+  }
+  const failure = createApp(StartupFailure, { onRetry: again })
   failure.mount(host)
+  addEventListener('online', again)
   removeFirstFrame()
 }
 

@@ -1,7 +1,13 @@
 import { takeEarlyDocument } from './configRequest'
 
+// Typed here too: the build's scripts check this module without Vite's types.
+const setting = Number((import.meta as { env?: { VITE_READ_TIMEOUT_MS?: string } }).env?.VITE_READ_TIMEOUT_MS)
+
+/** How long a feed or news read may take before it counts as failed (build setting `VITE_READ_TIMEOUT_MS`). */
+export const READ_TIMEOUT_MS = setting > 0 ? setting : 10000
+
 export interface RequestOptions {
-  /** Abort after this many milliseconds; no limit when absent. */
+  /** Fail after this many milliseconds; `READ_TIMEOUT_MS` when absent. */
   timeoutMs?: number
   /** Bypass every web cache (neither read nor written). */
   noCache?: boolean
@@ -9,18 +15,32 @@ export interface RequestOptions {
 
 /**
  * GET a JSON document, with the text it was read from. A status outside 2xx fails like a
- * transport error: an error page's body must never be taken for the document.
+ * transport error: an error page's body must never be taken for the document. A read that
+ * has not ended (body included) within its time limit fails and is aborted.
  */
 export async function requestJsonText(url: string, options: RequestOptions = {}): Promise<{ doc: unknown; text: string }> {
-  const init: RequestInit = {}
-  if (options.noCache) init.cache = 'no-store'
-  if (options.timeoutMs !== undefined) init.signal = AbortSignal.timeout(options.timeoutMs)
-  // A plain read may take the answer the page requested before the app's code arrived.
-  const early = options.noCache || options.timeoutMs !== undefined ? undefined : takeEarlyDocument(url)
-  const response = await (early ?? fetch(url, init))
-  if (!response.ok) throw new Error(`HTTP ${response.status}`)
-  const text = await response.text()
-  return { doc: JSON.parse(text) as unknown, text }
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // A timer of the page rather than AbortSignal.timeout, so that the page's clock governs it.
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new Error('Tiempo de espera agotado'))
+    }, options.timeoutMs ?? READ_TIMEOUT_MS)
+  })
+  const read = async () => {
+    // A plain read may take the answer the page requested before the app's code arrived.
+    const early = options.noCache ? undefined : takeEarlyDocument(url)
+    const response = await (early ?? fetch(url, { signal: controller.signal, ...(options.noCache ? { cache: 'no-store' } : {}) }))
+    if (!response.ok) throw new Error(`HTTP ${response.status}`)
+    const text = await response.text()
+    return { doc: JSON.parse(text) as unknown, text }
+  }
+  try {
+    return await Promise.race([read(), limit])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** GET a JSON document (see `requestJsonText`). */
