@@ -16,7 +16,7 @@ dayjs.extend(utc)
 // ---- kickoff instants ------------------------------------------------------------------------
 
 const DATE_PART = /^(\d{4})(\d{2})(\d{2})/
-const TIME_PART = /^(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?/
+const TIME_PART = /^\s*(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?\s*$/
 
 /** A match is live from its kickoff to 2.5 hours later, both bounds included; then it is past. */
 export const LIVE_WINDOW_S = 9000
