@@ -8,7 +8,11 @@ import {
   NEWS_START_DOCUMENTS,
   NEWS_START_META,
   NEWS_START_PATH,
+  START_ORIGIN_SETTINGS,
+  STORED_CONFIG_CHECK_ENTRY,
+  STORED_CONFIG_ENTRY,
   STORED_TEAM_ENTRY,
+  TEXT_CHECKSUM_SOURCE,
 } from '../src/core/configRequest.ts'
 
 /** A value as script text that stays script text inside the page's markup. */
@@ -30,23 +34,31 @@ export function configRequestScript(url: string): string {
     `try{var c=new AbortController(),u=${literal(url)},` +
     `r=fetch(u,{cache:"no-store",signal:c.signal});r.catch(function(){});` +
     `window[${key}]={url:u,response:r,abort:function(){c.abort()}}}catch(e){}\n` +
-    earlyDocuments()
+    earlyDocuments(url)
   )
 }
 
 /**
  * A start with a stored favourite team on the news page requests the documents the last such
  * start asked for first (the app takes those answers when it asks for the same addresses), and
- * the carousel's first picture as soon as its document is in.
+ * the carousel's first picture as soon as its document is in. Only addresses on the origins the
+ * app reads from are asked for: the configuration's own, and those of the feeds and pictures of
+ * the stored configuration, when the app stored it (its checksum beside it agrees); whatever
+ * else web storage names is left alone.
  */
-function earlyDocuments(): string {
+function earlyDocuments(configUrl: string): string {
   return (
     `try{if(localStorage.getItem(${literal(STORED_TEAM_ENTRY)})&&${NEWS_START_PATH.toString()}.test(location.pathname)){` +
-    `var d={},s=JSON.parse(localStorage.getItem(${literal(NEWS_START_DOCUMENTS)})||"{}")||{},n=s.documents,w=/^https?:\\/\\//;` +
-    `if(Array.isArray(n))n.forEach(function(u,i){if(typeof u!=="string"||!w.test(u))return;` +
+    `var d={},s=JSON.parse(localStorage.getItem(${literal(NEWS_START_DOCUMENTS)})||"{}")||{},n=s.documents,o={},` +
+    `g=function(u){try{return new URL(u,location.href).origin}catch(e){return""}},a=function(u){var x=typeof u==="string"&&g(u);if(x&&x!=="null")o[x]=1},` +
+    `w=function(u){return typeof u==="string"&&/^https?:\\/\\//.test(u)&&o[g(u)]===1},` +
+    `t=localStorage.getItem(${literal(STORED_CONFIG_ENTRY)})||"";a(${literal(configUrl)});` +
+    `if(t&&localStorage.getItem(${literal(STORED_CONFIG_CHECK_ENTRY)})===(${TEXT_CHECKSUM_SOURCE})(t)){var q=JSON.parse(t).general||{};` +
+    `${literal(START_ORIGIN_SETTINGS)}.forEach(function(f){a(q[f])})}` +
+    `if(Array.isArray(n))n.forEach(function(u,i){if(!w(u))return;` +
     `var p=fetch(u);p.catch(function(){});d[u]=p;` +
     // The carousel's first picture, the largest of the first screen.
-    `if(i===0&&typeof s.picture==="string"&&w.test(s.picture))p.then(function(x){return x.ok?x.clone().json():null})` +
+    `if(i===0&&w(s.picture))p.then(function(x){return x.ok?x.clone().json():null})` +
     `.then(function(j){var f=j&&Array.isArray(j.data)&&j.data[0]&&j.data[0].photo;if(typeof f!=="string"||!f)return;` +
     `var l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="high";` +
     `l.href=s.picture.split("{imgurl}").join(encodeURIComponent(f));document.head.appendChild(l)}).catch(function(){})});` +

@@ -41,6 +41,13 @@ export function takeEarlyConfigRequest(url: string): EarlyConfigRequest | undefi
   return early?.url === url && early.response instanceof Promise ? early : undefined
 }
 
+/** The stored configuration's web storage entry, and the entry of its checksum beside it. */
+export const STORED_CONFIG_ENTRY = 'quorvel.__config__'
+export const STORED_CONFIG_CHECK_ENTRY = 'quorvel.__config_check__'
+
+/** The stored configuration's settings whose origins the page's first script may ask. */
+export const START_ORIGIN_SETTINGS = ['newsfeed', 'img_gwy', 'datafeed'] as const
+
 /** The web storage entry naming the documents the last start on the news page asked for first. */
 export const NEWS_START_DOCUMENTS = 'quorvel.__news_start_documents__'
 

@@ -1,4 +1,5 @@
 import type { CountryConfig, RemoteConfig } from './configTypes'
+import { textChecksum } from './configRequest'
 
 const PREFIX = 'quorvel.'
 
@@ -61,8 +62,17 @@ export function getConfigText(): string {
   return readEntry('__config__')
 }
 
+/** Stores the configuration, with the checksum that tells it was the app that stored it. */
 export function setConfig(config: RemoteConfig): void {
-  writeEntry('__config__', JSON.stringify(config))
+  const text = JSON.stringify(config)
+  writeEntry('__config__', text)
+  writeEntry('__config_check__', textChecksum(text))
+}
+
+/** Whether the stored configuration is the one the app stored (not planted, nor damaged since). */
+export function isConfigStoredByApp(): boolean {
+  const text = getConfigText()
+  return text !== '' && readEntry('__config_check__') === textChecksum(text)
 }
 
 /** The stored country configuration, unchecked; throws when there is none. */
