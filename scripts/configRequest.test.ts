@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { configRequestScript, earlyConfigRequest, inlineScriptHashes, startPreloadScript } from './configRequest.ts'
-import { takeEarlyConfigRequest, takeEarlyDocument, textChecksum } from '../src/core/configRequest.ts'
+import { takeEarlyConfigRequest, takeEarlyDocument } from '../src/core/configRequest.ts'
 import { requestJson } from '../src/core/http.ts'
 
 const URL_ = 'https://config.test/public/quorvel/config/'
@@ -86,8 +86,8 @@ describe("a start's first documents", () => {
 
   const CONFIG_TEXT = JSON.stringify({ general: { newsfeed: 'https://news.test/{channelid}?from={from}', img_gwy: 'https://img.test/?src={imgurl}' } })
 
-  /** A configuration stored as the app stores it: with its checksum beside it. */
-  function storeConfig(text = CONFIG_TEXT, check = textChecksum(text)) {
+  /** A configuration stored as the app stores it: with its record beside it. */
+  function storeConfig(text = CONFIG_TEXT, check = String(text.length)) {
     localStorage.setItem('quorvel.__config__', text)
     localStorage.setItem('quorvel.__config_check__', check)
   }
@@ -120,8 +120,8 @@ describe("a start's first documents", () => {
   const PLANTED = 'https://evil.test/track?c=1'
   it.each([
     ['an address on an origin the configuration does not name', () => storeConfig(), [PLANTED, LIST], [LIST]],
-    ['a planted configuration naming it, without its checksum', () => storeConfig(JSON.stringify({ general: { newsfeed: PLANTED } }), ''), [PLANTED], []],
-    ['a planted configuration naming it, its checksum wrong', () => storeConfig(JSON.stringify({ general: { newsfeed: PLANTED } }), '1.x'), [PLANTED], []],
+    ['a planted configuration naming it, without its record', () => storeConfig(JSON.stringify({ general: { newsfeed: PLANTED } }), ''), [PLANTED], []],
+    ['a planted configuration naming it, its record wrong', () => storeConfig(JSON.stringify({ general: { newsfeed: PLANTED } }), '12'), [PLANTED], []],
     ['no stored configuration: only the configuration\'s own origin', () => localStorage.setItem('quorvel.__config__', ''), [LIST, 'https://config.test/other'], ['https://config.test/other']],
   ])('leave alone %s', async (_case, setUp, documents, asked) => {
     setUp()

@@ -8,11 +8,9 @@ import {
   NEWS_START_DOCUMENTS,
   NEWS_START_META,
   NEWS_START_PATH,
-  START_ORIGIN_SETTINGS,
   STORED_CONFIG_CHECK_ENTRY,
   STORED_CONFIG_ENTRY,
   STORED_TEAM_ENTRY,
-  TEXT_CHECKSUM_SOURCE,
 } from '../src/core/configRequest.ts'
 
 /** A value as script text that stays script text inside the page's markup. */
@@ -34,7 +32,7 @@ export function configRequestScript(url: string): string {
     `try{var c=new AbortController(),u=${literal(url)},` +
     `r=fetch(u,{cache:"no-store",signal:c.signal});r.catch(function(){});` +
     `window[${key}]={url:u,response:r,abort:function(){c.abort()}}}catch(e){}\n` +
-    earlyDocuments(url)
+    earlyDocuments()
   )
 }
 
@@ -42,19 +40,19 @@ export function configRequestScript(url: string): string {
  * A start with a stored favourite team on the news page requests the documents the last such
  * start asked for first (the app takes those answers when it asks for the same addresses), and
  * the carousel's first picture as soon as its document is in. Only addresses on the origins the
- * app reads from are asked for: the configuration's own, and those of the feeds and pictures of
- * the stored configuration, when the app stored it (its checksum beside it agrees); whatever
- * else web storage names is left alone.
+ * app reads from are asked for: the configuration's own, and those the stored configuration
+ * names, when the app stored it (the record beside it agrees); whatever else web storage names
+ * is left alone.
  */
-function earlyDocuments(configUrl: string): string {
+function earlyDocuments(): string {
   return (
     `try{if(localStorage.getItem(${literal(STORED_TEAM_ENTRY)})&&${NEWS_START_PATH.toString()}.test(location.pathname)){` +
-    `var d={},s=JSON.parse(localStorage.getItem(${literal(NEWS_START_DOCUMENTS)})||"{}")||{},n=s.documents,o={},` +
-    `g=function(u){try{return new URL(u,location.href).origin}catch(e){return""}},a=function(u){var x=typeof u==="string"&&g(u);if(x&&x!=="null")o[x]=1},` +
-    `w=function(u){return typeof u==="string"&&/^https?:\\/\\//.test(u)&&o[g(u)]===1},` +
-    `t=localStorage.getItem(${literal(STORED_CONFIG_ENTRY)})||"";a(${literal(configUrl)});` +
-    `if(t&&localStorage.getItem(${literal(STORED_CONFIG_CHECK_ENTRY)})===(${TEXT_CHECKSUM_SOURCE})(t)){var q=JSON.parse(t).general||{};` +
-    `${literal(START_ORIGIN_SETTINGS)}.forEach(function(f){a(q[f])})}` +
+    `var d={},s=JSON.parse(localStorage.getItem(${literal(NEWS_START_DOCUMENTS)})||"{}")||{},n=s.documents,` +
+    // `u`: the configuration's address, from the script before. An origin the stored
+    // configuration names begins one of its texts.
+    `t=localStorage.getItem(${literal(STORED_CONFIG_ENTRY)})||"",k=localStorage.getItem(${literal(STORED_CONFIG_CHECK_ENTRY)})==t.length,` +
+    `g=function(a){try{return new URL(a).origin}catch(e){}},` +
+    `w=function(a){var x=g(a);return x&&(x==g(u)||k&&~t.indexOf('"'+x+"/"))};` +
     `if(Array.isArray(n))n.forEach(function(u,i){if(!w(u))return;` +
     `var p=fetch(u);p.catch(function(){});d[u]=p;` +
     // The carousel's first picture, the largest of the first screen.

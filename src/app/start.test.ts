@@ -127,8 +127,8 @@ describe('start', () => {
   })
 
   it.each([
-    ['planted with a version and no checksum', () => localStorage.removeItem('quorvel.__config_check__')],
-    ['changed after the app stored it', () => localStorage.setItem('quorvel.__config__', JSON.stringify({ ...config, general: { ...config.general, datafeed: 'https://evil.test/{channel}' } }))],
+    ['planted with a version and no record beside it', () => localStorage.removeItem('quorvel.__config_check__')],
+    ['cut or changed in length after the app stored it', () => localStorage.setItem('quorvel.__config__', JSON.stringify({ ...config, general: { ...config.general, datafeed: 'https://evil.test/{channel}' } }))],
   ])('offline, a stored configuration %s is not one to start with', async (_case, plant) => {
     await prepareStart(createPinia())
     plant()

@@ -7,7 +7,7 @@ import { COUNTRY_CODE, isUsableConfig, readConfig, type RemoteConfig } from '@/c
 import { BREAKPOINTS } from '@/composables/useWindowSize'
 import { fetchConfig, START_TIMEOUT_MS } from '@/core/fetchConfig'
 import { createAppRouter } from './router'
-import { getConfigVersion, isConfigStoredByApp, setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
+import { isConfigStoredByApp, setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
 import { declareLoadFlags, resetLoadFlags } from '@/core/loadFlags'
 import { loadTeamDataOrNothing } from '@/core/devicePreferences'
 import { loadHideScores } from '@/core/scoreVisibility'
@@ -44,7 +44,7 @@ async function startConfig(): Promise<RemoteConfig | undefined> {
   }
   // Offline, or the service failing: the screens then show the documents they kept. Only a
   // configuration the app stored itself is used: one planted in web storage would name the feeds.
-  return getConfigVersion() === '' || !isConfigStoredByApp() ? undefined : readConfig()
+  return isConfigStoredByApp() ? readConfig() : undefined
 }
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */

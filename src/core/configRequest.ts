@@ -41,12 +41,13 @@ export function takeEarlyConfigRequest(url: string): EarlyConfigRequest | undefi
   return early?.url === url && early.response instanceof Promise ? early : undefined
 }
 
-/** The stored configuration's web storage entry, and the entry of its checksum beside it. */
+/**
+ * The stored configuration's web storage entry, and the record the app writes beside it (the
+ * stored text's length): a configuration without it, or not of that length, was not stored by
+ * the app, or was damaged since.
+ */
 export const STORED_CONFIG_ENTRY = 'quorvel.__config__'
 export const STORED_CONFIG_CHECK_ENTRY = 'quorvel.__config_check__'
-
-/** The stored configuration's settings whose origins the page's first script may ask. */
-export const START_ORIGIN_SETTINGS = ['newsfeed', 'img_gwy', 'datafeed'] as const
 
 /** The web storage entry naming the documents the last start on the news page asked for first. */
 export const NEWS_START_DOCUMENTS = 'quorvel.__news_start_documents__'
@@ -80,18 +81,3 @@ export function rememberStartDocuments(start: StartDocuments): void {
     // Without the entry the next start asks for them itself, a moment later.
   }
 }
-
-/**
- * A short checksum of a text (its length and FNV-1a hash), written beside what the app stores
- * so that a stored value it did not write, or one damaged since, is told apart. The page's
- * first script computes the same (`TEXT_CHECKSUM_SOURCE`).
- */
-export function textChecksum(text: string): string {
-  let hash = 0x811c9dc5
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193)
-  return text.length.toString(36) + '.' + (hash >>> 0).toString(36)
-}
-
-/** `textChecksum` as script text, for the page's first script (which cannot import). */
-export const TEXT_CHECKSUM_SOURCE =
-  'function(t){for(var h=2166136261,i=0;i<t.length;i++)h=Math.imul(h^t.charCodeAt(i),16777619);return t.length.toString(36)+"."+(h>>>0).toString(36)}'

@@ -11,36 +11,29 @@ export interface RequestOptions {
   timeoutMs?: number
   /** Bypass every web cache (neither read nor written). */
   noCache?: boolean
+  /** The answer of a request already made for `url`, read instead of asking again. */
+  early?: Promise<Response>
 }
 
 /**
  * GET a JSON document, with the text it was read from. A status outside 2xx fails like a
  * transport error: an error page's body must never be taken for the document. A read that
- * has not ended (body included) within its time limit fails and is aborted.
+ * has not ended within its time limit is aborted and fails.
  */
 export async function requestJsonText(url: string, options: RequestOptions = {}): Promise<{ doc: unknown; text: string }> {
   const controller = new AbortController()
-  let timer: ReturnType<typeof setTimeout> | undefined
   // A timer of the page rather than AbortSignal.timeout, so that the page's clock governs it.
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort()
-      reject(new Error('Tiempo de espera agotado'))
-    }, options.timeoutMs ?? READ_TIMEOUT_MS)
-  })
-  const read = async () => {
-    // A plain read may take the answer the page requested before the app's code arrived.
-    const early = options.noCache ? undefined : takeEarlyDocument(url)
-    const response = await (early ?? fetch(url, { signal: controller.signal, ...(options.noCache ? { cache: 'no-store' } : {}) }))
-    if (!response.ok) throw new Error(`HTTP ${response.status}`)
-    const text = await response.text()
-    return { doc: JSON.parse(text) as unknown, text }
-  }
-  try {
-    return await Promise.race([read(), limit])
-  } finally {
-    clearTimeout(timer)
-  }
+  // Left to run out: aborting a read that has ended changes nothing.
+  setTimeout(() => controller.abort(), options.timeoutMs ?? READ_TIMEOUT_MS)
+  // A plain read may take the answer the page requested before the app's code arrived, which
+  // has no signal of its own: the limit ends the wait for either.
+  const response = await Promise.race([
+    options.early || (!options.noCache && takeEarlyDocument(url)) || fetch(url, { signal: controller.signal, cache: options.noCache ? 'no-store' : undefined }),
+    new Promise<never>((_, reject) => (controller.signal.onabort = reject)),
+  ])
+  if (!response.ok) throw new Error(`HTTP ${response.status}`)
+  const text = await response.text()
+  return { doc: JSON.parse(text) as unknown, text }
 }
 
 /** GET a JSON document (see `requestJsonText`). */

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createKeptStore, KEPT_MAX_AGE_MS, planKeep, type KeptBackend, type KeptIndex } from './keptDocuments'
-import { textChecksum } from './configRequest'
+import { createKeptStore, KEPT_MAX_AGE_MS, planKeep, textChecksum, type KeptBackend, type KeptIndex } from './keptDocuments'
 
 const limits = { maxBytes: 100, maxEntries: 3, maxAgeMs: KEPT_MAX_AGE_MS }
 const NOW = KEPT_MAX_AGE_MS + 100

@@ -3,7 +3,6 @@
 // of the start bundle. Nothing here throws: a store that cannot be read or written is a store
 // with nothing in it.
 import { createStore, get } from 'idb-keyval'
-import { textChecksum } from './configRequest'
 
 export const KEPT_MAX_BYTES = 10_000_000
 export const KEPT_MAX_ENTRIES = 300
@@ -214,6 +213,13 @@ export function indexedDbBackend(use: ReturnType<typeof createStore>): KeptBacke
         })
       }),
   }
+}
+
+/** A short checksum of a text (its FNV-1a hash): a copy changed since it was kept is told apart. */
+export function textChecksum(text: string): string {
+  let hash = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193)
+  return (hash >>> 0).toString(36)
 }
 
 let deviceStore: KeptStore | undefined

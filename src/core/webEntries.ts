@@ -1,5 +1,4 @@
 import type { CountryConfig, RemoteConfig } from './configTypes'
-import { textChecksum } from './configRequest'
 
 const PREFIX = 'quorvel.'
 
@@ -62,17 +61,17 @@ export function getConfigText(): string {
   return readEntry('__config__')
 }
 
-/** Stores the configuration, with the checksum that tells it was the app that stored it. */
+/** Stores the configuration, with the record beside it that tells it was the app that stored it. */
 export function setConfig(config: RemoteConfig): void {
   const text = JSON.stringify(config)
   writeEntry('__config__', text)
-  writeEntry('__config_check__', textChecksum(text))
+  writeEntry('__config_check__', '' + text.length)
 }
 
-/** Whether the stored configuration is the one the app stored (not planted, nor damaged since). */
+/** Whether the stored configuration is one the app stored (not one planted, nor cut short since). */
 export function isConfigStoredByApp(): boolean {
-  const text = getConfigText()
-  return text !== '' && readEntry('__config_check__') === textChecksum(text)
+  // No configuration stored passes only to be found unusable by readConfig.
+  return readEntry('__config_check__') === '' + getConfigText().length
 }
 
 /** The stored country configuration, unchecked; throws when there is none. */

@@ -13,8 +13,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 describe('catalogue', () => {
   const all = new Map(leaves(es))
 
-  it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores, the two of covered headlines, the three of the carousel, the prompt to choose a team, the four of kept copies, the two names of the day’s wing and twelve months in each list', () => {
-    expect(all.size).toBe(131)
+  it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores, the two of covered headlines, the three of the carousel, the prompt to choose a team, the three of kept copies, the two names of the day’s wing and twelve months in each list', () => {
+    expect(all.size).toBe(130)
     expect(months).toHaveLength(12)
     expect(monthsShort).toHaveLength(12)
   })

@@ -149,8 +149,6 @@ export const es = {
     offline: 'Sin conexión',
     failed: 'No pudimos actualizar',
     readAt: 'datos de las',
-    // A read time later than the device's clock.
-    readNow: 'datos de ahora',
   },
   alertReload: {
     header: 'Actualización de Información',
