@@ -13,7 +13,8 @@ describe('the bounds of the kept documents', () => {
     ['one copy too many: the least recently used goes', { a: info(10, 3), b: info(10, 1), c: info(10, 2) }, 10, ['b']],
     ['over the size: the least recently used go until it fits', { a: info(40, 1), b: info(30, 2) }, 60, ['a']],
     ['over the size by more than one copy', { a: info(40, 1), b: info(50, 2) }, 90, ['a', 'b']],
-    ['copies too old to be shown go first, whatever their use', { a: info(10, 9, 10), b: info(10, 2) }, 10, ['a']],
+    ['over a bound, copies too old to be shown go first, whatever their use', { a: info(10, 9, 10), b: info(10, 2), c: info(10, 3) }, 10, ['a']],
+    ['copies too old to be shown stay while the bounds hold', { a: info(10, 9, 10), b: info(10, 2) }, 10, []],
   ])('%s', (_case, index, size, evicted) => {
     const plan = planKeep(index, 'new', size, NOW, limits)
     expect(plan?.evicted).toEqual(evicted)
@@ -43,8 +44,16 @@ describe('the clock', () => {
     expect(planKeep(index, 'new', 10, now, limits)?.evicted).toEqual([])
   })
 
-  it('copies much older than the newest still go by age', () => {
-    expect(planKeep({ a: info(10, 1, NOW - 8 * DAY), b: info(10, 2, NOW - 50) }, 'new', 10, NOW + 8 * DAY, limits)?.evicted).toEqual(['a'])
+  it('refreshes with the clock 8 days ahead leave the other copies, shown again once it is right', async () => {
+    let now = NOW
+    const store = createKeptStore(memoryBackend(), () => now, limits)
+    await store.keep('fixture', '{}')
+    now = NOW + 8 * DAY
+    await store.keep('carousel', '[]')
+    await store.keep('list', '[]')
+    expect(await store.read('fixture')).toBeUndefined()
+    now = NOW + 60_000
+    expect(await store.read('fixture')).toEqual({ doc: {}, readAt: NOW })
   })
 })
 

@@ -35,8 +35,8 @@ export function isShowable(readAt: number, now: number, maxAgeMs = KEPT_MAX_AGE_
  * The index once `url` (of `size` characters, read at `now`) is added, and the addresses that
  * go to keep the bounds: copies too old to be shown first, then the least recently used.
  * Undefined when the copy alone is over the size bound: it is not kept (an earlier copy stays).
- * Age is counted from the newest copy already kept, never from a clock later than it: a device
- * clock that jumps ahead never ages every other copy out at once.
+ * Age alone evicts nothing (a copy too old is only never shown): a device clock that jumps
+ * ahead never empties the store at once.
  */
 export function planKeep(
   index: KeptIndex,
@@ -46,23 +46,16 @@ export function planKeep(
   limits: KeptLimits = LIMITS,
 ): { index: KeptIndex; evicted: string[] } | undefined {
   if (size > limits.maxBytes) return undefined
-  const others = Object.entries(index).filter(([key]) => key !== url)
-  const ageFrom = Math.min(now, Math.max(-Infinity, ...others.map(([, info]) => info.readAt)))
   const next: KeptIndex = { ...index, [url]: { size, readAt: now, usedAt: now } }
-  const evicted: string[] = []
-  for (const [key, info] of others) {
-    if (!isShowable(info.readAt, ageFrom, limits.maxAgeMs)) {
-      delete next[key]
-      evicted.push(key)
-    }
-  }
-  const byUse = Object.entries(next)
+  const stale = (info: KeptEntryInfo) => (isShowable(info.readAt, now, limits.maxAgeMs) ? 1 : 0)
+  const order = Object.entries(next)
     .filter(([key]) => key !== url)
-    .sort(([, a], [, b]) => a.usedAt - b.usedAt)
+    .sort(([, a], [, b]) => stale(a) - stale(b) || a.usedAt - b.usedAt)
     .map(([key]) => key)
+  const evicted: string[] = []
   let bytes = Object.values(next).reduce((sum, info) => sum + info.size, 0)
   let count = Object.keys(next).length
-  for (const key of byUse) {
+  for (const key of order) {
     if (count <= limits.maxEntries && bytes <= limits.maxBytes) break
     bytes -= next[key].size
     count--
