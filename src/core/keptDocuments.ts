@@ -196,9 +196,14 @@ export function indexedDbBackend(use: ReturnType<typeof createStore>): KeptBacke
         const index = store.get(INDEX_KEY)
         const keys = store.getAllKeys()
         keys.onsuccess = () => {
-          const { del, set } = change(index.result, keys.result.map(String))
-          for (const key of del) store.delete(key)
-          for (const [key, value] of set) store.put(value, key)
+          // A refused write (quota) undoes the whole change, and fails the update.
+          try {
+            const { del, set } = change(index.result, keys.result.map(String))
+            for (const key of del) store.delete(key)
+            for (const [key, value] of set) store.put(value, key)
+          } catch {
+            store.transaction.abort()
+          }
         }
         return new Promise<void>((resolve, reject) => {
           store.transaction.oncomplete = () => resolve()
