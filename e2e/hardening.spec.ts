@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { type DemoControl, expect, fetchFromService, SCREENS, test } from './support/fixtures'
 import { expectAccessible, newsCards, newsShown, openNews, rewriteFirstNewsPage } from './support/news'
 import { shellShown, tapMenuEntry } from './support/shell'
-import { openAsFavourite, rewriteChannel, type StandingsDoc } from './support/competition'
+import { listSpinner, openAsFavourite, rewriteChannel, type StandingsDoc } from './support/competition'
 
 interface Violation {
   directive: string
@@ -236,3 +236,40 @@ test('hostile standings figures show "-" and keep the row one line high', async 
   await expect(rows.nth(3).locator('.standings__figure-col').filter({ hasText: /^-5$/ })).toHaveCount(1)
   await page.screenshot({ path: `${SCREENS}/standings-hostile-${testInfo.project.name}.png` })
 })
+
+// Each channel's read held, never answered, with no kept copy: at the time limit the read
+// fails as any failed read: the failure view with "Reintentar", or for the squad (whose loader
+// ends on a failure) the spinner's end after the hold.
+const failureView = (scope: string) => async (page: Page) => {
+  await expect(page.locator(scope).getByText('No pudimos cargar la información.')).toBeVisible()
+  await expect(page.locator(scope).getByRole('button', { name: 'Reintentar' })).toBeVisible()
+}
+for (const { name, path, channel, scope, failed } of [
+  { name: 'the fixture (my team\'s results)', path: '/main/my-team/results', channel: '.fixture', scope: '.results-page', failed: failureView('.results-page') },
+  { name: 'the standings', path: '/main/my-team/positions/positions', channel: '.posiciones', scope: '.positions-page', failed: failureView('.positions-page') },
+  {
+    name: 'the squads',
+    path: '/main/my-team/roster',
+    channel: '.plantelxcampeonato',
+    scope: '.roster-page',
+    failed: async (page: Page) => {
+      await expect(listSpinner(page.locator('.roster-page'))).toHaveCount(1)
+      await page.clock.runFor(3000)
+      await expect(listSpinner(page.locator('.roster-page'))).toHaveCount(0)
+    },
+  },
+]) {
+  test(`${name} hanging fails at the time limit`, async ({ page, demo }) => {
+    const held: string[] = []
+    await page.route(
+      (url) => url.pathname.startsWith('/feed') && (url.searchParams.get('channel') ?? '').endsWith(channel),
+      (route) => void held.push(route.request().url()),
+    )
+    await openAsFavourite(page, demo, path)
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    await page.clock.runFor(9_000)
+    await expect(page.locator(scope).getByText('No pudimos cargar la información.')).toHaveCount(0)
+    await page.clock.runFor(1_000)
+    await failed(page)
+  })
+}

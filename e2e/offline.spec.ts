@@ -262,7 +262,7 @@ test.describe('the kept copies on the device', () => {
     expect(await newsCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-notice_id')))).toEqual(ids)
   })
 
-  test('a copy read while the clock was 8 days ahead shows "ahora" once the clock is right, then the time it was seen', async ({ page, demo }) => {
+  test('a copy read while the clock was 8 days ahead shows "ahora" once the clock is right, then the time it was seen', async ({ page, demo }, testInfo) => {
     const now = await page.evaluate(() => Date.now())
     await page.clock.setSystemTime(now + 8 * DAY_MS)
     await keepNews(page, demo)
@@ -271,6 +271,7 @@ test.describe('the kept copies on the device', () => {
     await page.reload()
     await shellShown(page)
     await expect(notice(page).locator('p')).toHaveText('No pudimos actualizar · datos de ahora')
+    await page.screenshot({ path: `${SCREENS}/kept-now-${testInfo.project.name}.png` })
     await page.clock.setSystemTime(now + 60_000)
     await page.reload()
     await shellShown(page)

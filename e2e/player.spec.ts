@@ -142,7 +142,7 @@ test('a squad member opens the card: body figures after 300 ms, goals from the s
   expect(squads).toHaveLength(0)
 })
 
-test('a reload on the card shows its empty state, no figures, asks nothing, and "Atrás" leads to the news', async ({ page, demo }) => {
+test('a reload on the card shows its empty state, no figures, asks nothing, and "Atrás" leads to the news', async ({ page, demo }, testInfo) => {
   const feed = feedRequests(page, '')
   await openAsFavourite(page, demo, '/player-data')
   await expect(card(page)).toBeVisible()
@@ -153,6 +153,11 @@ test('a reload on the card shows its empty state, no figures, asks nothing, and 
   await expect(bodyValues(page)).toHaveCount(0)
   await expect(goalValues(page)).toHaveCount(0)
   expect(feed).toEqual([])
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.screenshot({ path: `${SCREENS}/player-empty-${scheme}-${testInfo.project.name}.png` })
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
   await expectAccessible(page, '.player-page')
   await page.getByRole('button', { name: 'Atrás' }).click()
   await expect(page).toHaveURL(/\/main\/news$/)
