@@ -27,12 +27,14 @@ export async function requestJsonText(url: string, options: RequestOptions = {})
   setTimeout(() => controller.abort(), options.timeoutMs ?? READ_TIMEOUT_MS)
   // A plain read may take the answer the page requested before the app's code arrived, which
   // has no signal of its own: the limit ends the wait for either.
+  const limit = new Promise<never>((_, reject) => (controller.signal.onabort = reject))
   const response = await Promise.race([
     options.early || (!options.noCache && takeEarlyDocument(url)) || fetch(url, { signal: controller.signal, cache: options.noCache ? 'no-store' : undefined }),
-    new Promise<never>((_, reject) => (controller.signal.onabort = reject)),
+    limit,
   ])
   if (!response.ok) throw new Error(`HTTP ${response.status}`)
-  const text = await response.text()
+  // The body too: an answer begun in time may never end.
+  const text = await Promise.race([response.text(), limit])
   return { doc: JSON.parse(text) as unknown, text }
 }
 
