@@ -141,6 +141,15 @@ describe('the kept documents store', () => {
     expect(docs).toHaveLength(50)
   })
 
+  it('the first read of a start sweeps the copies the index does not name', async () => {
+    const { backend, store } = setup()
+    await store.keep('u', '{}')
+    backend.data.set('doc lost', { readAt: 1, text: '{}', sum: textChecksum('{}') })
+    const later = createKeptStore(backend, () => 1_000_000, limits)
+    await later.read('u')
+    expect([...backend.data.keys()].sort()).toEqual(['doc u', 'index'])
+  })
+
   it('a write sweeps the copies the index does not name', async () => {
     const { backend, store } = setup()
     backend.data.set('doc lost', { readAt: 1, text: '{}', sum: textChecksum('{}') })

@@ -144,9 +144,22 @@ export function createKeptStore(backend: KeptBackend, now: () => number = Date.n
     return run
   }
 
+  // The first use of a start sweeps what the index does not name (copies lost to an older
+  // version's races; a damaged index names nothing), even a start that only reads.
+  let swept = false
+  const sweep = async () => {
+    if (swept) return
+    await backend.update((stored, keys) => {
+      const index = readIndex(stored)
+      return { del: unnamed(keys, index ?? {}), set: index ? [] : [[INDEX_KEY, {}]] }
+    })
+    swept = true
+  }
+
   return {
     keep: (url, text) =>
       serial(async () => {
+        await sweep().catch(() => undefined)
         const at = now()
         await backend.update((stored, keys) => {
           // A damaged index names nothing: every copy goes with it, and the store starts again.
@@ -166,6 +179,7 @@ export function createKeptStore(backend: KeptBackend, now: () => number = Date.n
 
     read: (url) =>
       serial(async (): Promise<KeptDocument | undefined> => {
+        await sweep().catch(() => undefined)
         const at = now()
         const index = readIndex(await backend.get(INDEX_KEY))
         const info = index?.[url]
