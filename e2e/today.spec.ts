@@ -329,6 +329,11 @@ for (const which of ['first', 'last'] as const) {
     await page.clock.runFor(10_000)
     await expect(group(page, hanging)).toContainText('No pudimos cargar la información.')
     await expect(group(page, hanging).getByRole('button', { name: 'Reintentar' })).toBeVisible()
+    // Back online, it loads again by itself.
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect(group(page, hanging).getByText('No pudimos cargar la información.')).toHaveCount(0)
   })
 }
 
