@@ -29,7 +29,7 @@ export async function requestJsonText(url: string, options: RequestOptions = {})
   // has no signal of its own: the limit ends the wait for either.
   const limit = new Promise<never>((_, reject) => (controller.signal.onabort = reject))
   const response = await Promise.race([
-    options.early || (!options.noCache && takeEarlyDocument(url)) || fetch(url, { signal: controller.signal, cache: options.noCache ? 'no-store' : undefined }),
+    options.early || (!options.noCache && takeEarlyDocument(url)) || fetch(url, { signal: controller.signal, ...(options.noCache && { cache: 'no-store' }) }),
     limit,
   ])
   if (!response.ok) throw new Error(`HTTP ${response.status}`)
