@@ -603,7 +603,8 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
     { name: 'no Incidencias', fault: { kind: 'missing', field: 'Partido.Incidencias' }, timeline: false, lineup: true },
     { name: 'no team list', fault: { kind: 'missing', field: 'Partido.Teams.Team' }, timeline: true, lineup: false },
     { name: 'null', answer: 'null', timeline: false, lineup: false },
-    { name: 'a 10 s delay', fault: { kind: 'delay', ms: 10_000 }, timeline: true, lineup: true },
+    // Past the reads' 10 s limit: the sheet counts as failed, as with no answer.
+    { name: 'a 10 s delay', fault: { kind: 'delay', ms: 10_000 }, timeline: false, lineup: false },
   ]
   for (const c of cases) {
     test(c.name, async ({ page, demo }, testInfo) => {

@@ -482,13 +482,14 @@ test.describe('faults on the fixture channel', () => {
     await expect(kept).toHaveCount(0)
   })
 
-  test('a 10 s answer keeps the spinner for its time and the hold, then the list', async ({ page, demo }) => {
+  // Within the reads' 10 s limit (the page's clock moves with the real one besides).
+  test('a 5 s answer keeps the spinner for its time and the hold, then the list', async ({ page, demo }) => {
     test.setTimeout(90_000)
     const season = await useSeason(demo, 'openfootball', 'colombia')
-    await demo.fault({ match: '.fixture', kind: 'delay', ms: 10_000, times: 1 })
+    await demo.fault({ match: '.fixture', kind: 'delay', ms: 5_000, times: 1 })
     await openMyTeam(page, demo, { favourite: season.favourite })
     await expect(spinner(page, 'results')).toBeVisible()
-    await page.clock.runFor(8000)
+    await page.clock.runFor(2000)
     await expect(spinner(page, 'results')).toBeVisible()
     await expect.poll(() => readStore(page, 'my-team', 'favorite_team_feed'), { timeout: 15_000 }).not.toBeNull()
     await expect(spinner(page, 'results')).toBeVisible()

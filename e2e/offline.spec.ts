@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { SCREENS, demoFavourite, expect, seedFavourite, test, type DemoControl } from './support/fixtures'
 import { expectAccessible, newsCards } from './support/news'
@@ -107,6 +108,32 @@ const keptCount = (page: Page) =>
         }
       }),
   )
+
+/** The addresses the kept store's index names, and those of the copies it holds. */
+const keptKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ named: string[]; copies: string[]; readAt: Record<string, number> }>((resolve, reject) => {
+        const open = indexedDB.open('quorvel-kept')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const store = open.result.transaction('documents').objectStore('documents')
+          const index = store.get('index')
+          const keys = store.getAllKeys()
+          keys.onsuccess = () => {
+            const named = (index.result ?? {}) as Record<string, { readAt: number }>
+            resolve({
+              named: Object.keys(named).sort(),
+              copies: keys.result.map(String).filter((k) => k.startsWith('doc ')).map((k) => k.slice(4)).sort(),
+              readAt: Object.fromEntries(Object.entries(named).map(([url, info]) => [url, info.readAt])),
+            })
+          }
+        }
+      }),
+  )
+
+/** The built kept store's module, as the page imports it. */
+const keptModule = () => '/assets/' + readdirSync(`${process.env.E2E_OUT_DIR ?? 'dist-e2e'}/assets`).find((f) => /^keptDocuments-[\w-]+\.js$/.test(f))
 
 /** The app started online, its worker in control, so that it and the pictures are kept. */
 async function startWithWorker(page: Page, demo: DemoControl): Promise<void> {
@@ -222,6 +249,76 @@ test.describe('the kept copies on the device', () => {
 
   const DAY_MS = 24 * 60 * 60 * 1000
 
+  test('a news read that never ends counts as failed at the time limit: the kept copy shows with its read time', async ({ page, demo }) => {
+    await keepNews(page, demo)
+    const ids = await newsCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-notice_id')))
+    // Held, never answered: the page's own first script asks for them too.
+    await page.route((url) => url.pathname.startsWith('/news'), () => undefined)
+    await page.reload()
+    await shellShown(page)
+    await page.clock.runFor(9_000)
+    await expect(notice(page)).toHaveCount(0)
+    await page.clock.runFor(1_000)
+    await expect(notice(page).locator('p')).toHaveText(/^No pudimos actualizar · datos de las \d\d:\d\d$/)
+    await page.clock.runFor(3_000)
+    expect(await newsCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-notice_id')))).toEqual(ids)
+  })
+
+  test('a copy read while the clock was 8 days ahead shows "ahora" once the clock is right, then the time it was seen', async ({ page, demo }, testInfo) => {
+    const now = await page.evaluate(() => Date.now())
+    await page.clock.setSystemTime(now + 8 * DAY_MS)
+    await keepNews(page, demo)
+    await page.clock.setSystemTime(now)
+    await demo.fault({ match: '/', kind: 'http500' })
+    await page.reload()
+    await shellShown(page)
+    await expect(notice(page).locator('p')).toHaveText('No pudimos actualizar · datos de ahora')
+    await page.screenshot({ path: `${SCREENS}/kept-now-${testInfo.project.name}.png` })
+    await page.clock.setSystemTime(now + 60_000)
+    await page.reload()
+    await shellShown(page)
+    await expect(notice(page).locator('p')).toHaveText(/^No pudimos actualizar · datos de las \d\d:\d\d$/)
+  })
+
+  test('a refresh with the clock 8 days ahead evicts no other copy; set right, they show again', async ({ page, demo }) => {
+    const now = await page.evaluate(() => Date.now())
+    await seedFavourite(page, await demoFavourite(demo))
+    await page.goto('/main/my-team/results')
+    await settled(page, '.results-page .fixture-row')
+    await expect.poll(async () => (await keptKeys(page)).named.length).toBeGreaterThanOrEqual(1)
+    const before = (await keptKeys(page)).named
+    await page.clock.setSystemTime(now + 8 * DAY_MS)
+    await page.goto('/main/news')
+    await expect(newsCards(page).first()).toBeVisible()
+    // Both news documents kept again, read by the clock ahead.
+    await expect
+      .poll(async () => Object.values((await keptKeys(page)).readAt).filter((at) => at > now + 7 * DAY_MS).length)
+      .toBe(2)
+    const after = await keptKeys(page)
+    expect(after.named).toEqual(expect.arrayContaining(before))
+    expect(after.copies).toEqual(after.named)
+  })
+
+  test('two tabs writing 60 copies each at once leave every copy named by the index', async ({ page, context, demo }) => {
+    await keepNews(page, demo)
+    const second = await context.newPage()
+    await second.goto('/main/news')
+    await expect(newsCards(second).first()).toBeVisible()
+    const write = (tab: Page, name: string) =>
+      tab.evaluate(
+        async ({ module, name }) => {
+          const kept = ((await import(module)) as { keptDocuments: () => { keep: (url: string, text: string) => Promise<void> } }).keptDocuments()
+          await Promise.all(Array.from({ length: 60 }, (_, i) => kept.keep(`https://hostile.test/${name}/${i}`, JSON.stringify({ i, pad: 'x'.repeat(500) }))))
+        },
+        { module: keptModule(), name },
+      )
+    await Promise.all([write(page, 'a'), write(second, 'b')])
+    const { named, copies } = await keptKeys(page)
+    expect(copies).toEqual(named)
+    expect(named.filter((url) => url.startsWith('https://hostile.test/'))).toHaveLength(120)
+    await second.close()
+  })
+
   for (const { days, shown } of [
     { days: 6, shown: true },
     { days: 8, shown: false },
@@ -316,5 +413,27 @@ test.describe('the kept copies on the device', () => {
       await page.reload()
       await expect(front(page, '.results-page').getByText('No pudimos cargar la información.')).toBeVisible()
     })
+  }
+})
+
+test('the worker keeps pictures of other origins only as readable answers, each with its size', async ({ page, demo }) => {
+  await startWithWorker(page, demo)
+  await tab(page, 'Mi equipo').click()
+  await settled(page, '.results-page .fixture-row')
+  const kept = () =>
+    page.evaluate(async () => {
+      const cache = await caches.open('quorvel-pictures')
+      return Promise.all(
+        (await cache.keys()).map(async (key) => {
+          const answer = await cache.match(key)
+          return { origin: new URL(key.url).origin, type: answer?.type, size: Number(answer?.headers.get('x-quorvel-size')) }
+        }),
+      )
+    })
+  const own = new URL(page.url()).origin
+  await expect.poll(async () => (await kept()).filter((p) => p.origin !== own).length).toBeGreaterThan(0)
+  for (const picture of await kept()) {
+    expect(picture.type).not.toBe('opaque')
+    expect(picture.size).toBeGreaterThan(0)
   }
 })

@@ -142,14 +142,22 @@ test('a squad member opens the card: body figures after 300 ms, goals from the s
   expect(squads).toHaveLength(0)
 })
 
-test('a reload on the card shows its placeholders, asks nothing, and "Atrás" leads to the news', async ({ page, demo }) => {
+test('a reload on the card shows its empty state, no figures, asks nothing, and "Atrás" leads to the news', async ({ page, demo }, testInfo) => {
   const feed = feedRequests(page, '')
   await openAsFavourite(page, demo, '/player-data')
   await expect(card(page)).toBeVisible()
   await page.clock.runFor(300)
-  await cardShows(page, { name: '-', team: '-' }, ['00', '00', '000'], ['0', '0', '0', '0', '0'])
-  await expect(card(page).locator('.player-head__logo')).toHaveAttribute('src', /\/0\.svg$/)
+  await expect(card(page).locator('.player-card__empty')).toHaveText(
+    'Elige un jugador en los goleadores, el plantel o las formaciones para ver su ficha.',
+  )
+  await expect(bodyValues(page)).toHaveCount(0)
+  await expect(goalValues(page)).toHaveCount(0)
   expect(feed).toEqual([])
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.screenshot({ path: `${SCREENS}/player-empty-${scheme}-${testInfo.project.name}.png` })
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
   await expectAccessible(page, '.player-page')
   await page.getByRole('button', { name: 'Atrás' }).click()
   await expect(page).toHaveURL(/\/main\/news$/)
@@ -160,14 +168,14 @@ test.describe('faults', () => {
     test.skip(testInfo.project.name !== 'phone', 'the same at both sizes: phone only')
   })
 
-  test('squads that cannot be fetched leave "00", "00", "000"', async ({ page, demo }) => {
+  test('squads that cannot be fetched leave "-" for age, weight and height', async ({ page, demo }) => {
     await openAsFavourite(page, demo, '/main/my-team/positions/scorers')
     await openScorers(page)
     await demo.fault({ match: '.plantelxcampeonato', kind: 'http500' })
     await page.locator('.scorers__open').first().click()
     await page.waitForTimeout(300)
     await page.clock.runFor(300)
-    await expect(bodyValues(page)).toHaveText(['00', '00', '000'])
+    await expect(bodyValues(page)).toHaveText(['-', '-', '-'])
   })
 
   test('scorers that cannot be fetched leave "0" for every goal figure', async ({ page, demo }) => {
@@ -180,7 +188,7 @@ test.describe('faults', () => {
     await expect(goalValues(page)).toHaveText(['0', '0', '0', '0', '0'])
   })
 
-  test('a squad entry with nulls shows "-" and opens a card with placeholders, never "null"', async ({ page, demo }) => {
+  test('a squad entry with nulls shows "-" and opens a card with "-" for its figures, never "null"', async ({ page, demo }) => {
     await rewriteChannel<SquadsDoc>(page, '.plantelxcampeonato', (doc) => {
       for (const team of doc.plantelEquipo.equipo) {
         Object.assign(team.jugadores.jugador[0], { id: null, camiseta: null, edad: null, peso: null, altura: null })
@@ -197,7 +205,7 @@ test.describe('faults', () => {
     await page.clock.runFor(300)
     await page.waitForTimeout(300)
     await page.clock.runFor(300)
-    await expect(bodyValues(page)).toHaveText(['00', '00', '000'])
+    await expect(bodyValues(page)).toHaveText(['-', '-', '-'])
     await expect(goalValues(page)).toHaveText(['0', '0', '0', '0', '0'])
     await expect(card(page)).not.toContainText('null')
     // Nothing to look up without an id.
@@ -208,7 +216,7 @@ test.describe('faults', () => {
     await expect.poll(() => feed.filter((c) => c.endsWith('.plantelxcampeonato')).length).toBe(1)
     await page.waitForTimeout(300)
     await page.clock.runFor(300)
-    await expect(bodyValues(page)).toHaveText([`${players[1].edad} años`, `${players[1].peso} kg`, '000'])
+    await expect(bodyValues(page)).toHaveText([`${players[1].edad} años`, `${players[1].peso} kg`, '-'])
   })
 
   test('decimal figures read with the decimal comma: a height in metres "1,94 m", a weight "72,5 kg"', async ({ page, demo }, testInfo) => {
@@ -230,6 +238,27 @@ test.describe('faults', () => {
     await page.emulateMedia({ colorScheme: 'light' })
     await expectAccessible(page, '.player-page')
   })
+
+  for (const { name, figures, shown } of [
+    { name: 'below their ranges', figures: { edad: '-5', peso: '39', altura: '0.5' }, shown: ['-', '-', '-'] },
+    { name: 'above their ranges', figures: { edad: 61, peso: '1000000', altura: '2.21' }, shown: ['-', '-', '-'] },
+    { name: 'no numbers', figures: { edad: 'abc', peso: '1e308', altura: '9'.repeat(400) }, shown: ['-', '-', '-'] },
+    { name: 'at the ends of their ranges', figures: { edad: '10', peso: 150, altura: '1.40' }, shown: ['10 años', '150 kg', '1,40 m'] },
+    { name: 'a height in centimetres', figures: { edad: 60, peso: '40', altura: '220' }, shown: ['60 años', '40 kg', '220 cm'] },
+  ]) {
+    test(`body figures ${name} show ${shown.join(' ')}`, async ({ page, demo }) => {
+      await rewriteChannel<SquadsDoc>(page, '.plantelxcampeonato', (doc) => {
+        for (const team of doc.plantelEquipo.equipo) Object.assign(team.jugadores.jugador[0], figures)
+      })
+      await openAsFavourite(page, demo, '/main/my-team/roster')
+      await openSquad(page)
+      await page.locator('.roster-row').first().click()
+      await page.clock.runFor(300)
+      await page.waitForTimeout(300)
+      await page.clock.runFor(300)
+      await expect(bodyValues(page)).toHaveText(shown)
+    })
+  }
 
   test('a part that ends for an earlier card neither ends the spinner of the card shown nor writes into it', async ({ page, demo }) => {
     const held: Route[] = []

@@ -318,10 +318,11 @@ test.describe('faults on the standings and scorers channels', () => {
       })
     }
 
-    test(`${suffix}: a 10 s delay keeps the spinner until the answer, then the hold`, async ({ page, demo }) => {
-      await demo.fault({ match: suffix, kind: 'delay', ms: 10_000, times: 1 })
+    // Within the reads' 10 s limit (the page's clock moves with the real one besides).
+    test(`${suffix}: a 5 s delay keeps the spinner until the answer, then the hold`, async ({ page, demo }) => {
+      await demo.fault({ match: suffix, kind: 'delay', ms: 5_000, times: 1 })
       await openAsFavourite(page, demo, `/main/my-team/positions/${path}`)
-      await page.clock.runFor(8000)
+      await page.clock.runFor(2000)
       await expect(listSpinner(screen(page))).toBeVisible()
       await expect(failureMessage(screen(page))).toHaveCount(0)
       await expect

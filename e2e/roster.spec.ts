@@ -185,12 +185,13 @@ test.describe('faults on the squads channel', () => {
     await expect(rosterRows(page).first()).toBeVisible()
   })
 
-  test('a 10 s delay keeps the spinner until the answer, then the hold', async ({ page, demo }) => {
-    await demo.fault({ match: '.plantelxcampeonato', kind: 'delay', ms: 10_000, times: 1 })
+  // Within the reads' 10 s limit (the page's clock moves with the real one besides).
+  test('a 5 s delay keeps the spinner until the answer, then the hold', async ({ page, demo }) => {
+    await demo.fault({ match: '.plantelxcampeonato', kind: 'delay', ms: 5_000, times: 1 })
     await openAsFavourite(page, demo, '/main/my-team/roster')
-    await page.clock.runFor(8000)
+    await page.clock.runFor(2000)
     await expect(listSpinner(rosterScreen(page))).toBeVisible()
-    await page.waitForTimeout(10_500)
+    await page.waitForTimeout(5_500)
     await page.clock.runFor(3000)
     await expect(rosterRows(page).first()).toBeVisible()
   })

@@ -99,6 +99,17 @@ test('a failed start shows the retry message, and "Reintentar" starts the app', 
   await expect(page.getByText('No pudimos cargar Quorvel')).toHaveCount(0)
 })
 
+test('a failed start retries by itself when the device comes back online', async ({ page, context, demo }) => {
+  await seedFavourite(page, await demoFavourite(demo))
+  await demo.fault({ match: '/public/quorvel/config', kind: 'http500', times: 1 })
+  await page.goto('/main/news')
+  await expect(page.getByRole('alert')).toContainText('No pudimos cargar Quorvel')
+  await context.setOffline(true)
+  await context.setOffline(false)
+  await shellShown(page)
+  await expect(page.getByText('No pudimos cargar Quorvel')).toHaveCount(0)
+})
+
 test.describe('version check', () => {
   const alert = (page: import('@playwright/test').Page) => page.locator('ion-alert')
 

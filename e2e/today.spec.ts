@@ -318,6 +318,32 @@ test('one competition\'s fixture failing shows its own notice while the others l
   expect(fixtures.slice(asked)).toEqual([`deportes.futbol.${failing}.fixture`])
 })
 
+for (const which of ['first', 'last'] as const) {
+  test(`the ${which} competition's fixture hanging keeps none of the others waiting; at the time limit it fails on its own`, async ({ page, demo }) => {
+    const now = await now0(demo)
+    const { groups } = await expectedGroups(demo, now, 'America/Bogota', 0)
+    const all = await competitions(demo)
+    const hanging = (which === 'first' ? all[0] : all[all.length - 1]).code
+    const held: Route[] = []
+    await routeChannel(page, `.${hanging}.fixture`, async (route) => void held.push(route))
+    await seedFavourite(page, await demoFavourite(demo, 'colombia'))
+    await page.goto('/main/today')
+    await expect.poll(() => held.length).toBe(1)
+    await passHold(page)
+    await expect(screen(page).locator('.list-loading')).toHaveCount(0)
+    for (const g of groups.filter((g) => g.code !== hanging)) await expect(group(page, g.code).locator('.today-row')).toHaveCount(g.rows.length)
+    await expect(group(page, hanging).locator('.today-group__loading ion-spinner')).toBeVisible()
+    await page.clock.runFor(10_000)
+    await expect(group(page, hanging)).toContainText('No pudimos cargar la información.')
+    await expect(group(page, hanging).getByRole('button', { name: 'Reintentar' })).toBeVisible()
+    // Back online, it loads again by itself.
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect(group(page, hanging).getByText('No pudimos cargar la información.')).toHaveCount(0)
+  })
+}
+
 test('entering again asks for nothing, a pull asks for every fixture again, and a fixture the tournaments wing holds fresh is not asked for', async ({ page, demo }) => {
   const fixtures = feedRequests(page, '.fixture')
   await seedFavourite(page, await demoFavourite(demo, 'colombia'))

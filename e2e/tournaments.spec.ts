@@ -397,11 +397,12 @@ test.describe('faults on the fixture channel of the selected tournament', () => 
     })
   }
 
-  test('a 10 s answer keeps the spinner and the header disabled for its time and the hold', async ({ page, demo }) => {
+  // Within the reads' 10 s limit (the page's clock moves with the real one besides).
+  test('a 5 s answer keeps the spinner and the header disabled for its time and the hold', async ({ page, demo }) => {
     test.setTimeout(90_000)
-    await demo.fault({ match: '.fixture', kind: 'delay', ms: 10_000, times: 1 })
+    await demo.fault({ match: '.fixture', kind: 'delay', ms: 5_000, times: 1 })
     await openTournaments(page, demo)
-    await page.clock.runFor(8000)
+    await page.clock.runFor(2000)
     await expect(spinner(page, 'results')).toBeVisible()
     await expect(pickerButton(page, 'results')).toHaveClass(/disabled/)
     // A tap on the dimmed button does nothing (forced: the button says it is disabled). A forced

@@ -84,14 +84,22 @@ describe("a start's first documents", () => {
     delete (globalThis as Record<string, unknown>).__quorvelEarlyDocuments
   })
 
-  function start(path: string, stored: boolean, photo: unknown = 'https://cdn.test/a b.jpg') {
+  const CONFIG_TEXT = JSON.stringify({ general: { newsfeed: 'https://news.test/{channelid}?from={from}', img_gwy: 'https://img.test/?src={imgurl}' } })
+
+  /** A configuration stored as the app stores it: with its record beside it. */
+  function storeConfig(text = CONFIG_TEXT, check = String(text.length)) {
+    localStorage.setItem('quorvel.__config__', text)
+    localStorage.setItem('quorvel.__config_check__', check)
+  }
+
+  function start(path: string, stored: boolean, photo: unknown = 'https://cdn.test/a b.jpg', documents: unknown[] = [CAROUSEL, 'javascript:alert(1)', 7, LIST], picture = GATEWAY) {
     const fetchMock = vi.fn(async (url: string) => new Response(JSON.stringify({ data: [{ photo, url }] })))
     vi.stubGlobal('fetch', fetchMock)
     history.replaceState(null, '', path)
     document.head.innerHTML = '<meta name="quorvel-news-start" content="" />'
     if (stored) localStorage.setItem('CapacitorStorage._TEAM_DATA_', 'e30=')
-    const documents = [CAROUSEL, 'javascript:alert(1)', 7, LIST]
-    localStorage.setItem('quorvel.__news_start_documents__', JSON.stringify({ documents, picture: GATEWAY }))
+    if (localStorage.getItem('quorvel.__config__') === null) storeConfig()
+    localStorage.setItem('quorvel.__news_start_documents__', JSON.stringify({ documents, picture }))
     new Function(configRequestScript(URL_))()
     return fetchMock.mock.calls.map(([url]) => url).filter((url) => url !== URL_)
   }
@@ -107,6 +115,24 @@ describe("a start's first documents", () => {
     // A read that must bypass the caches asks for itself.
     await requestJson(LIST, { noCache: true })
     expect(takeEarlyDocument(LIST)).toBeDefined()
+  })
+
+  const PLANTED = 'https://evil.test/track?c=1'
+  it.each([
+    ['an address on an origin the configuration does not name', () => storeConfig(), [PLANTED, LIST], [LIST]],
+    ['a planted configuration naming it, without its record', () => storeConfig(JSON.stringify({ general: { newsfeed: PLANTED } }), ''), [PLANTED], []],
+    ['a planted configuration naming it, its record wrong', () => storeConfig(JSON.stringify({ general: { newsfeed: PLANTED } }), '12'), [PLANTED], []],
+    ['no stored configuration: only the configuration\'s own origin', () => localStorage.setItem('quorvel.__config__', ''), [LIST, 'https://config.test/other'], ['https://config.test/other']],
+  ])('leave alone %s', async (_case, setUp, documents, asked) => {
+    setUp()
+    expect(start('/main/news', true, 'https://cdn.test/a.jpg', documents)).toEqual(asked)
+  })
+
+  it('preload no picture through a gateway on an origin the configuration does not name', async () => {
+    start('/main/news', true, 'https://cdn.test/a.jpg', [CAROUSEL], 'https://evil.test/?src={imgurl}')
+    await expect(requestJson(CAROUSEL)).resolves.toBeDefined()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(pictureLinks()).toEqual([])
   })
 
   it('leave the picture to the app when the first item has none', async () => {

@@ -8,6 +8,8 @@ import {
   NEWS_START_DOCUMENTS,
   NEWS_START_META,
   NEWS_START_PATH,
+  STORED_CONFIG_CHECK_ENTRY,
+  STORED_CONFIG_ENTRY,
   STORED_TEAM_ENTRY,
 } from '../src/core/configRequest.ts'
 
@@ -37,16 +39,24 @@ export function configRequestScript(url: string): string {
 /**
  * A start with a stored favourite team on the news page requests the documents the last such
  * start asked for first (the app takes those answers when it asks for the same addresses), and
- * the carousel's first picture as soon as its document is in.
+ * the carousel's first picture as soon as its document is in. Only addresses on the origins the
+ * app reads from are asked for: the configuration's own, and those the stored configuration
+ * names, when the app stored it (the record beside it agrees); whatever else web storage names
+ * is left alone.
  */
 function earlyDocuments(): string {
   return (
     `try{if(localStorage.getItem(${literal(STORED_TEAM_ENTRY)})&&${NEWS_START_PATH.toString()}.test(location.pathname)){` +
-    `var d={},s=JSON.parse(localStorage.getItem(${literal(NEWS_START_DOCUMENTS)})||"{}")||{},n=s.documents,w=/^https?:\\/\\//;` +
-    `if(Array.isArray(n))n.forEach(function(u,i){if(typeof u!=="string"||!w.test(u))return;` +
+    `var d={},s=JSON.parse(localStorage.getItem(${literal(NEWS_START_DOCUMENTS)})||"{}")||{},n=s.documents,` +
+    // `u`: the configuration's address, from the script before. An origin the stored
+    // configuration names begins one of its texts.
+    `t=localStorage.getItem(${literal(STORED_CONFIG_ENTRY)})||"",k=localStorage.getItem(${literal(STORED_CONFIG_CHECK_ENTRY)})==t.length,` +
+    `g=function(a){try{return new URL(a).origin}catch(e){}},` +
+    `w=function(a){var x=g(a);return x&&(x==g(u)||k&&~t.indexOf('"'+x+"/"))};` +
+    `if(Array.isArray(n))n.forEach(function(u,i){if(!w(u))return;` +
     `var p=fetch(u);p.catch(function(){});d[u]=p;` +
     // The carousel's first picture, the largest of the first screen.
-    `if(i===0&&typeof s.picture==="string"&&w.test(s.picture))p.then(function(x){return x.ok?x.clone().json():null})` +
+    `if(i===0&&w(s.picture))p.then(function(x){return x.ok?x.clone().json():null})` +
     `.then(function(j){var f=j&&Array.isArray(j.data)&&j.data[0]&&j.data[0].photo;if(typeof f!=="string"||!f)return;` +
     `var l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="high";` +
     `l.href=s.picture.split("{imgurl}").join(encodeURIComponent(f));document.head.appendChild(l)}).catch(function(){})});` +

@@ -1,5 +1,6 @@
 // Serves a built app the way it is deployed: hashed assets cached for a year, everything
-// else revalidated, text sent with brotli or gzip, and the app's page for any other path.
+// else revalidated, text sent with brotli or gzip, and the app's page for any other path. No
+// page of another site may frame the app, and the page's policy also goes as a header.
 // `node scripts/serve.mjs [--dir dist] [--port 8100] [--host 127.0.0.1]`
 import { createHash } from 'node:crypto'
 import { readFile, stat } from 'node:fs/promises'
@@ -36,6 +37,15 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
 }
+/** Forbids framing by any page: only a header can (a policy in a meta element cannot). */
+export const NO_FRAMING = "frame-ancestors 'none'"
+
+/** The Content-Security-Policy of a built page's meta element, when it has one. */
+export function pagePolicy(html) {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)
+  return meta ? meta[1].replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : undefined
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.svg', '.txt', '.xml'])
 // Below this a compressed body saves less than its headers cost.
 const MIN_COMPRESS_BYTES = 1024
@@ -72,7 +82,8 @@ class FileCache {
   async #load(path) {
     const raw = await readFile(path)
     const etag = `"${createHash('sha1').update(raw).digest('base64url').slice(0, 22)}"`
-    const file = { raw, etag, br: undefined, gzip: undefined }
+    const file = { raw, etag, br: undefined, gzip: undefined, policy: undefined }
+    if (extname(path) === '.html') file.policy = pagePolicy(raw.toString('utf8'))
     if (COMPRESSIBLE.has(extname(path)) && raw.length >= MIN_COMPRESS_BYTES) {
       // Once per file, so the smallest brotli is worth its time.
       ;[file.br, file.gzip] = await Promise.all([
@@ -132,7 +143,7 @@ export function createStaticServer({ dir = 'dist' } = {}) {
       let found = await findFile(root, pathname)
       if (!found && wantsPage(req, pathname)) found = await findFile(root, '/index.html')
       if (!found) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE })
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE, 'Content-Security-Policy': NO_FRAMING })
         res.end('Not found\n')
         return
       }
@@ -143,6 +154,9 @@ export function createStaticServer({ dir = 'dist' } = {}) {
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Cache-Control': relative.startsWith('assets/') ? IMMUTABLE : REVALIDATE,
         'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': file.policy ? `${file.policy}; ${NO_FRAMING}` : NO_FRAMING,
+        // For browsers that know no frame-ancestors.
+        'X-Frame-Options': 'DENY',
       }
       const encoding = file.br ? pickEncoding(req.headers['accept-encoding']) : undefined
       // Each encoding is its own representation, with its own tag.

@@ -10,7 +10,8 @@ import { createStaticServer, IMMUTABLE, REVALIDATE } from './serve.mjs'
 // A built app in miniature: a page, a hashed script big enough to compress, a small icon.
 const root = mkdtempSync(join(tmpdir(), 'serve-'))
 mkdirSync(join(root, 'assets'))
-const PAGE = '<!doctype html><title>Quorvel</title>'
+const POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='"
+const PAGE = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>Quorvel</title>`
 const SCRIPT = 'export const news = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => `noticia ${i}`)) + '\n'
 writeFileSync(join(root, 'index.html'), PAGE)
 writeFileSync(join(root, 'assets', 'index-AbC123.js'), SCRIPT)
@@ -43,6 +44,17 @@ function get(path: string, headers: Record<string, string> = {}) {
 }
 
 describe('the static server', () => {
+  it.each(['/', '/main/news', '/assets/index-AbC123.js', '/assets/index-Old999.js'])('GET %s forbids framing by any page', async (path) => {
+    const res = await get(path)
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'$/)
+  })
+
+  it("sends the page's own policy as a header, framing forbidden besides", async () => {
+    const res = await get('/main/news')
+    expect(res.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`)
+    expect(res.headers['x-frame-options']).toBe('DENY')
+  })
+
   it.each([
     ['/', 'br', 200, REVALIDATE, undefined, PAGE],
     ['/main/news', 'br', 200, REVALIDATE, undefined, PAGE],

@@ -3,6 +3,7 @@
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- merged into Vite's declaration
 interface ImportMetaEnv {
   readonly VITE_CONFIG_ORIGIN?: string
+  readonly VITE_READ_TIMEOUT_MS?: string
   readonly VITE_ANALYTICS_API_KEY?: string
   readonly VITE_ANALYTICS_AUTH_DOMAIN?: string
   readonly VITE_ANALYTICS_PROJECT_ID?: string

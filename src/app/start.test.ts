@@ -126,6 +126,16 @@ describe('start', () => {
     expect(getLoadFlags().news.news).toBe(true)
   })
 
+  it.each([
+    ['planted with a version and no record beside it', () => localStorage.removeItem('quorvel.__config_check__')],
+    ['cut or changed in length after the app stored it', () => localStorage.setItem('quorvel.__config__', JSON.stringify({ ...config, general: { ...config.general, datafeed: 'https://evil.test/{channel}' } }))],
+  ])('offline, a stored configuration %s is not one to start with', async (_case, plant) => {
+    await prepareStart(createPinia())
+    plant()
+    vi.mocked(fetchConfig).mockRejectedValue(new Error('offline'))
+    await expect(prepareStart(createPinia())).resolves.toBe(false)
+  })
+
   it('a stored configuration without its version is not one to start with', async () => {
     localStorage.setItem('quorvel.__config__', JSON.stringify(config))
     vi.mocked(fetchConfig).mockRejectedValue(new Error('offline'))

@@ -7,7 +7,7 @@ import { COUNTRY_CODE, isUsableConfig, readConfig, type RemoteConfig } from '@/c
 import { BREAKPOINTS } from '@/composables/useWindowSize'
 import { fetchConfig, START_TIMEOUT_MS } from '@/core/fetchConfig'
 import { createAppRouter } from './router'
-import { getConfigVersion, setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
+import { isConfigStoredByApp, setConfig, setConfigVersion, setCountryCode, setCountryConfig } from '@/core/webEntries'
 import { declareLoadFlags, resetLoadFlags } from '@/core/loadFlags'
 import { loadTeamDataOrNothing } from '@/core/devicePreferences'
 import { loadHideScores } from '@/core/scoreVisibility'
@@ -42,8 +42,9 @@ async function startConfig(): Promise<RemoteConfig | undefined> {
     setConfigVersion(config.version)
     return config
   }
-  // Offline, or the service failing: the screens then show the documents they kept.
-  return getConfigVersion() === '' ? undefined : readConfig()
+  // Offline, or the service failing: the screens then show the documents they kept. Only a
+  // configuration the app stored itself is used: one planted in web storage would name the feeds.
+  return isConfigStoredByApp() ? readConfig() : undefined
 }
 
 /** Downloads and stores the configuration and fills the user store; false when the app cannot start. */
@@ -106,13 +107,15 @@ export function whenScreenShown(host: Element, depth: number): Promise<void> {
 }
 
 function showFailure(host: string, retry: () => void): void {
-  const failure = createApp(StartupFailure, {
-    onRetry: () => {
-      failure.unmount()
-      retry()
-    },
-  })
+  // The device coming back online retries by itself, like the button.
+  const again = () => {
+    removeEventListener('online', again)
+    failure.unmount()
+    retry()
+  }
+  const failure = createApp(StartupFailure, { onRetry: again })
   failure.mount(host)
+  addEventListener('online', again)
   removeFirstFrame()
 }
 

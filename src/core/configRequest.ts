@@ -41,6 +41,14 @@ export function takeEarlyConfigRequest(url: string): EarlyConfigRequest | undefi
   return early?.url === url && early.response instanceof Promise ? early : undefined
 }
 
+/**
+ * The stored configuration's web storage entry, and the record the app writes beside it (the
+ * stored text's length): a configuration without it, or not of that length, was not stored by
+ * the app, or was damaged since.
+ */
+export const STORED_CONFIG_ENTRY = 'quorvel.__config__'
+export const STORED_CONFIG_CHECK_ENTRY = 'quorvel.__config_check__'
+
 /** The web storage entry naming the documents the last start on the news page asked for first. */
 export const NEWS_START_DOCUMENTS = 'quorvel.__news_start_documents__'
 

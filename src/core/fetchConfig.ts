@@ -17,10 +17,7 @@ export interface FetchConfigOptions {
 /** Downloads the remote configuration, bypassing every cache. */
 export async function fetchConfig(timeoutMs: number, options: FetchConfigOptions = {}): Promise<unknown> {
   const early = options.early ? takeEarlyConfigRequest(configUrl()) : undefined
-  if (!early) return requestJson(configUrl(), { noCache: true, timeoutMs })
-  // The same limit as a request of its own, counted from now.
-  AbortSignal.timeout(timeoutMs).addEventListener('abort', early.abort, { once: true })
-  const response = await early.response
-  if (!response.ok) throw new Error(`HTTP ${response.status}`)
-  return (await response.json()) as unknown
+  // The same limit as a request of its own, counted from now; the page's request ends with it.
+  if (early) AbortSignal.timeout(timeoutMs).addEventListener('abort', early.abort, { once: true })
+  return requestJson(configUrl(), { noCache: true, timeoutMs, early: early?.response })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createKeptStore, KEPT_MAX_AGE_MS, planKeep, type KeptBackend, type KeptIndex } from './keptDocuments'
+import { createKeptStore, KEPT_MAX_AGE_MS, planKeep, textChecksum, type KeptBackend, type KeptIndex } from './keptDocuments'
 
 const limits = { maxBytes: 100, maxEntries: 3, maxAgeMs: KEPT_MAX_AGE_MS }
 const NOW = KEPT_MAX_AGE_MS + 100
@@ -13,7 +13,8 @@ describe('the bounds of the kept documents', () => {
     ['one copy too many: the least recently used goes', { a: info(10, 3), b: info(10, 1), c: info(10, 2) }, 10, ['b']],
     ['over the size: the least recently used go until it fits', { a: info(40, 1), b: info(30, 2) }, 60, ['a']],
     ['over the size by more than one copy', { a: info(40, 1), b: info(50, 2) }, 90, ['a', 'b']],
-    ['copies too old to be shown go first, whatever their use', { a: info(10, 9, 50), b: info(10, 2) }, 10, ['a']],
+    ['over a bound, copies too old to be shown go first, whatever their use', { a: info(10, 9, 10), b: info(10, 2), c: info(10, 3) }, 10, ['a']],
+    ['copies too old to be shown stay while the bounds hold', { a: info(10, 9, 10), b: info(10, 2) }, 10, []],
   ])('%s', (_case, index, size, evicted) => {
     const plan = planKeep(index, 'new', size, NOW, limits)
     expect(plan?.evicted).toEqual(evicted)
@@ -31,18 +32,46 @@ describe('the bounds of the kept documents', () => {
   })
 })
 
+const DAY = 24 * 60 * 60 * 1000
+
+describe('the clock', () => {
+  it.each<[string, KeptIndex, number]>([
+    // Every other copy read 8 days before the new read, by a clock 8 days ahead.
+    ['a clock 8 days ahead ages no other copy out at once', { a: info(10, 1, NOW - 60), b: info(10, 2, NOW - 50) }, NOW + 8 * DAY],
+    // Copies read by a clock ahead, kept again once it is right.
+    ['copies read by a clock ahead stay when it is set back', { a: info(10, 1, NOW + 8 * DAY), b: info(10, 2, NOW + 9 * DAY) }, NOW],
+  ])('%s', (_case, index, now) => {
+    expect(planKeep(index, 'new', 10, now, limits)?.evicted).toEqual([])
+  })
+
+  it('refreshes with the clock 8 days ahead leave the other copies, shown again once it is right', async () => {
+    let now = NOW
+    const store = createKeptStore(memoryBackend(), () => now, limits)
+    await store.keep('fixture', '{}')
+    now = NOW + 8 * DAY
+    await store.keep('carousel', '[]')
+    await store.keep('list', '[]')
+    expect(await store.read('fixture')).toBeUndefined()
+    now = NOW + 60_000
+    expect(await store.read('fixture')).toEqual({ doc: {}, readAt: NOW })
+  })
+})
+
+/** A map whose updates are whole, as IndexedDB's transactions are; each step waits a turn, so two tabs interleave. */
 function memoryBackend(): KeptBackend & { data: Map<string, unknown>; failWrites: boolean } {
   const data = new Map<string, unknown>()
+  const turn = () => new Promise((resolve) => setTimeout(resolve, Math.random() * 2))
   const backend = {
     data,
     failWrites: false,
-    get: async (key: string) => structuredClone(data.get(key)),
-    setMany: async (entries: [string, unknown][]) => {
+    get: async (key: string) => (await turn(), structuredClone(data.get(key))),
+    update: async (change: Parameters<KeptBackend['update']>[0]) => {
+      await turn()
+      const { del, set } = change(structuredClone(data.get('index')), [...data.keys()])
       if (backend.failWrites) throw new DOMException('full', 'QuotaExceededError')
-      for (const [key, value] of entries) data.set(key, structuredClone(value))
+      for (const key of del) data.delete(key)
+      for (const [key, value] of set) data.set(key, structuredClone(value))
     },
-    delMany: async (keys: string[]) => keys.forEach((key) => data.delete(key)),
-    clear: async () => data.clear(),
   }
   return backend
 }
@@ -88,24 +117,65 @@ describe('the kept documents store', () => {
     expect(await store.read('a')).toBeDefined()
   })
 
+  const DAMAGED = '{"fixture":{"fecha":[],"categoria":{}}}'
   it.each([
-    ['a text that is not JSON', { readAt: 1_000_000, text: '{"cut' }],
-    ['no read time', { text: '{}' }],
+    ['a text that is not JSON', { readAt: 1_000_000, text: '{"cut', sum: textChecksum('{"cut') }],
+    ['a document changed since it was kept', { readAt: 1_000_000, text: DAMAGED, sum: textChecksum('{"fixture":{"fecha":[{}],"categoria":{}}}') }],
+    ['no checksum', { readAt: 1_000_000, text: '{}' }],
     ['not an entry at all', 'garbage'],
-  ])('an entry holding %s is ignored', async (_case, entry) => {
+  ])('an entry holding %s counts as none', async (_case, entry) => {
     const { backend, store } = setup()
-    await store.keep('u', '{}')
+    await store.keep('u', DAMAGED)
     backend.data.set('doc u', entry)
     await expect(store.read('u')).resolves.toBeUndefined()
   })
 
-  it('a damaged index empties the store, which then works again', async () => {
+  it('two tabs writing at once leave every copy named by the index, within the bounds', async () => {
+    const backend = memoryBackend()
+    const wide = { maxBytes: 10_000, maxEntries: 50, maxAgeMs: KEPT_MAX_AGE_MS }
+    const tabs = [createKeptStore(backend, Date.now, wide), createKeptStore(backend, Date.now, wide)]
+    await Promise.all(tabs.flatMap((tab, t) => Array.from({ length: 60 }, (_, i) => tab.keep(`u${t}-${i}`, '{}'))))
+    const index = backend.data.get('index') as KeptIndex
+    const docs = [...backend.data.keys()].filter((key) => key !== 'index')
+    expect(docs.sort()).toEqual(Object.keys(index).map((url) => 'doc ' + url).sort())
+    expect(docs).toHaveLength(50)
+  })
+
+  it('the first read of a start sweeps the copies the index does not name', async () => {
+    const { backend, store } = setup()
+    await store.keep('u', '{}')
+    backend.data.set('doc lost', { readAt: 1, text: '{}', sum: textChecksum('{}') })
+    const later = createKeptStore(backend, () => 1_000_000, limits)
+    await later.read('u')
+    expect([...backend.data.keys()].sort()).toEqual(['doc u', 'index'])
+  })
+
+  it('a write sweeps the copies the index does not name', async () => {
+    const { backend, store } = setup()
+    backend.data.set('doc lost', { readAt: 1, text: '{}', sum: textChecksum('{}') })
+    await store.keep('u', '{}')
+    expect([...backend.data.keys()].sort()).toEqual(['doc u', 'index'])
+  })
+
+  it('a copy read by a clock ahead shows its read time once, then ages from when it was seen', async () => {
+    const { store, at } = setup()
+    at(1_000_000 + 8 * DAY)
+    await store.keep('u', '{}')
+    at(1_000_000)
+    expect(await store.read('u')).toEqual({ doc: {}, readAt: 1_000_000 + 8 * DAY })
+    at(1_000_500)
+    expect(await store.read('u')).toEqual({ doc: {}, readAt: 1_000_000 })
+    at(1_000_000 + KEPT_MAX_AGE_MS + 1)
+    expect(await store.read('u')).toBeUndefined()
+  })
+
+  it('a damaged index names nothing: the next write empties the store, which then works again', async () => {
     const { backend, store } = setup()
     await store.keep('u', '{}')
     backend.data.set('index', { u: 'x' })
     await expect(store.read('u')).resolves.toBeUndefined()
-    expect([...backend.data.keys()]).toEqual([])
     await store.keep('v', '[1]')
+    expect([...backend.data.keys()].sort()).toEqual(['doc v', 'index'])
     expect(await store.read('v')).toMatchObject({ doc: [1] })
   })
 

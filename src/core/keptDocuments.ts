@@ -2,7 +2,7 @@
 // whose load fails can still show what it showed before. Loaded on first use: it is not part
 // of the start bundle. Nothing here throws: a store that cannot be read or written is a store
 // with nothing in it.
-import { clear, createStore, delMany, get, setMany } from 'idb-keyval'
+import { createStore, get } from 'idb-keyval'
 
 export const KEPT_MAX_BYTES = 10_000_000
 export const KEPT_MAX_ENTRIES = 300
@@ -35,6 +35,8 @@ export function isShowable(readAt: number, now: number, maxAgeMs = KEPT_MAX_AGE_
  * The index once `url` (of `size` characters, read at `now`) is added, and the addresses that
  * go to keep the bounds: copies too old to be shown first, then the least recently used.
  * Undefined when the copy alone is over the size bound: it is not kept (an earlier copy stays).
+ * Age alone evicts nothing (a copy too old is only never shown): a device clock that jumps
+ * ahead never empties the store at once.
  */
 export function planKeep(
   index: KeptIndex,
@@ -45,20 +47,15 @@ export function planKeep(
 ): { index: KeptIndex; evicted: string[] } | undefined {
   if (size > limits.maxBytes) return undefined
   const next: KeptIndex = { ...index, [url]: { size, readAt: now, usedAt: now } }
-  const evicted: string[] = []
-  for (const [key, info] of Object.entries(next)) {
-    if (!isShowable(info.readAt, now, limits.maxAgeMs)) {
-      delete next[key]
-      evicted.push(key)
-    }
-  }
-  const byUse = Object.entries(next)
+  const stale = (info: KeptEntryInfo) => (isShowable(info.readAt, now, limits.maxAgeMs) ? 1 : 0)
+  const order = Object.entries(next)
     .filter(([key]) => key !== url)
-    .sort(([, a], [, b]) => a.usedAt - b.usedAt)
+    .sort(([, a], [, b]) => stale(a) - stale(b) || a.usedAt - b.usedAt)
     .map(([key]) => key)
+  const evicted: string[] = []
   let bytes = Object.values(next).reduce((sum, info) => sum + info.size, 0)
   let count = Object.keys(next).length
-  for (const key of byUse) {
+  for (const key of order) {
     if (count <= limits.maxEntries && bytes <= limits.maxBytes) break
     bytes -= next[key].size
     count--
@@ -82,31 +79,64 @@ export function readIndex(value: unknown): KeptIndex | undefined {
   return value as KeptIndex
 }
 
+/** One change of the store: what goes, then what is written. */
+export interface KeptChange {
+  del: string[]
+  set: [string, unknown][]
+}
+
 /** Where the copies live: IndexedDB on the device, a map in the tests. */
 export interface KeptBackend {
   get(key: string): Promise<unknown>
-  setMany(entries: [string, unknown][]): Promise<void>
-  delMany(keys: string[]): Promise<void>
-  clear(): Promise<void>
+  /**
+   * Reads the index and every key, and makes the change `change` works out from them, in one
+   * transaction: no write of another tab comes in between.
+   */
+  update(change: (index: unknown, keys: string[]) => KeptChange): Promise<void>
 }
 
 export interface KeptDocument {
   doc: unknown
+  /** When the copy was read; later than now when the device's clock was ahead then. */
   readAt: number
 }
 
 export interface KeptStore {
   /** Keeps `text`, the JSON text of the document just read at `url`. */
   keep(url: string, text: string): Promise<void>
-  /** The kept document of `url`, when there is one young enough to be shown and readable. */
+  /** The kept document of `url`, when there is one young enough to be shown and undamaged. */
   read(url: string): Promise<KeptDocument | undefined>
 }
 
 const INDEX_KEY = 'index'
-const docKey = (url: string) => 'doc ' + url
+const DOC_PREFIX = 'doc '
+const docKey = (url: string) => DOC_PREFIX + url
+
+/** Everything stored that `index` does not name: copies it lost (two tabs, an older version), or anything else. */
+function unnamed(keys: string[], index: KeptIndex): string[] {
+  return keys.filter((key) => key !== INDEX_KEY && !(key.startsWith(DOC_PREFIX) && key.slice(DOC_PREFIX.length) in index))
+}
+
+interface StoredCopy {
+  readAt: number
+  text: string
+  /** `textChecksum` of `text`: a copy changed since it was written counts as none. */
+  sum: string
+}
+
+function readCopy(value: unknown, info: KeptEntryInfo): unknown {
+  const entry = value as Partial<StoredCopy> | undefined
+  if (typeof entry !== 'object' || entry === null || typeof entry.text !== 'string') return undefined
+  if (entry.text.length !== info.size || entry.sum !== textChecksum(entry.text)) return undefined
+  try {
+    return JSON.parse(entry.text)
+  } catch {
+    return undefined
+  }
+}
 
 export function createKeptStore(backend: KeptBackend, now: () => number = Date.now, limits: KeptLimits = LIMITS): KeptStore {
-  // One step at a time, so that every step reads the index the one before it wrote.
+  // One step at a time within the tab, so that every step reads what the one before it wrote.
   let queue: Promise<unknown> = Promise.resolve()
   const serial = <T>(step: () => Promise<T>, fallback: T): Promise<T> => {
     const run = queue.then(step).catch(() => fallback)
@@ -114,60 +144,100 @@ export function createKeptStore(backend: KeptBackend, now: () => number = Date.n
     return run
   }
 
-  async function loadIndex(): Promise<KeptIndex> {
-    const index = readIndex(await backend.get(INDEX_KEY))
-    if (index) return index
-    // Copies the index no longer names could never be found, nor evicted: start again.
-    await backend.clear()
-    return {}
+  // The first use of a start sweeps what the index does not name (copies lost to an older
+  // version's races; a damaged index names nothing), even a start that only reads.
+  let swept = false
+  const sweep = async () => {
+    if (swept) return
+    await backend.update((stored, keys) => {
+      const index = readIndex(stored)
+      return { del: unnamed(keys, index ?? {}), set: index ? [] : [[INDEX_KEY, {}]] }
+    })
+    swept = true
   }
 
   return {
     keep: (url, text) =>
       serial(async () => {
+        await sweep().catch(() => undefined)
         const at = now()
-        const plan = planKeep(await loadIndex(), url, text.length, at, limits)
-        if (!plan) return
-        await backend.setMany([
-          [docKey(url), { readAt: at, text }],
-          [INDEX_KEY, plan.index],
-        ])
-        if (plan.evicted.length > 0) await backend.delMany(plan.evicted.map(docKey))
+        await backend.update((stored, keys) => {
+          // A damaged index names nothing: every copy goes with it, and the store starts again.
+          const index = readIndex(stored) ?? {}
+          const plan = planKeep(index, url, text.length, at, limits)
+          if (!plan) return { del: unnamed(keys, index), set: [] }
+          const copy: StoredCopy = { readAt: at, text, sum: textChecksum(text) }
+          return {
+            del: unnamed(keys, plan.index),
+            set: [
+              [docKey(url), copy],
+              [INDEX_KEY, plan.index],
+            ],
+          }
+        })
       }, undefined),
 
     read: (url) =>
       serial(async (): Promise<KeptDocument | undefined> => {
+        await sweep().catch(() => undefined)
         const at = now()
-        const index = await loadIndex()
-        const info = index[url]
+        const index = readIndex(await backend.get(INDEX_KEY))
+        const info = index?.[url]
         if (!info || !isShowable(info.readAt, at, limits.maxAgeMs)) return undefined
-        const entry = (await backend.get(docKey(url))) as { readAt?: unknown; text?: unknown } | undefined
-        if (!entry || !finite(entry.readAt) || typeof entry.text !== 'string' || !isShowable(entry.readAt, at, limits.maxAgeMs)) return undefined
-        let doc: unknown
-        try {
-          doc = JSON.parse(entry.text)
-        } catch {
-          return undefined
-        }
-        // Reading counts as a use: the copies shown offline are the last to go.
-        await backend.setMany([[INDEX_KEY, { ...index, [url]: { ...info, usedAt: at } }]]).catch(() => undefined)
-        return { doc, readAt: entry.readAt }
+        const doc = readCopy(await backend.get(docKey(url)), info)
+        if (doc === undefined) return undefined
+        // Reading counts as a use: the copies shown offline are the last to go. A read time
+        // ahead of the clock is seen now: it ages from here on.
+        await backend
+          .update((stored) => {
+            const latest = readIndex(stored)
+            const held = latest?.[url]
+            if (!latest || !held) return { del: [], set: [] }
+            return { del: [], set: [[INDEX_KEY, { ...latest, [url]: { ...held, readAt: Math.min(held.readAt, at), usedAt: at } }]] }
+          })
+          .catch(() => undefined)
+        return { doc, readAt: info.readAt }
       }, undefined),
   }
+}
+
+/** The store `use` opens, as a backend: each update one read-write transaction. */
+export function indexedDbBackend(use: ReturnType<typeof createStore>): KeptBackend {
+  return {
+    get: (key) => get(key, use),
+    update: (change) =>
+      use('readwrite', (store) => {
+        const index = store.get(INDEX_KEY)
+        const keys = store.getAllKeys()
+        keys.onsuccess = () => {
+          // A refused write (quota) undoes the whole change, and fails the update.
+          try {
+            const { del, set } = change(index.result, keys.result.map(String))
+            for (const key of del) store.delete(key)
+            for (const [key, value] of set) store.put(value, key)
+          } catch {
+            store.transaction.abort()
+          }
+        }
+        return new Promise<void>((resolve, reject) => {
+          store.transaction.oncomplete = () => resolve()
+          store.transaction.onabort = store.transaction.onerror = () => reject(store.transaction.error ?? new Error('aborted'))
+        })
+      }),
+  }
+}
+
+/** A short checksum of a text (its FNV-1a hash): a copy changed since it was kept is told apart. */
+export function textChecksum(text: string): string {
+  let hash = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193)
+  return (hash >>> 0).toString(36)
 }
 
 let deviceStore: KeptStore | undefined
 
 /** The device's store (IndexedDB, which the native shells' web views have too). */
 export function keptDocuments(): KeptStore {
-  if (!deviceStore) {
-    const db = createStore('quorvel-kept', 'documents')
-    deviceStore = createKeptStore({
-      get: (key) => get(key, db),
-      setMany: (entries) => setMany(entries, db),
-      delMany: (keys) => delMany(keys, db),
-      clear: () => clear(db),
-    })
-  }
+  deviceStore ??= createKeptStore(indexedDbBackend(createStore('quorvel-kept', 'documents')))
   return deviceStore
 }

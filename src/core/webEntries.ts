@@ -61,8 +61,17 @@ export function getConfigText(): string {
   return readEntry('__config__')
 }
 
+/** Stores the configuration, with the record beside it that tells it was the app that stored it. */
 export function setConfig(config: RemoteConfig): void {
-  writeEntry('__config__', JSON.stringify(config))
+  const text = JSON.stringify(config)
+  writeEntry('__config__', text)
+  writeEntry('__config_check__', '' + text.length)
+}
+
+/** Whether the stored configuration is one the app stored (not one planted, nor cut short since). */
+export function isConfigStoredByApp(): boolean {
+  // No configuration stored passes only to be found unusable by readConfig.
+  return readEntry('__config_check__') === '' + getConfigText().length
 }
 
 /** The stored country configuration, unchecked; throws when there is none. */

@@ -19,3 +19,17 @@ export function goalCountText(value: unknown): string {
   const count = goalCount(value)
   return count === undefined ? '-' : String(count)
 }
+
+/** The largest figure a standings or scorers table shows; anything beyond is a broken feed value. */
+const MAX_TABLE_FIGURE = 999
+
+/**
+ * A table figure as shown: a whole number from 0 to 999 (from -999 when `signed`: the goal
+ * difference) as its decimal text, a given "+" kept; else "-" ("abc", "1e308", 400 digits).
+ */
+export function tableFigureText(value: unknown, signed = false): string {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  const figure = (signed ? /^[+-]?\d{1,4}$/ : /^\+?\d{1,4}$/).test(text) ? Number(text) : NaN
+  if (!Number.isInteger(figure) || Math.abs(figure) > MAX_TABLE_FIGURE) return '-'
+  return (text.startsWith('+') && figure > 0 ? '+' : '') + String(figure + 0)
+}

@@ -24,6 +24,7 @@ export function formatLongDate(iso: unknown): string {
 
 /** "HH:mm" of a device time, with "DD MMM " before it when it is not the day of `now`. */
 export function formatReadTime(at: number, now: number = Date.now()): string {
-  const d = dayjs(at)
+  // A read time ahead of the clock (the device's clock was ahead then) is never printed as a later day.
+  const d = dayjs(Math.min(at, now))
   return d.format(d.isSame(now, 'day') ? 'HH:mm' : 'DD MMM HH:mm')
 }

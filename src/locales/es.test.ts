@@ -48,6 +48,8 @@ describe('dates with the catalogue months', () => {
     // A read time says the day only when it is not today's.
     [() => formatReadTime(new Date(2025, 1, 7, 9, 5).getTime(), new Date(2025, 1, 7, 23, 59).getTime()), '09:05'],
     [() => formatReadTime(new Date(2025, 1, 6, 21, 40).getTime(), new Date(2025, 1, 7, 0, 1).getTime()), '06 FEB 21:40'],
+    // Read by a clock 8 days ahead: never a later day than now.
+    [() => formatReadTime(new Date(2025, 1, 15, 21, 58).getTime(), new Date(2025, 1, 7, 10, 0).getTime()), '10:00'],
   ])('prints %#', (format, text) => {
     expect(format()).toBe(text)
   })

@@ -1,4 +1,4 @@
-// Texts of the fuller standings, the line-up views and the player card's units, which load in
+// Texts of the fuller standings, the line-up views and the player card's units and empty state, which load in
 // chunks of their own.
 import { useJoinedTexts } from './joinTexts'
 
@@ -29,7 +29,13 @@ export const screenTexts = {
   },
   'match-detail': { formations: { list: 'Lista', pitch: 'Cancha' } },
   // Written after the figure, one blank between.
-  player: { playerData: { units: { age: 'años', weight: 'kg', height: 'cm', heightMetres: 'm' } } },
+  player: {
+    playerData: {
+      units: { age: 'años', weight: 'kg', height: 'cm', heightMetres: 'm' },
+      // The card opened with no player handed over (an address typed or shared).
+      empty: 'Elige un jugador en los goleadores, el plantel o las formaciones para ver su ficha.',
+    },
+  },
 }
 
 /** The covered article body's label; only a fan who hides scores sees it. */

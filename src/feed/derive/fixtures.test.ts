@@ -65,7 +65,7 @@ describe.each(ZONES)('dates in %s', (zone) => {
   it.each([
     ['20250301', '20:30', '2025-03-01T20:30:00Z'],
     ['20250301', '', '2025-03-01T00:00:00Z'],
-    ['20250301xx', '7:05:09junk', '2025-03-01T07:05:09Z'],
+    ['20250301xx', ' 7:05:09', '2025-03-01T07:05:09Z'],
   ])('reads %j %j as UTC wall-clock time', (fecha, hora, instant) => {
     expect(readKickoff(fecha, hora)).toBe(Date.parse(instant))
   })
@@ -76,6 +76,9 @@ describe.each(ZONES)('dates in %s', (zone) => {
     ['20250230', '20:00:00'],
     ['20250301', '24:00:00'],
     ['20250301', 'ocho'],
+    // A date where the time goes is no time (it would read as 20:00).
+    ['20250301', '2027-01-05'],
+    ['20250301', '7:05:09junk'],
     [20250301, '20:00:00'],
     [undefined, '20:00:00'],
     ['20250301', null],

@@ -18,7 +18,7 @@ dayjs.extend(utc)
 // ---- kickoff instants ------------------------------------------------------------------------
 
 const DATE_PART = /^(\d{4})(\d{2})(\d{2})/
-const TIME_PART = /^(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?/
+const TIME_PART = /^\s*(\d{1,2})(?::(\d{1,2}))?(?::(\d{1,2}))?\s*$/
 
 export { LIVE_WINDOW_S }
 

@@ -40,6 +40,32 @@ describe('standings tables', () => {
     expect(tables.rows.map((r) => [r.position, r.group, r.favourite])).toEqual([[1, undefined, true], [2, undefined, false]])
   })
 
+  it.each([
+    ['a 400-digit value', '9'.repeat(400), '-'],
+    ['a word', 'abc', '-'],
+    ['a number too large to write', 1e308, '-'],
+    ['a text in exponent form', '1e308', '-'],
+    ['over 999', '1000', '-'],
+    ['a negative count', '-1', '-'],
+    ['a fraction', '2.5', '-'],
+    ['not a number at all', Number.NaN, '-'],
+    ['999', '999', '999'],
+    ['0 as a number', 0, '0'],
+    ['padded digits', ' 12 ', '12'],
+  ])('a points figure of %s shows as %j', (_case, puntos, shown) => {
+    expect(standingsTables(doc([{ id: '1', puntos: puntos as string }]), undefined).rows[0].figures.puntos).toBe(shown)
+  })
+
+  it.each([
+    ['-999', '-999'],
+    ['+3', '+3'],
+    ['-1000', '-'],
+    ['- 3', '-'],
+    [-4, '-4'],
+  ])('a goal difference of %j, signed, shows as %j', (diferencia, shown) => {
+    expect(standingsTables(doc([{ id: '1', diferencia: diferencia as string }]), undefined).rows[0].figures.diferencia).toBe(shown)
+  })
+
   it('shows only the figure columns some entry carries, as delivered, and the form when given', () => {
     const tables = standingsTables(
       doc([

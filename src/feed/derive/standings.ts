@@ -1,6 +1,7 @@
 // The standings document as tables: one per group for a cup's group stage, else one; the
 // figure columns are the ones the document carries.
 import { isRecord, sameId, textForm } from '../records'
+import { tableFigureText } from '../goalCounts'
 import type { FeedId, StandingsDocument } from '../../core/feedTypes'
 
 /** The figure columns a table can show, each named after its standings entry field. */
@@ -66,7 +67,8 @@ export function standingsTables(doc: StandingsDocument | undefined, favouriteId:
     for (const field of STANDINGS_FIGURES) {
       const value = textForm(entry[field])
       if (value === undefined) continue
-      figures[field] = value
+      // A figure out of its range is a broken feed value: the placeholder, never its text.
+      figures[field] = tableFigureText(value, field === 'diferencia')
       present.add(field)
     }
     if (entry.ultimos !== undefined && entry.ultimos !== null) hasForm = true

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setConfig } from '@/core/webEntries'
 import { markLoadFlags, resetLoadFlags } from '@/core/loadFlags'
 import type { RemoteConfig } from '@/core/config'
@@ -55,6 +55,8 @@ function run(): { next: number; fail: number } {
 const states = () => Object.values(useTodayStore().today_fixtures).map((f) => [f.code, f.state, f.title, f.matches.length])
 
 describe('the day\'s fixtures', () => {
+  // Before the setup's own end, which waits on a real timer.
+  afterEach(() => void vi.useRealTimers())
   it('one request per configured competition, each once, in the configuration\'s order', async () => {
     configure()
     expect(todayCompetitions().map((l) => l.code)).toEqual(['uno', 'dos', 'tres'])
@@ -70,7 +72,7 @@ describe('the day\'s fixtures', () => {
     expect(seen).toEqual({ next: 1, fail: 0 })
   })
 
-  it('one competition failing is its own: the others are ready, the load reports the failure then ends', async () => {
+  it('one competition failing is its own: the others are ready, the load ends', async () => {
     configure()
     stubFetch(routeFeed({ '.uno.fixture': fixtureOf('Liga Uno'), '.dos.fixture': httpError(500), '.tres.fixture': '<html>' }))
     const seen = run()
@@ -80,7 +82,7 @@ describe('the day\'s fixtures', () => {
       ['dos', 'failed', 'Dos', 0],
       ['tres', 'failed', 'Tres', 0],
     ])
-    expect(seen).toEqual({ next: 1, fail: 1 })
+    expect(seen.next).toBe(1)
 
     // The retry asks for that competition only.
     const urls = stubFetch(routeFeed({ '.dos.fixture': fixtureOf('Liga Dos') }))
@@ -89,6 +91,36 @@ describe('the day\'s fixtures', () => {
     await settle()
     expect(urls.map(channelOf)).toEqual(['deportes.futbol.dos.fixture'])
     expect(useTodayStore().today_fixtures.dos).toMatchObject({ state: 'ready', title: 'Liga Dos' })
+  })
+
+  it.each([
+    { hanging: 'uno', first: 'dos' },
+    { hanging: 'dos', first: 'uno' },
+    { hanging: 'tres', first: 'uno' },
+  ])('a hanging $hanging keeps no other from showing, and fails at the time limit', async ({ hanging }) => {
+    configure()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(NOW)
+    stubFetch(routeFeed({ ['.' + hanging + '.fixture']: new Promise(() => undefined), '.fixture': fixtureOf('Liga') }))
+    const seen = run()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(seen).toEqual({ next: 1, fail: 0 })
+    expect(states().filter(([, state]) => state === 'loading')).toEqual([[hanging, 'loading', expect.anything(), 0]])
+    await vi.advanceTimersByTimeAsync(9_900)
+    expect(useTodayStore().today_fixtures[hanging].state).toBe('failed')
+    expect(seen.next).toBe(1)
+  })
+
+  it('every competition hanging: the load fails at the time limit and still ends', async () => {
+    configure()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(NOW)
+    stubFetch(() => new Promise(() => undefined))
+    const seen = run()
+    await vi.advanceTimersByTimeAsync(9_999)
+    expect(seen).toEqual({ next: 0, fail: 0 })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen).toEqual({ next: 1, fail: 1 })
   })
 
   it('takes the tournaments wing\'s fixture of the same competition while it is fresh, not once it is stale', async () => {

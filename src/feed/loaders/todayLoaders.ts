@@ -83,20 +83,36 @@ async function loadCompetition(league: LeagueDescriptor & { code: string }, reus
 
 /**
  * Loads the fixture of every configured competition at once, one request each (none for a
- * competition whose fixture the tournaments wing holds fresh, unless `fresh`: a pull). `fail` when any competition
- * failed, `kept` (the oldest copy) when any shows a kept copy, then `next` once every one has answered: one competition failing never
- * keeps the others from showing.
+ * competition whose fixture the tournaments wing holds fresh, unless `fresh`: a pull). The
+ * screen never waits for the slowest: `next` comes with the first competition ready (or once
+ * every one has answered, when none is), and the others show as they answer, each with its own
+ * spinner, failure notice or kept copy. Before `next`, `fail` when a competition failed by then,
+ * else `kept` (the oldest copy) when one shows a kept copy.
  */
 export function loadTodayFixtures(callbacks: LoadCallbacks = {}, { fresh = false } = {}): void {
   runQuietly(async () => {
     callbacks.before?.()
-    const outcomes = await Promise.all(todayCompetitions().map((league) => loadCompetition(league, !fresh)))
-    const kept = outcomes
-      .flatMap((o) => (!o.failed && o.kept ? [o.kept] : []))
-      .sort((a, b) => a.readAt - b.readAt)[0]
-    if (outcomes.some((o) => o.failed)) callbacks.fail?.()
-    else if (kept) callbacks.kept?.(kept)
-    callbacks.next?.()
+    const competitions = todayCompetitions()
+    const outcomes: Outcome[] = []
+    let reported = false
+    const report = () => {
+      if (reported) return
+      reported = true
+      const kept = outcomes
+        .flatMap((o) => (!o.failed && o.kept ? [o.kept] : []))
+        .sort((a, b) => a.readAt - b.readAt)[0]
+      if (outcomes.some((o) => o.failed)) callbacks.fail?.()
+      else if (kept) callbacks.kept?.(kept)
+      callbacks.next?.()
+    }
+    await Promise.all(
+      competitions.map(async (league) => {
+        const outcome = await loadCompetition(league, !fresh)
+        outcomes.push(outcome)
+        if (!outcome.failed) report()
+      }),
+    )
+    report()
   })
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { figureUnit } from './playerFigures'
+import { figureUnit, isSensibleFigure } from './playerFigures'
 
 describe('player card units', () => {
   it.each([
@@ -16,5 +16,29 @@ describe('player card units', () => {
 
   it.each(['', '-', 'n/d', '25 años', '1,80 m'])('anything else (%j) shows without a unit', (value) => {
     expect(figureUnit('age', value)).toBeUndefined()
+  })
+})
+
+describe('sensible body figures', () => {
+  it.each([
+    ['age', '10', true],
+    ['age', '60', true],
+    ['age', '9', false],
+    ['age', '-5', false],
+    ['age', '61', false],
+    ['weight', '40', true],
+    ['weight', '150', true],
+    ['weight', '1000000', false],
+    ['weight', '39.9', false],
+    ['height', '1.40', true],
+    ['height', '2,20', true],
+    ['height', '194', true],
+    ['height', '0.5', false],
+    ['height', '2.21', false],
+    ['height', '300', false],
+    ['age', '1e308', false],
+    ['age', '', false],
+  ] as const)('%s %j: %s', (figure, value, sensible) => {
+    expect(isSensibleFigure(figure, value)).toBe(sensible)
   })
 })

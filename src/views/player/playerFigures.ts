@@ -17,3 +17,19 @@ export function figureUnit(figure: BodyFigure, given: string): { key: string; va
   if (figure === 'height' && Number(text.replace(',', '.')) < 3) return { key: 'player.playerData.units.heightMetres', value }
   return { key: `player.playerData.units.${figure}`, value }
 }
+
+/** The sensible range of each body figure: years, kilograms, metres. */
+const SENSIBLE: Record<BodyFigure, [number, number]> = { age: [10, 60], weight: [40, 150], height: [1.4, 2.2] }
+
+/**
+ * Whether a body figure is a number within its sensible range (a height in metres, or in
+ * centimetres from 3 on); anything else is a broken feed value.
+ */
+export function isSensibleFigure(figure: BodyFigure, value: string): boolean {
+  const text = value.trim()
+  if (!NUMBER.test(text)) return false
+  const number = Number(text.replace(',', '.'))
+  const [min, max] = SENSIBLE[figure]
+  const scaled = figure === 'height' && number >= 3 ? number / 100 : number
+  return scaled >= min && scaled <= max
+}
