@@ -18,7 +18,7 @@ async function openCard(page: Page, index: number): Promise<string> {
   const card = newsCards(page).nth(index)
   const title = (await card.locator('.news-card__title').textContent()) ?? ''
   await card.locator('button').click()
-  await expect(page).toHaveURL(/\/notice$/)
+  await expect(page).toHaveURL(/\/notice(\?|$)/)
   await expect(articleTitle(page)).toHaveText(title)
   // The page transition has ended: only the article is shown at the top level.
   await expect(page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
@@ -73,7 +73,7 @@ test('a related item opens in place and the back control still returns to the ne
   const other = cards[4]
   await relatedRows(page).nth(3).click()
   await expect(articleTitle(page)).toHaveText(other)
-  await expect(page).toHaveURL(/\/notice$/)
+  await expect(page).toHaveURL(/\/notice(\?|$)/)
   await expect.poll(related).toEqual(cards.filter((_, i) => i !== 4))
   expect(first).toBe(cards[0])
 
@@ -140,7 +140,7 @@ test('article links open outside the app and pictures load only from the web, la
   }
   // A tap on a link never navigates the app.
   await articleBody(page).getByText('enlace 2', { exact: true }).click()
-  await expect(page).toHaveURL(/\/notice$/)
+  await expect(page).toHaveURL(/\/notice(\?|$)/)
   expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined()
 })
 

@@ -39,7 +39,7 @@ test('opening a match from the results puts the focus on the banner\'s heading',
   await expect.poll(() => readStore(page, 'my-team', 'favorite_team_feed')).not.toBeNull()
   await passHold(page)
   await press(resultRows(page).first())
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
   await expect(focusedHeading(page)).toHaveClass(/match-banner__name--home/)
   await expect(focusedHeading(page)).not.toBeEmpty()
 })

@@ -331,7 +331,7 @@ test('coming back to the news makes no request and keeps the list', async ({ pag
   const count = requests.length
 
   await newsCards(page).nth(2).locator('button').click()
-  await expect(page).toHaveURL(/\/notice$/)
+  await expect(page).toHaveURL(/\/notice(\?|$)/)
   await page.getByRole('button', { name: 'Atrás' }).click()
   await expect(page).toHaveURL(/\/main\/news$/)
   await newsShown(page)

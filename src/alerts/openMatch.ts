@@ -1,6 +1,6 @@
 import type { Pinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { matchBannerRecord } from '@/feed/derive/matchSheet'
+import { matchBannerRecord, matchDetailAddress } from '@/feed/derive/matchSheet'
 import { idText } from '@/feed/records'
 import { useMatchStore } from '@/stores/match'
 import { useMyTeamStore } from '@/stores/myTeam'
@@ -19,7 +19,8 @@ export function openAlertMatch(pinia: Pinia, router: Router, matchId: string): v
   }
   const match = useMatchStore(pinia)
   const played = { ...record, goleslocal: String(record.localGoals ?? 0), golesvisitante: String(record.visitGoals ?? 0) }
-  match.setMatchBanner(matchBannerRecord(played, useUserStore(pinia).favorite_league_selected))
+  const banner = matchBannerRecord(played, useUserStore(pinia).favorite_league_selected)
+  match.setMatchBanner(banner)
   match.setMatchId(record.id ?? '0')
-  void router.push('/match-detail/chronology')
+  void router.push(matchDetailAddress('chronology', record.id, banner.leagueCode))
 }

@@ -1,5 +1,5 @@
-// Texts of the fuller standings, the line-up views and the player card's units, which load in
-// chunks of their own.
+// Texts of the fuller standings, the line-up views, the player card's units and the share
+// control, which load in chunks of their own.
 import { useJoinedTexts } from './joinTexts'
 
 export const screenTexts = {
@@ -23,6 +23,8 @@ export const screenTexts = {
   'match-detail': { formations: { list: 'Lista', pitch: 'Cancha' } },
   // Written after the figure, one blank between.
   player: { playerData: { units: { age: 'años', weight: 'kg', height: 'cm', heightMetres: 'm' } } },
+  // The share control of the match detail and the article.
+  share: { button: 'Compartir', copied: 'Enlace copiado', failed: 'No se pudo compartir el enlace. Inténtalo de nuevo.' },
 }
 
 /** The global catalogue, with these texts merged in once. */

@@ -1,6 +1,6 @@
 import { defineAsyncComponent, ref, shallowRef, type Component } from 'vue'
 import { imageGatewayUrl } from '@/feed/urls'
-import { useNavigation } from '@/composables/useNavigation'
+import { useRowOpener } from '@/composables/useNavigation'
 import { useNewsStore, type NewsItem } from '@/stores/news'
 
 /** A field of a news item as text; the feed's fields are not checked, so anything else is empty. */
@@ -53,14 +53,11 @@ export const loadCarousel = () =>
     return module
   })
 
-/** Opening a news item: it becomes the active one, then the article is pushed. */
+/** Opening a news item: it becomes the active one, then the article is pushed (it puts its id in its address). */
 export function useOpenNotice() {
   const news = useNewsStore()
-  const nav = useNavigation()
-  return (item: NewsItem) => {
-    news.setNoticeActive(item)
-    nav.open('/notice')
-  }
+  const openRow = useRowOpener()
+  return (item: NewsItem) => openRow('/notice', () => news.setNoticeActive(item))
 }
 
 /** The stand-ins of a covered news item's texts; their code loads only when one is shown. */
