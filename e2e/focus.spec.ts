@@ -121,7 +121,8 @@ for (const c of doubleOpens) for (const when of ['at once', 'once the address ch
     await page.keyboard.press('Enter')
     // The new page is coming in: the list is still on screen, and the keyboard still reaches it.
     if (when !== 'at once') await expect(page).not.toHaveURL(c.list)
-    await c.rows(page).nth(1).focus()
+    await page.keyboard.press('Tab')
+    await expect(c.rows(page).nth(1)).toBeFocused()
     await page.keyboard.press('Enter')
     // The page's transition and its loads: whatever it shows then must stay one row's item.
     for (let step = 0; step < 8; step++) {
@@ -131,7 +132,10 @@ for (const c of doubleOpens) for (const when of ['at once', 'once the address ch
       if (shown) seen.add(shown)
     }
     expect([...seen].length, [...seen].join(' | ')).toBe(1)
-    expect(names).toContain([...seen][0])
+    // Once the row's page is on its way, the list no longer hands over: the page keeps its row's
+    // item. Before that, the second row's opening takes the place of the first.
+    if (when === 'at once') expect(names).toContain([...seen][0])
+    else expect([...seen][0]).toBe(names[0])
     await expect(page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
     // One page was stacked: one "Atrás" returns to the list.
     await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).first().click()
