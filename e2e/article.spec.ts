@@ -132,14 +132,15 @@ test.describe('a shared article address, with nothing handed over in the tab', (
 
   test('offers "Reintentar" when the news cannot be read, which opens it once they can', async ({ page, demo }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'the same at both sizes')
-    const { path, title } = await sharedAddress(page, demo, 1)
+    // A first visit at the address: nothing read before, so no kept copy stands in.
+    const item = (await demo.get<{ data: { id: string | number; title: string }[] }>('/news/?from=&count=10&channel=ultimas-co')).data[1]
     await demo.fault({ match: 'ultimas-co', kind: 'http500' })
     await demo.fault({ match: 'portada co', kind: 'http500' })
-    await page.goto(path)
+    await openNews(page, demo, `/notice?id=${item.id}`)
     await expect(page.locator('.notice-page').getByText('No pudimos cargar la información.')).toBeVisible()
     await demo.reset()
     await page.locator('.notice-page').getByRole('button', { name: 'Reintentar' }).click()
-    await expect(articleTitle(page)).toHaveText(title)
+    await expect(articleTitle(page)).toHaveText(item.title)
   })
 
   for (const query of ['?id=no-such-item', '?id=%3Cscript%3E', '']) {

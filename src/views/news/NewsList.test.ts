@@ -141,7 +141,7 @@ describe('cards', () => {
 
     await cards[1].get('button').trigger('click')
     expect(useNewsStore().notice_active?.id).toBe(56)
-    expect(navManager.handleNavigate).toHaveBeenCalledWith('/notice', 'push', 'forward', undefined)
+    expect(navManager.handleNavigate).toHaveBeenCalledWith('/notice?id=56', 'push', 'forward', undefined)
   })
 })
 

@@ -53,11 +53,12 @@ export const loadCarousel = () =>
     return module
   })
 
-/** Opening a news item: it becomes the active one, then the article is pushed (it puts its id in its address). */
+/** Opening a news item: it becomes the active one, then the article is pushed at its address. */
 export function useOpenNotice() {
   const news = useNewsStore()
   const openRow = useRowOpener()
-  return (item: NewsItem) => openRow('/notice', () => news.setNoticeActive(item))
+  // The article reads back only a plain id; anything else only travels percent-encoded.
+  return (item: NewsItem) => openRow('/notice?id=' + encodeURIComponent(itemText(item.id)), () => news.setNoticeActive(item))
 }
 
 /** The stand-ins of a covered news item's texts; their code loads only when one is shown. */
