@@ -178,7 +178,7 @@ test.describe('with the notification permission granted', () => {
     await nextRead(page, reads)
     await expect.poll(async () => (await shown(page)).map((a) => a.body)).toEqual([`${match.local.value} 1 - 1 ${match.visitante.value}\nLuis Gómez`])
     await page.evaluate(() => (window as unknown as { __lastAlert: { onclick: () => void } }).__lastAlert.onclick())
-    await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+    await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
     await expect(page.locator('.match-banner__name')).toHaveText([match.local.value, match.visitante.value])
   })
 

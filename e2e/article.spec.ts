@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { SCREENS, expect, test } from './support/fixtures'
+import { expectHitAreas } from './support/hit-areas'
 import {
   expectAccessible,
   loadMoreBox,
@@ -18,7 +19,7 @@ async function openCard(page: Page, index: number): Promise<string> {
   const card = newsCards(page).nth(index)
   const title = (await card.locator('.news-card__title').textContent()) ?? ''
   await card.locator('button').click()
-  await expect(page).toHaveURL(/\/notice$/)
+  await expect(page).toHaveURL(/\/notice(\?|$)/)
   await expect(articleTitle(page)).toHaveText(title)
   // The page transition has ended: only the article is shown at the top level.
   await expect(page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
@@ -73,7 +74,7 @@ test('a related item opens in place and the back control still returns to the ne
   const other = cards[4]
   await relatedRows(page).nth(3).click()
   await expect(articleTitle(page)).toHaveText(other)
-  await expect(page).toHaveURL(/\/notice$/)
+  await expect(page).toHaveURL(/\/notice(\?|$)/)
   await expect.poll(related).toEqual(cards.filter((_, i) => i !== 4))
   expect(first).toBe(cards[0])
 
@@ -82,13 +83,105 @@ test('a related item opens in place and the back control still returns to the ne
   await newsShown(page)
 })
 
-test('a reload on the article, with no item chosen, goes to the news', async ({ page, demo }) => {
+const HAND_OVER = 'quorvel.__notice_handover__'
+const idOf = (page: Page) => new URL(page.url()).searchParams.get('id')
+
+test('a reload keeps the article at its address; an item opened in place takes the address, without a history entry', async ({ page, demo }, testInfo) => {
   await openNews(page, demo)
   await newsShown(page)
-  await openCard(page, 0)
+  const ids = await newsCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-notice_id')))
+  const title = await openCard(page, 2)
+  await expect.poll(() => idOf(page)).toBe(ids[2])
   await page.reload()
+  await expect(articleTitle(page)).toHaveText(title)
+  expect(idOf(page)).toBe(ids[2])
+  await expect(articleBody(page)).not.toBeEmpty()
+  if (testInfo.project.name === 'wide') {
+    // The related column of a reloaded article: the news list, read again.
+    await expect(relatedRows(page).first()).toBeVisible()
+    const other = relatedRows(page).nth(0)
+    const otherTitle = (await other.textContent())?.trim() ?? ''
+    await other.click()
+    await expect(articleTitle(page)).toHaveText(otherTitle)
+    await expect.poll(() => idOf(page)).toBe(ids[0])
+    await page.reload()
+    await expect(articleTitle(page)).toHaveText(otherTitle)
+  }
+  await backButton(page).click()
   await expect(page).toHaveURL(/\/main\/news$/)
   await newsShown(page)
+})
+
+test.describe('a shared article address, with nothing handed over in the tab', () => {
+  async function sharedAddress(page: Page, demo: Parameters<typeof openNews>[1], index: number): Promise<{ path: string; title: string }> {
+    await openNews(page, demo)
+    await newsShown(page)
+    const title = await openCard(page, index)
+    await expect.poll(() => idOf(page)).not.toBeNull()
+    const path = new URL(page.url()).pathname + new URL(page.url()).search
+    await page.evaluate((key) => sessionStorage.removeItem(key), HAND_OVER)
+    return { path, title }
+  }
+
+  test('opens its item, read from the news the feed lists', async ({ page, demo }, testInfo) => {
+    const { path, title } = await sharedAddress(page, demo, 3)
+    await page.goto(path)
+    await expect(articleTitle(page)).toHaveText(title)
+    await page.screenshot({ path: `${SCREENS}/article-shared-address-${testInfo.project.name}.png` })
+  })
+
+  test('offers "Reintentar" when the news cannot be read, which opens it once they can', async ({ page, demo }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the same at both sizes')
+    // A first visit at the address: nothing read before, so no kept copy stands in.
+    const item = (await demo.get<{ data: { id: string | number; title: string }[] }>('/news/?from=&count=10&channel=ultimas-co')).data[1]
+    await demo.fault({ match: 'ultimas-co', kind: 'http500' })
+    await demo.fault({ match: 'portada co', kind: 'http500' })
+    await openNews(page, demo, `/notice?id=${item.id}`)
+    await expect(page.locator('.notice-page').getByText('No pudimos cargar la información.')).toBeVisible()
+    await demo.reset()
+    await page.locator('.notice-page').getByRole('button', { name: 'Reintentar' }).click()
+    await expect(articleTitle(page)).toHaveText(item.title)
+  })
+
+  for (const query of ['?id=no-such-item', '?id=%3Cscript%3E', '']) {
+    test(`"/notice${query}" names nothing the app can show: the news instead`, async ({ page, demo }, testInfo) => {
+      test.skip(testInfo.project.name !== 'phone', 'the same at both sizes')
+      await openNews(page, demo, '/notice' + query)
+      await expect(page).toHaveURL(/\/main\/news$/)
+      await newsShown(page)
+    })
+  }
+})
+
+test.describe('"Compartir" on the article', () => {
+  for (const way of ['share sheet', 'copy'] as const) {
+    test(`hands over the article's address (${way})`, async ({ page, demo }, testInfo) => {
+      await page.addInitScript((sheet) => {
+        const seen = window as unknown as { shared?: unknown[] }
+        seen.shared = []
+        const keep = (what: unknown) => void seen.shared?.push(what)
+        Object.defineProperty(navigator, 'share', { value: sheet ? async (data: unknown) => keep(data) : undefined, configurable: true })
+        Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => keep(text) }, configurable: true })
+      }, way === 'share sheet')
+      await openNews(page, demo)
+      await newsShown(page)
+      const id = await newsCards(page).nth(1).getAttribute('data-notice_id')
+      const title = await openCard(page, 1)
+      const control = page.locator('.notice-page').getByRole('button', { name: 'Compartir' })
+      await expectHitAreas(control)
+      await control.click()
+      const url = `${new URL(page.url()).origin}/notice?id=${id}`
+      await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+        way === 'share sheet' ? { title, url } : url,
+      ])
+      if (way === 'copy') await expect(page.getByText('Enlace copiado')).toBeVisible()
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme })
+        await page.screenshot({ path: `${SCREENS}/article-share-${way.replace(' ', '-')}-${scheme}-${testInfo.project.name}.png` })
+      }
+      await expectAccessible(page, '.notice-page ion-header')
+    })
+  }
 })
 
 test('article links open outside the app and pictures load only from the web, lazily and without referrer', async ({ page, demo }) => {
@@ -140,7 +233,7 @@ test('article links open outside the app and pictures load only from the web, la
   }
   // A tap on a link never navigates the app.
   await articleBody(page).getByText('enlace 2', { exact: true }).click()
-  await expect(page).toHaveURL(/\/notice$/)
+  await expect(page).toHaveURL(/\/notice(\?|$)/)
   expect(await page.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined()
 })
 

@@ -135,7 +135,7 @@ for (const timezoneId of ['America/Bogota', 'Europe/Madrid', 'Asia/Tokyo']) {
 
       const first = results.locator('.results-list button.fixture-row').first()
       await first.click()
-      await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+      await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
       await expect(page.locator('.match-banner__position')).toHaveText(['LOCAL', 'VISITANTE'])
     })
   })

@@ -3,7 +3,7 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { brokenWords } from './support/text'
 import { type DemoControl, expect, type Fault, fetchFromService, SCREENS, test, undefinedIonicElements } from './support/fixtures'
 import { expectAccessible, newsShown } from './support/news'
-import { feedFixture, openMyTeam, resultRows, rowIds, type FeedMatch } from './support/my-team'
+import { feedFixture, openMyTeam, recordFixtureRequests, resultRows, rowIds, type FeedMatch } from './support/my-team'
 import { expectHitAreas } from './support/hit-areas'
 
 // ---- the content service's documents -------------------------------------------------------------
@@ -121,7 +121,7 @@ async function openResults(page: Page, demo: DemoControl): Promise<OpenedMatch[]
 /** Taps the match's row in the results list: the row hands it over and opens the chronology. */
 async function openMatch(page: Page, match: OpenedMatch): Promise<void> {
   await resultRows(page).and(page.locator(`[data-match-id="${match.id}"]`)).click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
   await settled(page)
 }
 
@@ -466,7 +466,7 @@ test('a line-up row opens the player card with its team and league; back on the 
   await expect(page.locator('.player-head__name')).toHaveText(`${p.name} ${p.lastName}`)
   await expect(page.locator('.player-head__team')).toHaveText(match.banner.visit.name)
   await page.locator('.player-page').getByRole('button', { name: 'Atrás' }).click()
-  await expect(page).toHaveURL(/\/match-detail\/formations$/)
+  await expect(page).toHaveURL(/\/match-detail\/formations(\?|$)/)
   await settled(page)
   expect(requests).toHaveLength(1)
   await openTab(page, 'Cronología', 'match-chronology')
@@ -570,27 +570,137 @@ test('a match without a sheet shows the no-data texts; the next chronology entry
   await expect(timelineRows(page)).toHaveCount(8)
 })
 
-for (const path of ['/match-detail/chronology', '/match-detail/statistics', '/match-detail/formations']) {
-  test(`a reload on ${path} shows an empty detail without a request, and "Atrás" goes to the news`, async ({ page, demo }) => {
-    const [match] = await openResults(page, demo)
-    const requests = recordSheetRequests(page, demo)
+// ---- a reload, a shared address, "Compartir" -----------------------------------------------------
+
+const HAND_OVER = 'quorvel.__match_handover__'
+const tabs = [
+  { path: 'chronology', label: 'Cronología', page: 'match-chronology', rows: timelineRows },
+  { path: 'statistics', label: 'Estadísticas', page: 'match-statistics', rows: statEntries },
+  { path: 'formations', label: 'Formaciones', page: 'match-formation', rows: lineupRows },
+] as const
+
+/** The banner shows the match: both names, its score and its competition. */
+async function bannerShows(page: Page, pageClass: string, match: OpenedMatch): Promise<void> {
+  const banner = shownPage(page, pageClass).locator('.match-banner')
+  await expect(banner.locator('.match-banner__name')).toHaveText([match.banner.local.name, match.banner.visit.name])
+  await expect(banner.locator('.match-banner__goals')).toHaveText([match.banner.local.goals, match.banner.visit.goals])
+  await expect(banner.locator('.match-banner__info-text').first()).toHaveText(match.banner.league)
+  await expect(banner.locator('.match-banner__status')).toHaveText('Finalizado')
+}
+
+for (const tab of tabs) {
+  test(`a reload on the ${tab.path} tab shows the same match, asks for its sheet again, and keeps its address`, async ({ page, demo }) => {
+    const [, match] = await openResults(page, demo)
     await openMatch(page, match)
     await endLoading(page)
-    await page.goto(path)
+    if (tab.path !== 'chronology') await openTab(page, tab.label, tab.page)
+    const address = new RegExp(`/match-detail/${tab.path}\\?match=${match.id}&league=colombia$`)
+    await expect(page).toHaveURL(address)
+    const requests = recordSheetRequests(page, demo)
+    const fixtures = recordFixtureRequests(page)
+    await page.reload()
     await settled(page)
-    await page.clock.runFor(4000)
-    const name = { chronology: 'match-chronology', statistics: 'match-statistics', formations: 'match-formation' }[path.split('/')[2]]!
-    const banner = shownPage(page, name).locator('.match-banner')
-    await expect(banner.locator('.match-banner__name')).toHaveText(['', ''])
-    await expect(banner.locator('.match-banner__crest').first()).toHaveAttribute('src', /\/img\/teams\/0\.svg$/)
-    await expect(banner.locator('.match-banner__status')).toHaveText('')
-    await expect(noData(page, name)).toHaveText(NO_DATA)
+    await endLoading(page, tab.page)
+    await expect(page).toHaveURL(address)
+    await bannerShows(page, tab.page, match)
+    await expect(tab.rows(page).first()).toBeVisible()
     expect(requests).toEqual([match.id])
+    // The banner came from the tab's own keeping, not from the fixture.
+    expect(fixtures.filter((c) => c === 'deportes.futbol.colombia.fixture')).toEqual([])
     await backButton(page).click()
     await expect(page).toHaveURL(/\/main\/news$/)
     await newsShown(page)
   })
 }
+
+test('a shared address opens its match with a whole banner when nothing was handed over in the tab', async ({ page, demo }, testInfo) => {
+  const [match] = await openResults(page, demo)
+  await openMatch(page, match)
+  await endLoading(page)
+  const address = new URL(page.url())
+  await page.evaluate((key) => sessionStorage.removeItem(key), HAND_OVER)
+  const requests = recordSheetRequests(page, demo)
+  await page.goto(address.pathname.replace('chronology', 'statistics') + address.search)
+  await endLoading(page, 'match-statistics')
+  await bannerShows(page, 'match-statistics', match)
+  await expect(statEntries(page).first()).toBeVisible()
+  expect(requests).toEqual([match.id])
+  await page.screenshot({ path: `${SCREENS}/match-shared-address-${testInfo.project.name}.png` })
+  await expectAccessible(page, '.match-detail')
+})
+
+test.describe('addresses that name no match the app can read', () => {
+  const cases = [
+    { name: 'an id that would add a parameter', query: '?match=1%26x%3D1&league=colombia', failure: false },
+    { name: 'a code that is no plain token', query: '?match=1&league=..%2Fconfig', failure: false },
+    { name: 'a competition the configuration does not list', query: '?match=1&league=nowhere', failure: true },
+    { name: 'a match the fixture does not hold', query: '?match=999999999&league=colombia', failure: true },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page, demo }, testInfo) => {
+      test.skip(testInfo.project.name !== 'phone', 'the same at both sizes')
+      const feed: string[] = []
+      page.on('request', (request) => {
+        const url = new URL(request.url())
+        if (url.pathname.startsWith('/feed')) feed.push(url.searchParams.get('channel') ?? '')
+      })
+      await openMyTeam(page, demo, { path: '/match-detail/chronology' + c.query })
+      await settled(page)
+      await page.clock.runFor(4000)
+      // Nothing from the address reaches a channel unchecked.
+      expect(feed.filter((channel) => /x=1|config|nowhere|ficha/.test(channel))).toEqual([])
+      if (c.failure) {
+        await expect(shownPage(page, 'match-chronology').getByText('No pudimos cargar la información.')).toBeVisible()
+        await expect(shownPage(page, 'match-chronology').getByRole('button', { name: 'Reintentar' })).toBeVisible()
+      } else await expect(noData(page, 'match-chronology')).toHaveText(NO_DATA)
+      await expect(page.locator('.match-detail').getByRole('button', { name: 'Compartir' })).toHaveCount(0)
+    })
+  }
+})
+
+test('with nothing handed over and no address, the empty detail reads in both themes', async ({ page, demo }, testInfo) => {
+  await openMyTeam(page, demo, { path: '/match-detail/chronology' })
+  await settled(page)
+  await page.clock.runFor(4000)
+  await expect(noData(page, 'match-chronology')).toHaveText(NO_DATA)
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    await page.screenshot({ path: `${SCREENS}/match-empty-${scheme}-${testInfo.project.name}.png` })
+    await expectAccessible(page, '.match-chronology')
+  }
+})
+
+test.describe('"Compartir" on the detail', () => {
+  for (const way of ['share sheet', 'copy'] as const) {
+    test(`hands over the address of the match shown (${way})`, async ({ page, demo }, testInfo) => {
+      await page.addInitScript((sheet) => {
+        const seen = window as unknown as { shared?: unknown[] }
+        seen.shared = []
+        const keep = (what: unknown) => void seen.shared?.push(what)
+        if (sheet) Object.defineProperty(navigator, 'share', { value: async (data: unknown) => keep(data), configurable: true })
+        else Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
+        Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => keep(text) }, configurable: true })
+      }, way === 'share sheet')
+      const [match] = await openResults(page, demo)
+      await openMatch(page, match)
+      await endLoading(page)
+      await openTab(page, 'Formaciones', 'match-formation')
+      const control = page.locator('.match-detail').getByRole('button', { name: 'Compartir' })
+      await expectHitAreas(control)
+      await control.click()
+      const url = `${new URL(page.url()).origin}/match-detail/formations?match=${match.id}&league=colombia`
+      await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+        way === 'share sheet' ? { title: `${match.banner.local.name} - ${match.banner.visit.name}`, url } : url,
+      ])
+      if (way === 'copy') await expect(page.getByText('Enlace copiado')).toBeVisible()
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme })
+        await page.screenshot({ path: `${SCREENS}/match-share-${way.replace(' ', '-')}-${scheme}-${testInfo.project.name}.png` })
+      }
+      await expectAccessible(page, '.match-detail ion-header')
+    })
+  }
+})
 
 test.describe('faults on the match-sheet channel end the spinner and show what was stored', () => {
   const ONE_WIDTH = 'a fault reads the same at every width'
@@ -661,7 +771,7 @@ test.describe('two results opened by keyboard within one page transition: the de
       await page.waitForTimeout(gap)
       await page.keyboard.press('Tab')
       await page.keyboard.press('Enter')
-      await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+      await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
       await settled(page)
       await endLoading(page)
 

@@ -304,7 +304,7 @@ test('a tapped result opens the match detail with that match handed over', async
   await resultsShown(page, demo, season)
 
   await resultRows(page).first().click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
   expect(await readStore(page, 'match', 'match_id')).toBe(latest.id)
   expect(await readStore(page, 'match', 'match_banner')).toEqual({
     local: { id: latest.local.id, goals: goals(latest.goleslocal), name: latest.local.value, position: '1' },
@@ -577,7 +577,7 @@ test('goal values that are no count show "-" in the results and the match banner
   await page.screenshot({ path: `${SCREENS}/results-hostile-goals-${testInfo.project.name}.png` })
 
   await resultRows(page).first().click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
   await expect(page.locator('.match-chronology .match-banner__goals')).toHaveText(['-', '2'])
 })
 
@@ -599,7 +599,7 @@ test('team names in the banners break between words: "Wolverhampton Wanderers FC
   await page.screenshot({ path: `${SCREENS}/banner-long-names-${testInfo.project.name}.png` })
 
   await resultRows(page).first().click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
   const bannerNames = page.locator('.match-chronology .match-banner__name')
   await expect(bannerNames.filter({ hasText: wolves.nombre })).toHaveCount(1)
   expect(await brokenWords(bannerNames)).toEqual([])

@@ -163,7 +163,7 @@ async function scrollToListEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 400)
 }
 
-test('offline after start, the end of the list says it could not load and "Reintentar" loads it once back online', async ({ page, demo, context }, testInfo) => {
+test('offline after start, the end of the list says it could not load; "Reintentar", or a tap on the box, loads it once back online', async ({ page, demo, context }, testInfo) => {
   await openNews(page, demo)
   await newsShown(page)
   // Ionic loads a few modules of its own once the page is idle: let them arrive before the network goes.
@@ -176,9 +176,9 @@ test('offline after start, the end of the list says it could not load and "Reint
   await expect(notice).toContainText('No pudimos cargar la información.')
   await page.clock.runFor(500)
   if (wide) {
-    // The box keeps its spinner and ignores taps; the notice below it is the way on.
-    await expect(loadMoreBox(page).locator('ion-spinner')).toBeVisible()
-    await loadMoreBox(page).click()
+    // The box stops its spinner: it is a way on, as the notice below it is.
+    await expect(loadMoreBox(page).locator('ion-spinner')).toHaveCount(0)
+    await expect(loadMoreBox(page)).toHaveText('Cargar mas noticias')
   }
   // Each step of the control that fails again draws the notice anew: scroll to the one shown.
   await expect(async () => notice.scrollIntoViewIfNeeded({ timeout: 2000 })).toPass()
@@ -189,7 +189,8 @@ test('offline after start, the end of the list says it could not load and "Reint
   await expect(newsCards(page)).toHaveCount(10)
 
   await context.setOffline(false)
-  await notice.getByRole('button', { name: 'Reintentar' }).click()
+  if (wide) await loadMoreBox(page).click()
+  else await notice.getByRole('button', { name: 'Reintentar' }).click()
   await expect(newsCards(page)).toHaveCount(20)
   await expect(notice).toHaveCount(0)
   expect(new Set(await cardIds(page)).size).toBe(20)
@@ -331,7 +332,7 @@ test('coming back to the news makes no request and keeps the list', async ({ pag
   const count = requests.length
 
   await newsCards(page).nth(2).locator('button').click()
-  await expect(page).toHaveURL(/\/notice$/)
+  await expect(page).toHaveURL(/\/notice(\?|$)/)
   await page.getByRole('button', { name: 'Atrás' }).click()
   await expect(page).toHaveURL(/\/main\/news$/)
   await newsShown(page)

@@ -437,3 +437,38 @@ test('the worker keeps pictures of other origins only as readable answers, each 
     expect(picture.size).toBeGreaterThan(0)
   }
 })
+
+test.describe('an offline start on a screen never opened says so, and loads by itself once online', () => {
+  const screens = [
+    { name: 'squad', path: '/main/my-team/roster', page: '.roster-page', rows: '.roster-row' },
+    { name: 'my-team results', path: '/main/my-team/results', page: '.results-page', rows: '.fixture-row' },
+    { name: 'tournament scorers', path: '/main/tournaments/scorers', page: '.tournament-scorers-page', rows: '.rank-table__row' },
+    { name: 'standings', path: '/main/my-team/positions/positions', page: '.positions-page', rows: '.rank-table__row' },
+  ]
+  for (const screen of screens) {
+    test(screen.name, async ({ page, context, demo }, testInfo) => {
+      await startWithWorker(page, demo)
+      await context.setOffline(true)
+      await page.goto(screen.path)
+      const shown = front(page, screen.page)
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(1000)
+          return shown.getByRole('heading', { name: 'Sin conexión' }).count()
+        }, { intervals: [100] })
+        .toBe(1)
+      await expect(shown.getByRole('button', { name: 'Reintentar' })).toBeVisible()
+      await expect(front(page, `${screen.page} ${screen.rows}`)).toHaveCount(0)
+      if (screen.name === 'squad') {
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme })
+          await page.screenshot({ path: `${SCREENS}/offline-start-squad-${scheme}-${testInfo.project.name}.png` })
+        }
+        await expectAccessible(page, screen.page)
+      }
+      await context.setOffline(false)
+      await settled(page, `${screen.page} ${screen.rows}`)
+      await expect(shown.getByRole('heading', { name: 'Sin conexión' })).toHaveCount(0)
+    })
+  }
+})

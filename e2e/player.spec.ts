@@ -142,6 +142,31 @@ test('a squad member opens the card: body figures after 300 ms, goals from the s
   expect(squads).toHaveLength(0)
 })
 
+for (const from of ['squad', 'scorers'] as const) {
+  test(`a reload keeps the card opened from the ${from}, and fills it again`, async ({ page, demo }) => {
+    const favourite = await openAsFavourite(page, demo, from === 'squad' ? '/main/my-team/roster' : '/main/my-team/positions/scorers')
+    const code = favourite.league.code
+    if (from === 'squad') await openSquad(page)
+    else await openScorers(page)
+    const row = page.locator(from === 'squad' ? '.roster-row' : '.scorers__row').first()
+    await row.click()
+    await expect(page).toHaveURL(/\/player-data$/)
+    await page.clock.runFor(300)
+    const name = (await card(page).locator('.player-head__name').textContent()) ?? ''
+    expect(name).not.toBe('-')
+    const asked = feedRequests(page, `${code}${from === 'squad' ? '.goleadores' : '.plantelxcampeonato'}`)
+    await page.reload()
+    await expect(card(page).locator('.player-head__name')).toHaveText(name)
+    await expect(card(page).locator('.player-head__team')).toHaveText(favourite.team.name)
+    // What the hand-over lacked is asked for again.
+    await expect.poll(() => asked.length).toBeGreaterThan(0)
+    await page.waitForTimeout(200)
+    await page.clock.runFor(300)
+    await expect(spinners(card(page))).toHaveCount(0)
+    await expect(bodyValues(page).first()).not.toHaveText('00')
+  })
+}
+
 test('a reload on the card shows its empty state, no figures, asks nothing, and "Atrás" leads to the news', async ({ page, demo }, testInfo) => {
   const feed = feedRequests(page, '')
   await openAsFavourite(page, demo, '/player-data')

@@ -19,7 +19,7 @@ const offlineTaps = [
     name: 'a news card',
     tap: (page: Page) => newsCards(page).first().click(),
     again: (page: Page) => newsCards(page).nth(1).click(),
-    path: /\/notice$/,
+    path: /\/notice(\?|$)/,
     shown: (page: Page) => page.locator('.notice-hero__title'),
   },
   {

@@ -146,14 +146,16 @@ test.describe('faults on the squads channel', () => {
     { name: 'null for the document', arm: (page) => answerNull(page, '.plantelxcampeonato') },
   ]
   for (const { name, arm } of failures) {
-    test(`${name}: the spinner ends after the hold with nothing, and the next entry loads`, async ({ page, demo }) => {
+    test(`${name}: after the hold the empty screen says so with "Reintentar", and the next entry loads`, async ({ page, demo }) => {
       await arm(page, demo)
       const requests = feedRequests(page, '.plantelxcampeonato')
       await openAsFavourite(page, demo, '/main/my-team/roster')
       await expect.poll(() => requests.length).toBe(1)
       await page.waitForTimeout(300)
       await page.clock.runFor(3000)
-      await expect(listSpinner(rosterScreen(page))).toHaveCount(0)
+      // Never a blank screen: the failure stays where the squad would be.
+      await expect(rosterScreen(page).getByText('No pudimos cargar la información.')).toBeVisible()
+      await expect(rosterScreen(page).getByRole('button', { name: 'Reintentar' })).toBeVisible()
       await expect(rosterRows(page)).toHaveCount(0)
 
       // Not counted as loaded: coming back asks again, and this time the squad shows.

@@ -156,3 +156,33 @@ test.describe('an address the app does not know opens the news inside the shell'
     })
   }
 })
+
+test.describe('a wing\'s bare address opens its remembered sub-page', () => {
+  const cases = [
+    { address: '/main/my-team', remembered: undefined, lands: '/main/my-team/results', shows: '.results-page' },
+    { address: '/main/tournaments', remembered: undefined, lands: '/main/tournaments/results', shows: '.tournament-results-page' },
+    { address: '/main/my-team/positions', remembered: undefined, lands: '/main/my-team/positions/positions', shows: '.positions-page' },
+    { address: '/main/my-team', remembered: '/main/my-team/positions/scorers', lands: '/main/my-team/positions/scorers', shows: '.scorers-page' },
+    { address: '/main/my-team/positions', remembered: '/main/my-team/positions/scorers', lands: '/main/my-team/positions/scorers', shows: '.scorers-page' },
+    { address: '/main/tournaments', remembered: '/main/tournaments/matches', lands: '/main/tournaments/matches', shows: '.tournament-matches-page' },
+  ]
+  for (const c of cases) {
+    test(`${c.address}${c.remembered ? ` after ${c.remembered}` : ' at start'} leads to ${c.lands}`, async ({ page }) => {
+      if (c.remembered) {
+        await page.goto(c.remembered)
+        await expect(page.locator(`${c.shows}.ion-page:not(.ion-page-hidden)`).first()).toBeVisible()
+        await tab(page, 'Noticias').click()
+        await expect(page).toHaveURL(/\/main\/news$/)
+        // A link inside the app: the remembered sub-pages last as long as the app does.
+        await page.evaluate((to) => {
+          interface HostWithApp extends Element {
+            __vue_app__?: { config: { globalProperties: { $router?: { push: (to: string) => Promise<unknown> } } } }
+          }
+          void (document.querySelector('#app') as HostWithApp | null)?.__vue_app__?.config.globalProperties.$router?.push(to)
+        }, c.address)
+      } else await page.goto(c.address)
+      await expect(page).toHaveURL(new RegExp(`${c.lands}$`))
+      await expect(page.locator(`${c.shows}.ion-page:not(.ion-page-hidden)`)).toBeVisible()
+    })
+  }
+})

@@ -54,7 +54,7 @@ async function listShown(page: Page): Promise<void> {
 }
 
 async function chronologyShown(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
   await expect(async () => {
     await page.clock.runFor(1000)
     await expect(chronology(page).locator('.list-loading')).toHaveCount(0, { timeout: 100 })
@@ -295,7 +295,7 @@ test('covered headlines: with scores hidden, news whose title or summary carries
 
   // A covered story opens covered: picture and date, no title, summary or body.
   await cards(page).nth(1).locator('.news-card__open').click()
-  await expect(page).toHaveURL(/\/notice$/)
+  await expect(page).toHaveURL(/\/notice(\?|$)/)
   await expect(visibleArticle(page)).toHaveCount(1)
   await expect(hero(page)).toContainText(COVERED)
   await expect(hero(page).locator('.notice-hero__date')).toHaveText(/^\d{2} de [a-z]+ de \d{4}$/)

@@ -44,7 +44,7 @@ async function openMatchDetail(page: Page, demo: DemoControl, tab?: { label: str
   await myTeamList(page, demo, '/main/my-team/results', resultRows(page))
   // Off its "Ver marcador", should the row hide its score.
   await resultRows(page).first().click({ position: { x: 12, y: 12 } })
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
   await settled(page)
   await expect(async () => {
     await page.clock.runFor(1000)

@@ -290,7 +290,7 @@ test('a tap opens a live or finished match\'s detail with its competition; a mat
     const match = docs.get(code)!.find((m) => m.id === id)!
     const title = groups.find((g) => g.code === code)!.title
     await rowOf(page, code, id).click()
-    await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+    await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
     expect(await readStore(page, 'match', 'match_id')).toBe(id)
     expect(await readStore(page, 'match', 'match_banner')).toMatchObject({ league: title, leagueCode: code, local: { id: match.local.id }, visit: { id: match.visitante.id } })
     await expect(page.locator('.match-banner__name')).toHaveText([match.local.value, match.visitante.value])

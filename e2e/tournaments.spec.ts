@@ -217,7 +217,7 @@ test('a result opens the match detail with the tournament\'s title and code', as
   const doc = await feedFixture(demo, 'mundial')
   const first = season(doc, Date.parse((await demo.info()).now)).played[0]
   await resultRows(page).first().click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?|$)/)
   const banner = await readStore<Record<string, unknown>>(page, 'match', 'match_banner')
   expect(banner).toMatchObject({ league: doc.fixture.categoria.value, leagueCode: 'mundial', status: 'finalized' })
   expect(await readStore(page, 'match', 'match_id')).toBe(first.id)

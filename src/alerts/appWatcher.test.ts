@@ -108,7 +108,7 @@ describe('match alerts in the native shells', () => {
   it("opens the match's detail on a tap, as a result row hands it over", async () => {
     await follow()
     shell.listeners.get('localNotificationActionPerformed')?.({ actionId: 'tap', notification: { id: 1, extra: { matchId: '9' } } })
-    expect(router.push).toHaveBeenCalledWith('/match-detail/chronology')
+    expect(router.push).toHaveBeenCalledWith('/match-detail/chronology?match=9&league=premierleague')
     expect(useMatchStore().$state).toMatchObject({ __match_id__: 9 })
   })
 })

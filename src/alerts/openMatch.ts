@@ -1,6 +1,6 @@
 import type { Pinia } from 'pinia'
 import type { Router } from 'vue-router'
-import { nextMatchBannerRecord } from '@/feed/derive/matchSheet'
+import { matchDetailAddress, nextMatchBannerRecord } from '@/feed/derive/matchSheet'
 import { leagueCodeOf } from '@/feed/loaders/currentLeague'
 import { heldSheetStatus } from '@/feed/loaders/liveStatus'
 import { idText } from '@/feed/records'
@@ -21,7 +21,8 @@ export function openAlertMatch(pinia: Pinia, router: Router, matchId: string): v
   }
   const match = useMatchStore(pinia)
   const league = useUserStore(pinia).favorite_league_selected
-  match.setMatchBanner(nextMatchBannerRecord(record, league, heldSheetStatus(leagueCodeOf(league), record.id)))
+  const banner = nextMatchBannerRecord(record, league, heldSheetStatus(leagueCodeOf(league), record.id))
+  match.setMatchBanner(banner)
   match.setMatchId(record.id ?? '0')
-  void router.push('/match-detail/chronology')
+  void router.push(matchDetailAddress('chronology', record.id, banner.leagueCode))
 }

@@ -15,7 +15,9 @@ function table(records: readonly RouteRecordRaw[], parent = ''): Row[] {
   return records.flatMap((record) => {
     const path = record.path.startsWith('/') ? record.path : parent + '/' + record.path
     const shows =
-      'redirect' in record && record.redirect ? 'redirect ' + String(record.redirect) : typeof record.component === 'function' ? 'lazy' : 'shipped'
+      'redirect' in record && record.redirect
+        ? 'redirect ' + (typeof record.redirect === 'function' ? 'remembered' : String(record.redirect))
+        : typeof record.component === 'function' ? 'lazy' : 'shipped'
     const own: Row = [path, record.name === undefined ? undefined : String(record.name), shows]
     return [own, ...table(record.children ?? [], path)]
   })
@@ -29,8 +31,10 @@ describe('the routes built from the wings', () => {
       ['/main', 'MainPage', 'shipped'],
       ['/main', undefined, 'redirect /main/news'],
       ['/main/my-team', 'my-team', 'lazy'],
+      ['/main/my-team/', undefined, 'redirect remembered'],
       ['/main/my-team/matches', 'my-team-matches', 'lazy'],
       ['/main/my-team/positions', 'my-team-positionsPage', 'lazy'],
+      ['/main/my-team/positions/', undefined, 'redirect remembered'],
       ['/main/my-team/positions/positions', 'my-team-positionsPage-positions', 'lazy'],
       ['/main/my-team/positions/scorers', 'my-team-positionsPage-scorers', 'lazy'],
       ['/main/my-team/results', 'my-team-results', 'lazy'],
@@ -38,6 +42,7 @@ describe('the routes built from the wings', () => {
       ['/main/news', 'news', 'shipped'],
       ['/main/today', 'today', 'lazy'],
       ['/main/tournaments', 'tournaments', 'lazy'],
+      ['/main/tournaments/', undefined, 'redirect remembered'],
       ['/main/tournaments/matches', 'tournaments-matches', 'lazy'],
       ['/main/tournaments/positions', 'tournaments-positions', 'lazy'],
       ['/main/tournaments/results', 'tournaments-results', 'lazy'],

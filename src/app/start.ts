@@ -199,7 +199,8 @@ export async function startApp(host = '#app'): Promise<void> {
   const pinia = createPinia()
   const app = createApp(App).use(IonicVue)
   await nextTask()
-  app.use(router).use(pinia).use(i18n)
+  // The stores first: the first route may read them (a wing's bare address leads to its remembered sub-page).
+  app.use(pinia).use(router).use(i18n)
   installWindowSize()
   Object.assign(app.config.globalProperties, BREAKPOINTS)
 

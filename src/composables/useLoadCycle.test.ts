@@ -177,14 +177,20 @@ describe('load cycle', () => {
     expect([cycle.loading.value, cycle.failed.value]).toEqual([false, false])
   })
 
-  it('a failure followed by next ends the spinner after the hold and leaves the flag for the next entry', () => {
+  it('a failure followed by next ends the spinner after the hold, stays failed, and loads again on entry or back online', () => {
     const { cycle } = mountScreen()
     cycle.enter()
     fails[0]()
     nexts[0]()
     vi.advanceTimersByTime(3000)
-    expect([cycle.loading.value, cycle.failed.value, isLoadPending('my-team.results')]).toEqual([false, false, true])
+    // The screen can still tell of the failure when the store holds nothing to show.
+    expect([cycle.loading.value, cycle.failed.value, isLoadPending('my-team.results')]).toEqual([false, true, true])
     expect(onReady).toHaveBeenCalledOnce()
+    window.dispatchEvent(new Event('online'))
+    expect(load).toHaveBeenCalledTimes(2)
+    nexts[1]()
+    vi.advanceTimersByTime(3000)
+    expect([cycle.loading.value, cycle.failed.value, isLoadPending('my-team.results')]).toEqual([false, false, false])
     cycle.enter()
     expect(load).toHaveBeenCalledTimes(2)
   })

@@ -81,7 +81,7 @@ interface Part {
  * A completed load clears only its own flag, and not when something set it again while it
  * ran. Loads are never cancelled; the first hold to end ends loading. A failure keeps the
  * spinner and the flag, and raises `failed` until the next load starts; a `next` after a
- * failure ends the spinner after the hold but still leaves the flag set. A load answered by a
+ * failure ends the spinner after the hold but still leaves the flag set, and `failed` raised. A load answered by a
  * kept copy ends like any other but leaves the flag set too, so that the next entry loads
  * again; the device coming back online loads again at once the parts that failed or show a
  * kept copy. Timers and listeners go with the component.
@@ -109,9 +109,10 @@ export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): Lo
     let latest = 0
     let holding = 0
 
-    function endLoading(copy: KeptCopy | undefined): void {
+    /** `gaveUp`: the load failed and its loader still ended the spinner; the failure stands. */
+    function endLoading(copy: KeptCopy | undefined, gaveUp = false): void {
       loading.value = false
-      failed.value = false
+      failed.value = gaveUp
       kept.value = copy
       spec.onReady?.()
     }
@@ -137,12 +138,13 @@ export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): Lo
           // loaded nothing new: the flag stays.
           if (!gaveUp && !copy) completeLoad(ticket)
           if (disposed) return
-          failed.value = false
-          if (holdMs <= 0) return endLoading(copy)
+          // The screen may show the failure, and coming back online loads again.
+          failed.value = gaveUp && attempt === latest
+          if (holdMs <= 0) return endLoading(copy, gaveUp)
           holding++
           later(holdMs, () => {
             holding--
-            endLoading(copy)
+            endLoading(copy, gaveUp && attempt === latest)
           })
         },
         kept: (given) => {

@@ -1,5 +1,5 @@
-// Texts of the fuller standings, the line-up views and the player card's units and empty state, which load in
-// chunks of their own.
+// Texts of the fuller standings, the line-up views, the player card's units and empty state
+// and the share control, which load in chunks of their own.
 import { useJoinedTexts } from './joinTexts'
 
 // The decimal comma, for the same screens (and the statistics panel): exported from here so it
@@ -36,6 +36,8 @@ export const screenTexts = {
       empty: 'Elige un jugador en los goleadores, el plantel o las formaciones para ver su ficha.',
     },
   },
+  // The share control of the match detail and the article.
+  share: { button: 'Compartir', copied: 'Enlace copiado', failed: 'No se pudo compartir el enlace. Inténtalo de nuevo.' },
 }
 
 /** The covered article body's label; only a fan who hides scores sees it. */

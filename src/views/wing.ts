@@ -7,7 +7,8 @@ export interface WingRoute {
   readonly name?: string
   /** `() => import(...)`: loaded when first opened. The start page has none: the routes give it. */
   readonly component?: RouteRecordSingleView['component']
-  readonly redirect?: string
+  /** Where the path leads instead; a function is read each time it is opened. */
+  readonly redirect?: string | (() => string)
   readonly children?: readonly WingRoute[]
 }
 

@@ -9,7 +9,7 @@ import { useScoreVisibilityStore } from '@/stores/scoreVisibility'
 import type { MatchRecord } from '@/core/feedTypes'
 import ResultsList from './ResultsList.vue'
 
-vi.mock('@/composables/useNavigation', () => ({ useNavigation: () => ({ navigate: vi.fn() }) }))
+vi.mock('@/composables/useNavigation', () => ({ useNavigation: () => ({ navigate: vi.fn() }), useRowOpener: () => vi.fn() }))
 vi.mock('@/feed/urls', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/feed/urls')>()),
   teamLogoUrl: (id: unknown) => `https://crest.test/${String(id)}.svg`,

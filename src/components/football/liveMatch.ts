@@ -1,6 +1,6 @@
 import type { FootballWing } from '@/core/footballWing'
 import { readKickoff, statusText } from '@/feed/derive/fixtures'
-import { liveMatchBannerRecord, matchBannerRecord, nextMatchBannerRecord, recordScore } from '@/feed/derive/matchSheet'
+import { liveMatchBannerRecord, matchBannerRecord, matchDetailAddress, nextMatchBannerRecord, recordScore } from '@/feed/derive/matchSheet'
 import { matchState, type MatchState } from '@/feed/derive/matchState'
 import { leagueCodeOf } from '@/feed/loaders/currentLeague'
 import { heldSheetStatus, liveReadFailed } from '@/feed/loaders/liveStatus'
@@ -9,8 +9,6 @@ import { sameId } from '@/feed/records'
 import { useNavigation } from '@/composables/useNavigation'
 import { useMatchStore } from '@/stores/match'
 import type { MatchRecord, NextMatchRecord } from '@/core/feedTypes'
-
-const DETAIL_PATH = '/match-detail/chronology'
 
 /**
  * A wing's live match as its banner and its live rows show it: its state by the freshest
@@ -37,7 +35,7 @@ export function useWingLiveMatch(wing: FootballWing) {
   function openRecord(record: NextMatchRecord): void {
     matchStore.setMatchBanner(nextMatchBannerRecord(record, side.league(), heldSheetStatus(code(), record.id)))
     matchStore.setMatchId(record.id ?? '')
-    nav.navigate(DETAIL_PATH, 'forward', 'push')
+    nav.navigate(matchDetailAddress('chronology', record.id, code()), 'forward', 'push')
   }
 
   function openMatch(match: MatchRecord): void {
@@ -54,7 +52,7 @@ export function useWingLiveMatch(wing: FootballWing) {
         : matchBannerRecord(match, side.league())
     matchStore.setMatchBanner(banner)
     matchStore.setMatchId(match.id ?? '')
-    nav.navigate(DETAIL_PATH, 'forward', 'push')
+    nav.navigate(matchDetailAddress('chronology', match.id, code()), 'forward', 'push')
   }
 
   return {

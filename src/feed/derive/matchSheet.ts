@@ -1,6 +1,7 @@
 import { readKickoff } from './fixtures'
 import { isLiveState, matchState, type SheetStatus } from './matchState'
-import { isRecord, pruneFields, recordsIn, sameId } from '../records'
+import { idText, isRecord, pruneFields, recordsIn, sameId } from '../records'
+import { isChannelToken } from '../limits'
 import { goalCount, goalCountText } from '../goalCounts'
 import type { IncidentEntry, LineupEntry, LiveBannerStatus, MatchBanner, MatchRecord, NextMatchRecord, StatisticsEntry } from '../../core/feedTypes'
 
@@ -291,4 +292,33 @@ export function nextMatchBannerRecord(
   }
   const phase: LiveBannerStatus = state.phase === 'finished' ? 'playing' : state.phase
   return liveMatchBannerRecord(record, league, { phase, score, minute: record.CurrentMinutes })
+}
+
+/** The match a shared address names: its id and its competition's code. */
+export interface MatchAddress {
+  id: string
+  league: string
+}
+
+/**
+ * Ids and codes go into an address, and come out of one into a channel name, only as plain
+ * tokens of a sensible length: anything else could change what the address or the channel means.
+ */
+export function addressToken(value: unknown): string | undefined {
+  const text = idText(value)
+  return text !== undefined && text.length <= 64 && isChannelToken(text) ? text : undefined
+}
+
+/** The address of a match detail tab, naming the match when its id and code are plain tokens. */
+export function matchDetailAddress(tab: string, id: unknown, league: unknown): string {
+  const match = addressToken(id)
+  const code = addressToken(league)
+  return '/match-detail/' + tab + (match && code ? `?match=${match}&league=${code}` : '')
+}
+
+/** The match an address's query names, when both its parts are plain tokens. */
+export function readMatchAddress(query: Record<string, unknown>): MatchAddress | undefined {
+  const id = typeof query.match === 'string' ? addressToken(query.match) : undefined
+  const league = typeof query.league === 'string' ? addressToken(query.league) : undefined
+  return id && league ? { id, league } : undefined
 }

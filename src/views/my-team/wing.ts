@@ -11,7 +11,9 @@ export const myTeamWing = {
     path: 'my-team',
     name: 'my-team',
     component: () => import('./MyTeamPage.vue'),
+    // The bare paths lead to the sub-page (and standings tab) last shown.
     children: [
+      { path: '', redirect: (): string => myTeamWing.opens() },
       { path: 'results', name: 'my-team-results', component: () => import('./ResultsPage.vue') },
       { path: 'matches', name: 'my-team-matches', component: () => import('./MatchesPage.vue') },
       {
@@ -19,6 +21,7 @@ export const myTeamWing = {
         name: 'my-team-positionsPage',
         component: () => positions().then((m) => m.PositionsMainPage),
         children: [
+          { path: '', redirect: (): string => '/main/my-team/positions/' + useMainStore().actual_page_my_team_positions },
           { path: 'positions', name: 'my-team-positionsPage-positions', component: () => positions().then((m) => m.PositionsPage) },
           { path: 'scorers', name: 'my-team-positionsPage-scorers', component: () => positions().then((m) => m.ScorersPage) },
         ],

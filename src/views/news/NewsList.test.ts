@@ -50,20 +50,23 @@ describe('the load-more box', () => {
     expect(box.text()).toBe('Cargar mas noticias')
   })
 
-  it('after a failed load keeps its spinner and offers "Reintentar", which asks for the same page again', async () => {
+  it.each([
+    ['a tap on the box', '.news-list__more'],
+    ['"Reintentar"', '.load-failure__retry'],
+  ])('after a failed load stops its spinner and offers "Reintentar"; %s asks for the same page again', async (_way, control) => {
     const list = mountList()
     const box = list.get('.news-list__more')
     await box.trigger('click')
     ;(loadMore.mock.calls[0][0] as MoreNewsRequest).fail?.()
     await flushPromises()
-    expect(box.find('ion-spinner').exists()).toBe(true)
+    expect(box.find('ion-spinner').exists()).toBe(false)
+    expect(box.text()).toBe('Cargar mas noticias')
     expect(list.get('.load-failure').text()).toContain('No pudimos cargar la información.')
-    await box.trigger('click')
-    expect(loadMore).toHaveBeenCalledTimes(1)
 
-    await list.get('.load-failure__retry').trigger('click')
+    await list.get(control).trigger('click')
     expect(loadMore).toHaveBeenCalledTimes(2)
     expect(loadMore.mock.calls[1][0].from).toBe('56')
+    expect(box.find('ion-spinner').exists()).toBe(true)
     expect(list.find('.load-failure').exists()).toBe(false)
   })
 })
@@ -138,7 +141,7 @@ describe('cards', () => {
 
     await cards[1].get('button').trigger('click')
     expect(useNewsStore().notice_active?.id).toBe(56)
-    expect(navManager.handleNavigate).toHaveBeenCalledWith('/notice', 'push', 'forward', undefined)
+    expect(navManager.handleNavigate).toHaveBeenCalledWith('/notice?id=56', 'push', 'forward', undefined)
   })
 })
 

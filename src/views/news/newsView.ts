@@ -1,6 +1,6 @@
 import { defineAsyncComponent, ref, shallowRef, type Component } from 'vue'
 import { imageGatewayUrl } from '@/feed/urls'
-import { useNavigation } from '@/composables/useNavigation'
+import { useRowOpener } from '@/composables/useNavigation'
 import { useNewsStore, type NewsItem } from '@/stores/news'
 
 /** A field of a news item as text; the feed's fields are not checked, so anything else is empty. */
@@ -53,14 +53,12 @@ export const loadCarousel = () =>
     return module
   })
 
-/** Opening a news item: it becomes the active one, then the article is pushed. */
+/** Opening a news item: it becomes the active one, then the article is pushed at its address. */
 export function useOpenNotice() {
   const news = useNewsStore()
-  const nav = useNavigation()
-  return (item: NewsItem) => {
-    news.setNoticeActive(item)
-    nav.open('/notice')
-  }
+  const openRow = useRowOpener()
+  // The article reads back only a plain id; anything else only travels percent-encoded.
+  return (item: NewsItem) => openRow('/notice?id=' + encodeURIComponent(itemText(item.id)), () => news.setNoticeActive(item))
 }
 
 /**

@@ -12,7 +12,9 @@ export const tournamentsWing = {
     path: 'tournaments',
     name: 'tournaments',
     component: screen('TournamentsPage'),
+    // The bare path leads to the sub-page last shown.
     children: [
+      { path: '', redirect: (): string => tournamentsWing.opens() },
       { path: 'results', name: 'tournaments-results', component: screen('ResultsPage') },
       { path: 'matches', name: 'tournaments-matches', component: screen('MatchesPage') },
       { path: 'positions', name: 'tournaments-positions', component: screen('PositionsPage') },
