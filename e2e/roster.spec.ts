@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, test, type DemoControl } from './support/fixtures'
+import { SCREENS, demoFavourite, expect, holdChannel, test, type DemoControl } from './support/fixtures'
 import { expectAccessible } from './support/news'
 import { tapMenuEntry } from './support/shell'
 import {
@@ -10,6 +10,7 @@ import {
   feedDocument,
   feedRequests,
   listSpinner,
+  loadCompleted,
   openAsFavourite,
   overlappingLoadsEndOnTheLastStored,
   pageSteps,
@@ -17,7 +18,9 @@ import {
   pull,
   retryButton,
   rewriteChannel,
+  runClockUntil,
   squadOf,
+  storeWritten,
   type SquadPlayer,
   type SquadsDoc,
 } from './support/competition'
@@ -110,7 +113,8 @@ test('a pull reloads the squad: spinner at once, a request after 2000 ms, the li
   expect(requests).toHaveLength(1)
   await page.clock.runFor(100)
   await expect.poll(() => requests.length).toBe(2)
-  await page.waitForTimeout(200)
+  await loadCompleted(page, 'my-team.roster')
+  await expect(listSpinner(rosterScreen(page))).toBeVisible()
   await page.clock.runFor(3000)
   await expect(rosterRows(page).first()).toBeVisible()
 })
@@ -151,9 +155,7 @@ test.describe('faults on the squads channel', () => {
       const requests = feedRequests(page, '.plantelxcampeonato')
       await openAsFavourite(page, demo, '/main/my-team/roster')
       await expect.poll(() => requests.length).toBe(1)
-      await page.waitForTimeout(300)
-      await page.clock.runFor(3000)
-      await expect(listSpinner(rosterScreen(page))).toHaveCount(0)
+      await runClockUntil(page, () => expect(listSpinner(rosterScreen(page))).toHaveCount(0, { timeout: 100 }))
       await expect(rosterRows(page)).toHaveCount(0)
 
       // Not counted as loaded: coming back asks again, and this time the squad shows.
@@ -180,17 +182,20 @@ test.describe('faults on the squads channel', () => {
     await expectAccessible(page, '.roster-page')
     await retryButton(rosterScreen(page)).click()
     await page.clock.runFor(2000)
-    await page.waitForTimeout(300)
+    await loadCompleted(page, 'my-team.roster')
     await page.clock.runFor(3000)
     await expect(rosterRows(page).first()).toBeVisible()
   })
 
   test('a 10 s delay keeps the spinner until the answer, then the hold', async ({ page, demo }) => {
-    await demo.fault({ match: '.plantelxcampeonato', kind: 'delay', ms: 10_000, times: 1 })
+    const answer = await holdChannel(page, '.plantelxcampeonato')
     await openAsFavourite(page, demo, '/main/my-team/roster')
-    await page.clock.runFor(8000)
+    await answer.arrived()
+    await page.clock.runFor(10_000)
     await expect(listSpinner(rosterScreen(page))).toBeVisible()
-    await page.waitForTimeout(10_500)
+    await answer.release()
+    await storeWritten(page, 'my-team', 'feed_roster')
+    await expect(listSpinner(rosterScreen(page))).toBeVisible()
     await page.clock.runFor(3000)
     await expect(rosterRows(page).first()).toBeVisible()
   })
