@@ -245,8 +245,8 @@ test('with the news channels failing, both parts say so; "Reintentar" loads them
 })
 
 test('while both parts load, the spinners are named and the page is reachable by keyboard', async ({ page, demo }) => {
-  await demo.fault({ match: 'portada co', kind: 'delay', ms: 20_000 })
-  await demo.fault({ match: 'ultimas-co', kind: 'delay', ms: 20_000 })
+  // Both answers are held back for the whole test.
+  await holdRequests(page, (url) => url.pathname.startsWith('/news') && ['portada co', 'ultimas-co'].includes(url.searchParams.get('channel') ?? ''), 2)
   await openNews(page, demo)
   await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(2)
   await expectAccessible(page, '.news-page')
