@@ -72,7 +72,7 @@ export async function runClockUntil(page: Page, ended: () => Promise<void>): Pro
   await expect(async () => {
     await page.clock.runFor(1000)
     await ended()
-  }).toPass({ timeout: 20_000 })
+  }).toPass({ intervals: [0], timeout: 20_000 })
 }
 
 /** The spinner a list screen shows while it loads, and its retry notice. */
