@@ -275,6 +275,8 @@ test('no hostile article body runs, and each shows its harmless text', async ({ 
     await expect(articleBody(page).locator('script, iframe, object, embed, form, input, button, textarea, select, style, svg, math, meta, link, base')).toHaveCount(0)
   }
   await page.clock.runFor(2000)
+  // Real time for what must not run: a payload's handler waits on the network (an image's
+  // error), not on the page clock.
   await page.waitForTimeout(500)
   expect(seen.size).toBeGreaterThanOrEqual(Math.min(30, payloads.length))
   expect(await page.evaluate(() => (window as { __pwnCalls?: number }).__pwnCalls)).toBe(0)

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
 import { brokenWords } from './support/text'
-import { type DemoControl, expect, type Fault, fetchFromService, SCREENS, test, undefinedIonicElements } from './support/fixtures'
+import { type DemoControl, expect, type Fault, fetchFromService, holdChannel, SCREENS, test, undefinedIonicElements } from './support/fixtures'
 import { expectAccessible, newsShown } from './support/news'
 import { feedFixture, openMyTeam, recordFixtureRequests, resultRows, rowIds, type FeedMatch } from './support/my-team'
 import { expectHitAreas } from './support/hit-areas'
@@ -504,11 +504,12 @@ test('pull to refresh on each tab: its spinner at once, the sheet fetched after 
 test('leaving before the answer and opening another match shows only the second match', async ({ page, demo }) => {
   const [first, second] = await openResults(page, demo)
   const secondSheet = (await sheetOf(demo, second)).Partido
-  await demo.fault({ match: `.ficha.${first.id}.`, kind: 'delay', ms: 1500 })
+  const slow = await holdChannel(page, `.ficha.${first.id}.`)
   const requests = recordSheetRequests(page, demo)
   const firstAnswer = page.waitForResponse(sheetOfMatch(first.id))
   await openMatch(page, first)
   await backToResults(page)
+  await slow.release()
   await firstAnswer
   await page.clock.runFor(3000)
 
@@ -528,12 +529,13 @@ test('an answer for a match left behind arrives while the next one loads: only t
   const [first, second] = await openResults(page, demo)
   const secondSheet = (await sheetOf(demo, second)).Partido
   // The first answer comes last, after the second match's has been shown.
-  await demo.fault({ match: `.ficha.${first.id}.`, kind: 'delay', ms: 2500 })
+  const slow = await holdChannel(page, `.ficha.${first.id}.`)
   const firstAnswer = page.waitForResponse(sheetOfMatch(first.id))
   await openMatch(page, first)
   await backToResults(page)
   await openMatch(page, second)
   await endLoading(page)
+  await slow.release()
   await firstAnswer
   await page.clock.runFor(3000)
   await openTab(page, 'Estadísticas', 'match-statistics')
@@ -704,7 +706,8 @@ test.describe('"Compartir" on the detail', () => {
 
 test.describe('faults on the match-sheet channel end the spinner and show what was stored', () => {
   const ONE_WIDTH = 'a fault reads the same at every width'
-  const cases: { name: string; fault?: Omit<Fault, 'match'>; answer?: string; timeline: boolean; lineup: boolean }[] = [
+  // `held`: the answer is held back while the page clock runs this long, then let through.
+  const cases: { name: string; fault?: Omit<Fault, 'match'>; answer?: string; held?: number; timeline: boolean; lineup: boolean }[] = [
     { name: 'a dropped connection', fault: { kind: 'drop' }, timeline: false, lineup: false },
     { name: 'HTTP 500 with HTML', fault: { kind: 'http500' }, timeline: false, lineup: false },
     { name: 'a cut-off body', fault: { kind: 'notjson' }, timeline: false, lineup: false },
@@ -713,8 +716,9 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
     { name: 'no Incidencias', fault: { kind: 'missing', field: 'Partido.Incidencias' }, timeline: false, lineup: true },
     { name: 'no team list', fault: { kind: 'missing', field: 'Partido.Teams.Team' }, timeline: true, lineup: false },
     { name: 'null', answer: 'null', timeline: false, lineup: false },
+    { name: 'a 5 s answer', held: 5_000, timeline: true, lineup: true },
     // Past the reads' 10 s limit: the sheet counts as failed, as with no answer.
-    { name: 'a 10 s delay', fault: { kind: 'delay', ms: 10_000 }, timeline: false, lineup: false },
+    { name: 'an answer held past 10 s', held: 10_000, timeline: false, lineup: false },
   ]
   for (const c of cases) {
     test(c.name, async ({ page, demo }, testInfo) => {
@@ -722,8 +726,15 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
       const [match] = await openResults(page, demo)
       if (c.fault) await demo.fault({ ...c.fault, match: `.ficha.${match.id}.` })
       if (c.answer) await page.route(sheetOfMatch(match.id), (route) => route.fulfill({ status: 200, contentType: 'application/json', body: c.answer }))
+      const slow = c.held === undefined ? undefined : await holdChannel(page, `.ficha.${match.id}.`)
       await openMatch(page, match)
       await expect(spinner(page, 'match-chronology')).toBeVisible()
+      if (slow && c.held !== undefined) {
+        await slow.arrived()
+        await page.clock.runFor(c.held)
+        await expect(spinner(page, 'match-chronology')).toBeVisible()
+        await slow.release()
+      }
       await endLoading(page)
       if (c.timeline) await expect(timelineRows(page)).toHaveCount(8)
       else await expect(noData(page, 'match-chronology')).toHaveText(NO_DATA)
@@ -736,12 +747,14 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
   test('answers out of order: a slow first load and a quick pull, the later answer wins and no spinner sticks', async ({ page, demo }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', ONE_WIDTH)
     const [match] = await openResults(page, demo)
-    await demo.fault({ match: `.ficha.${match.id}.`, kind: 'delay', ms: 4000, times: 1 })
-    // The slow first answer holds 3 incidents, the quick second one 5.
+    // The slow first answer holds 3 incidents and waits for the test; the quick second one 5.
+    let releaseFirst!: () => void
+    const firstHeld = new Promise<void>((done) => (releaseFirst = done))
     let calls = 0
     let answered = 0
     await page.route(sheetOfMatch(match.id), async (route) => {
       const count = ++calls === 1 ? 3 : 5
+      if (count === 3) await firstHeld
       const answer = await fetchFromService(route)
       const sheet = (await answer.json()) as Sheet
       sheet.Partido.Incidencias.Incidencia = sheet.Partido.Incidencias.Incidencia.slice(0, count)
@@ -753,7 +766,8 @@ test.describe('faults on the match-sheet channel end the spinner and show what w
     await page.clock.runFor(2000)
     await endLoading(page)
     await expect(timelineRows(page)).toHaveCount(5)
-    await expect.poll(() => answered, { timeout: 15_000 }).toBe(2)
+    releaseFirst()
+    await expect.poll(() => answered).toBe(2)
     await page.clock.runFor(8000)
     await expect(spinner(page, 'match-chronology')).toHaveCount(0)
   })

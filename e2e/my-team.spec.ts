@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, fetchFromService, repaintingAnimations, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './support/fixtures'
+import { type DemoControl, demoFavourite, expect, fetchFromService, holdChannel, repaintingAnimations, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './support/fixtures'
 import { expectAccessible } from './support/news'
 import { tab } from './support/shell'
 import { brokenWords } from './support/text'
@@ -482,16 +482,17 @@ test.describe('faults on the fixture channel', () => {
     await expect(kept).toHaveCount(0)
   })
 
-  // Within the reads' 10 s limit (the page's clock moves with the real one besides).
+  // Within the reads' 10 s limit.
   test('a 5 s answer keeps the spinner for its time and the hold, then the list', async ({ page, demo }) => {
-    test.setTimeout(90_000)
     const season = await useSeason(demo, 'openfootball', 'colombia')
-    await demo.fault({ match: '.fixture', kind: 'delay', ms: 5_000, times: 1 })
+    const answer = await holdChannel(page, '.fixture')
     await openMyTeam(page, demo, { favourite: season.favourite })
     await expect(spinner(page, 'results')).toBeVisible()
-    await page.clock.runFor(2000)
+    await answer.arrived()
+    await page.clock.runFor(5_000)
     await expect(spinner(page, 'results')).toBeVisible()
-    await expect.poll(() => readStore(page, 'my-team', 'favorite_team_feed'), { timeout: 15_000 }).not.toBeNull()
+    await answer.release()
+    await expect.poll(() => readStore(page, 'my-team', 'favorite_team_feed')).not.toBeNull()
     await expect(spinner(page, 'results')).toBeVisible()
     await passHold(page)
     await expect(resultRows(page).first()).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { appLoaded, type DemoControl, expect, infiniteScrollDefined, repaintingAnimations, SCREENS, test, undefinedIonicElements } from './support/fixtures'
+import { appLoaded, type DemoControl, expect, type HeldRequests, holdRequests, infiniteScrollDefined, repaintingAnimations, SCREENS, test, undefinedIonicElements } from './support/fixtures'
 import { tapMenuEntry } from './support/shell'
 import {
   carouselArea,
@@ -108,24 +108,26 @@ test.describe('columns and the way to load more follow the window width', () => 
   }
 })
 
-/** Opens the news with its feed requests recorded, notes the first page's ids, then slows the feed's next answers. */
-async function openWithSlowNextPage(page: Page, demo: DemoControl, ms: number): Promise<{ requests: URL[]; before: string[] }> {
+/** Opens the news with its feed requests recorded, notes the first page's ids, then holds back the feed's next answers. */
+async function openWithHeldNextPage(page: Page, demo: DemoControl): Promise<{ requests: URL[]; before: string[]; next: HeldRequests }> {
   const requests = recordNewsRequests(page)
   await openNews(page, demo)
   await newsShown(page)
   const before = await cardIds(page)
-  await demo.fault({ match: 'ultimas-co', kind: 'delay', ms })
-  return { requests, before }
+  const next = await holdRequests(page, (url) => url.pathname.startsWith('/news') && url.searchParams.get('channel') === 'ultimas-co', Infinity)
+  return { requests, before, next }
 }
 
 test('the load-more box asks for the page after the last item, once, and appends it', async ({ page, demo }, testInfo) => {
   test.skip(testInfo.project.name !== 'wide', 'the box shows above 992 px')
-  // A slow answer, so the second tap comes while the first load runs.
-  const { requests, before } = await openWithSlowNextPage(page, demo, 1500)
+  // The answer is held back, so the second tap comes while the first load runs.
+  const { requests, before, next } = await openWithHeldNextPage(page, demo)
 
   await loadMoreBox(page).click()
   await expect(loadMoreBox(page).locator('ion-spinner')).toBeVisible()
   await loadMoreBox(page).click()
+  await next.arrived()
+  await next.release()
   await expect(newsCards(page)).toHaveCount(20)
   const after = await cardIds(page)
   expect(after.slice(0, 10)).toEqual(before)
@@ -137,17 +139,26 @@ test('the load-more box asks for the page after the last item, once, and appends
 
 test('infinite scroll never asks twice for the same page while a slow answer is on its way', async ({ page, demo }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'infinite scroll shows up to 992 px')
-  const { requests, before } = await openWithSlowNextPage(page, demo, 3000)
+  const { requests, before, next } = await openWithHeldNextPage(page, demo)
   await infiniteScrollDefined(page)
 
   const content = page.locator('.news-page ion-content')
-  for (let i = 0; i < 8; i++) {
+  const scrollToEnd = async () => {
     await content.evaluate((el) => (el as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0))
     await page.mouse.wheel(0, 400)
     await page.clock.runFor(500)
-    await page.waitForTimeout(250)
   }
-  await expect(newsCards(page)).toHaveCount(20, { timeout: 15_000 })
+  await expect(async () => {
+    await scrollToEnd()
+    expect(requests.filter((u) => u.searchParams.get('from'))).not.toHaveLength(0)
+  }).toPass()
+  for (let i = 0; i < 7; i++) {
+    await scrollToEnd()
+    // Real time for each scroll to be taken while the answer is held: a second ask would go then.
+    await page.waitForTimeout(100)
+  }
+  await next.release()
+  await expect(newsCards(page)).toHaveCount(20)
   const ids = await cardIds(page)
   expect(new Set(ids).size).toBe(ids.length)
   const cursors = requests.map((u) => u.searchParams.get('from')).filter(Boolean)
@@ -235,8 +246,8 @@ test('with the news channels failing, both parts say so; "Reintentar" loads them
 })
 
 test('while both parts load, the spinners are named and the page is reachable by keyboard', async ({ page, demo }) => {
-  await demo.fault({ match: 'portada co', kind: 'delay', ms: 20_000 })
-  await demo.fault({ match: 'ultimas-co', kind: 'delay', ms: 20_000 })
+  // Both answers are held back for the whole test.
+  await holdRequests(page, (url) => url.pathname.startsWith('/news') && ['portada co', 'ultimas-co'].includes(url.searchParams.get('channel') ?? ''), 2)
   await openNews(page, demo)
   await expect(page.getByRole('progressbar', { name: 'Cargando' })).toHaveCount(2)
   await expectAccessible(page, '.news-page')

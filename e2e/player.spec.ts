@@ -7,7 +7,9 @@ import {
   openAsFavourite,
   rewriteChannel,
   routeChannel,
+  runClockUntil,
   squadOf,
+  storeValue,
   type ScorersDoc,
   type SquadsDoc,
 } from './support/competition'
@@ -19,6 +21,11 @@ const card = (page: Page): Locator => page.locator('.player-page')
 const bodyValues = (page: Page): Locator => card(page).locator('.player-body__value')
 const goalValues = (page: Page): Locator => card(page).locator('.player-stat__value')
 const spinners = (scope: Locator): Locator => scope.locator('ion-spinner')
+
+/** Waits until the card's record holds `field`: the part that fills it has stored it, and its 300 ms have begun. */
+async function recordHolds(page: Page, field: string): Promise<void> {
+  await expect.poll(async () => ((await storeValue(page, 'player', 'playerSelected')) as Record<string, unknown> | undefined)?.[field]).toBeDefined()
+}
 
 async function openScorers(page: Page): Promise<void> {
   await expect(page.locator('.scorers-page .list-loading')).toBeVisible()
@@ -62,7 +69,7 @@ test('a scorer opens the card: goals after 300 ms, body figures from the squads,
   await expect(page).toHaveURL(/\/player-data$/)
   await expect(spinners(card(page))).toHaveCount(8)
   await expect(card(page).locator('.player-head__logo')).toHaveAttribute('src', new RegExp(`/${scorer.equipo.id}\\.svg$`))
-  await page.waitForTimeout(300)
+  await recordHolds(page, 'edad')
   await page.clock.runFor(300)
   await cardShows(
     page,
@@ -131,7 +138,7 @@ test('a squad member opens the card: body figures after 300 ms, goals from the s
   await page.clock.runFor(300)
   await expect(bodyValues(page)).toHaveText(withUnits(member))
   await expect.poll(() => scorers.length).toBe(1)
-  await page.waitForTimeout(200)
+  await recordHolds(page, 'goles')
   await page.clock.runFor(300)
   await cardShows(
     page,
@@ -160,9 +167,7 @@ for (const from of ['squad', 'scorers'] as const) {
     await expect(card(page).locator('.player-head__team')).toHaveText(favourite.team.name)
     // What the hand-over lacked is asked for again.
     await expect.poll(() => asked.length).toBeGreaterThan(0)
-    await page.waitForTimeout(200)
-    await page.clock.runFor(300)
-    await expect(spinners(card(page))).toHaveCount(0)
+    await runClockUntil(page, () => expect(spinners(card(page))).toHaveCount(0, { timeout: 100 }))
     await expect(bodyValues(page).first()).not.toHaveText('00')
   })
 }
@@ -198,9 +203,7 @@ test.describe('faults', () => {
     await openScorers(page)
     await demo.fault({ match: '.plantelxcampeonato', kind: 'http500' })
     await page.locator('.scorers__open').first().click()
-    await page.waitForTimeout(300)
-    await page.clock.runFor(300)
-    await expect(bodyValues(page)).toHaveText(['-', '-', '-'])
+    await runClockUntil(page, () => expect(bodyValues(page)).toHaveText(['-', '-', '-'], { timeout: 100 }))
   })
 
   test('scorers that cannot be fetched leave "0" for every goal figure', async ({ page, demo }) => {
@@ -208,9 +211,7 @@ test.describe('faults', () => {
     await openSquad(page)
     await demo.fault({ match: '.goleadores', kind: 'drop' })
     await page.locator('.roster-row').first().click()
-    await page.waitForTimeout(300)
-    await page.clock.runFor(300)
-    await expect(goalValues(page)).toHaveText(['0', '0', '0', '0', '0'])
+    await runClockUntil(page, () => expect(goalValues(page)).toHaveText(['0', '0', '0', '0', '0'], { timeout: 100 }))
   })
 
   test('a squad entry with nulls shows "-" and opens a card with "-" for its figures, never "null"', async ({ page, demo }) => {
@@ -227,10 +228,7 @@ test.describe('faults', () => {
 
     const feed = feedRequests(page, '')
     await page.locator('.roster-row').first().click()
-    await page.clock.runFor(300)
-    await page.waitForTimeout(300)
-    await page.clock.runFor(300)
-    await expect(bodyValues(page)).toHaveText(['-', '-', '-'])
+    await runClockUntil(page, () => expect(bodyValues(page)).toHaveText(['-', '-', '-'], { timeout: 100 }))
     await expect(goalValues(page)).toHaveText(['0', '0', '0', '0', '0'])
     await expect(card(page)).not.toContainText('null')
     // Nothing to look up without an id.
@@ -239,9 +237,8 @@ test.describe('faults', () => {
     await page.getByRole('button', { name: 'Atrás' }).click()
     await page.locator('.roster-row').nth(1).click()
     await expect.poll(() => feed.filter((c) => c.endsWith('.plantelxcampeonato')).length).toBe(1)
-    await page.waitForTimeout(300)
-    await page.clock.runFor(300)
-    await expect(bodyValues(page)).toHaveText([`${players[1].edad} años`, `${players[1].peso} kg`, '-'])
+    // The record already holds what the squads give, so only the card tells the part has ended.
+    await runClockUntil(page, () => expect(bodyValues(page)).toHaveText([`${players[1].edad} años`, `${players[1].peso} kg`, '-'], { timeout: 100 }))
   })
 
   test('decimal figures read with the decimal comma: a height in metres "1,94 m", a weight "72,5 kg"', async ({ page, demo }, testInfo) => {
@@ -252,10 +249,7 @@ test.describe('faults', () => {
     const players = squadOf(await feedDocument<SquadsDoc>(demo, favourite.league.code, '.plantelxcampeonato'), favourite.team.id)
     await openSquad(page)
     await page.locator('.roster-row').first().click()
-    await page.clock.runFor(300)
-    await page.waitForTimeout(300)
-    await page.clock.runFor(300)
-    await expect(bodyValues(page)).toHaveText([`${players[0].edad} años`, '72,5 kg', '1,94 m'])
+    await runClockUntil(page, () => expect(bodyValues(page)).toHaveText([`${players[0].edad} años`, '72,5 kg', '1,94 m'], { timeout: 100 }))
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme })
       await page.screenshot({ path: `${SCREENS}/player-decimals-${scheme}-${testInfo.project.name}.png`, animations: 'disabled' })
@@ -278,10 +272,7 @@ test.describe('faults', () => {
       await openAsFavourite(page, demo, '/main/my-team/roster')
       await openSquad(page)
       await page.locator('.roster-row').first().click()
-      await page.clock.runFor(300)
-      await page.waitForTimeout(300)
-      await page.clock.runFor(300)
-      await expect(bodyValues(page)).toHaveText(shown)
+      await runClockUntil(page, () => expect(bodyValues(page)).toHaveText(shown, { timeout: 100 }))
     })
   }
 
@@ -301,13 +292,17 @@ test.describe('faults', () => {
     await expect(card(page).locator('.player-head__name')).toHaveText(people[1].nombreCompleto)
     await expect.poll(() => held.length).toBe(2)
 
+    const firstAnswered = page.waitForEvent('requestfinished', (request) => request === held[0].request())
     await held[0].continue()
+    await firstAnswered
+    // The earlier card's part ends with no sign on the page: real time for it to do what it
+    // must not (end this card's spinner or write into it).
     await page.waitForTimeout(300)
     await page.clock.runFor(600)
     await expect(spinners(card(page).locator('.player-body'))).toHaveCount(3)
 
     await held[1].continue()
-    await page.waitForTimeout(300)
+    await recordHolds(page, 'edad')
     await page.clock.runFor(300)
     await expect(spinners(card(page).locator('.player-body'))).toHaveCount(0)
     await expect(card(page).locator('.player-head__name')).toHaveText(people[1].nombreCompleto)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, fetchFromService, SCREENS, test, undefinedIonicElements } from './support/fixtures'
+import { expect, fetchFromService, holdChannel, SCREENS, test, undefinedIonicElements } from './support/fixtures'
 import { expectAccessible } from './support/news'
 import { tab, tapMenuEntry } from './support/shell'
 import {
@@ -10,6 +10,7 @@ import {
   feedDocument,
   feedRequests,
   listSpinner,
+  loadCompleted,
   openAsFavourite,
   overlappingLoadsEndOnTheLastStored,
   pageSteps,
@@ -18,7 +19,6 @@ import {
   retryButton,
   rewriteChannel,
   routeChannel,
-  storeValue,
   storeWritten,
   type ScorersDoc,
   type StandingsDoc,
@@ -250,7 +250,7 @@ test('pull to refresh shows the spinner at once, asks again after 2000 ms and sh
   await page.clock.runFor(500)
   await expect.poll(() => requests.length).toBe(2)
   await expect.poll(() => renamed).toBe(true)
-  await page.waitForTimeout(200)
+  await loadCompleted(page, 'my-team.positions.positions')
   await page.clock.runFor(3000)
   await expect(standingsRows(page).first()).toContainText('Tabla nueva')
 })
@@ -312,22 +312,23 @@ test.describe('faults on the standings and scorers channels', () => {
         await expect(failureMessage(screen(page))).toHaveCount(0)
         await page.clock.runFor(2000)
         await expect.poll(() => requests.length).toBe(2)
-        await page.waitForTimeout(200)
+        await loadCompleted(page, `my-team.positions.${path}`)
         await page.clock.runFor(3000)
         await expect(rows(page).first()).toBeVisible()
       })
     }
 
-    // Within the reads' 10 s limit (the page's clock moves with the real one besides).
+    // Within the reads' 10 s limit.
     test(`${suffix}: a 5 s delay keeps the spinner until the answer, then the hold`, async ({ page, demo }) => {
-      await demo.fault({ match: suffix, kind: 'delay', ms: 5_000, times: 1 })
+      const answer = await holdChannel(page, suffix)
       await openAsFavourite(page, demo, `/main/my-team/positions/${path}`)
-      await page.clock.runFor(2000)
+      await answer.arrived()
+      await page.clock.runFor(5_000)
       await expect(listSpinner(screen(page))).toBeVisible()
       await expect(failureMessage(screen(page))).toHaveCount(0)
-      await expect
-        .poll(() => storeValue(page, 'my-team', suffix === '.posiciones' ? 'feed_positions' : 'feed_scorer'), { timeout: 15_000 })
-        .toBeDefined()
+      await answer.release()
+      await storeWritten(page, 'my-team', suffix === '.posiciones' ? 'feed_positions' : 'feed_scorer')
+      await expect(listSpinner(screen(page))).toBeVisible()
       await page.clock.runFor(3000)
       await expect(rows(page).first()).toBeVisible()
     })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, test, type DemoControl } from './support/fixtures'
+import { SCREENS, demoFavourite, expect, holdChannel, test, type DemoControl } from './support/fixtures'
 import { expectAccessible } from './support/news'
 import { tapMenuEntry } from './support/shell'
 import {
@@ -10,6 +10,7 @@ import {
   feedDocument,
   feedRequests,
   listSpinner,
+  loadCompleted,
   openAsFavourite,
   overlappingLoadsEndOnTheLastStored,
   pageSteps,
@@ -17,7 +18,9 @@ import {
   pull,
   retryButton,
   rewriteChannel,
+  runClockUntil,
   squadOf,
+  storeWritten,
   type SquadPlayer,
   type SquadsDoc,
 } from './support/competition'
@@ -110,7 +113,8 @@ test('a pull reloads the squad: spinner at once, a request after 2000 ms, the li
   expect(requests).toHaveLength(1)
   await page.clock.runFor(100)
   await expect.poll(() => requests.length).toBe(2)
-  await page.waitForTimeout(200)
+  await loadCompleted(page, 'my-team.roster')
+  await expect(listSpinner(rosterScreen(page))).toBeVisible()
   await page.clock.runFor(3000)
   await expect(rosterRows(page).first()).toBeVisible()
 })
@@ -151,10 +155,8 @@ test.describe('faults on the squads channel', () => {
       const requests = feedRequests(page, '.plantelxcampeonato')
       await openAsFavourite(page, demo, '/main/my-team/roster')
       await expect.poll(() => requests.length).toBe(1)
-      await page.waitForTimeout(300)
-      await page.clock.runFor(3000)
       // Never a blank screen: the failure stays where the squad would be.
-      await expect(rosterScreen(page).getByText('No pudimos cargar la información.')).toBeVisible()
+      await runClockUntil(page, () => expect(rosterScreen(page).getByText('No pudimos cargar la información.')).toBeVisible({ timeout: 100 }))
       await expect(rosterScreen(page).getByRole('button', { name: 'Reintentar' })).toBeVisible()
       await expect(rosterRows(page)).toHaveCount(0)
 
@@ -182,18 +184,21 @@ test.describe('faults on the squads channel', () => {
     await expectAccessible(page, '.roster-page')
     await retryButton(rosterScreen(page)).click()
     await page.clock.runFor(2000)
-    await page.waitForTimeout(300)
+    await loadCompleted(page, 'my-team.roster')
     await page.clock.runFor(3000)
     await expect(rosterRows(page).first()).toBeVisible()
   })
 
-  // Within the reads' 10 s limit (the page's clock moves with the real one besides).
+  // Within the reads' 10 s limit.
   test('a 5 s delay keeps the spinner until the answer, then the hold', async ({ page, demo }) => {
-    await demo.fault({ match: '.plantelxcampeonato', kind: 'delay', ms: 5_000, times: 1 })
+    const answer = await holdChannel(page, '.plantelxcampeonato')
     await openAsFavourite(page, demo, '/main/my-team/roster')
-    await page.clock.runFor(2000)
+    await answer.arrived()
+    await page.clock.runFor(5_000)
     await expect(listSpinner(rosterScreen(page))).toBeVisible()
-    await page.waitForTimeout(5_500)
+    await answer.release()
+    await storeWritten(page, 'my-team', 'feed_roster')
+    await expect(listSpinner(rosterScreen(page))).toBeVisible()
     await page.clock.runFor(3000)
     await expect(rosterRows(page).first()).toBeVisible()
   })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, fetchFromService, SCREENS, seedFavourite, test, undefinedIonicElements } from './support/fixtures'
+import { type DemoControl, demoFavourite, expect, fetchFromService, holdChannel, SCREENS, seedFavourite, test, undefinedIonicElements } from './support/fixtures'
 import { expectAccessible, newsShown } from './support/news'
 import { menuEntry, sideMenu, tab, tapMenuEntry } from './support/shell'
 import { brokenWords } from './support/text'
@@ -256,9 +256,9 @@ test('opened from the side menu, the selection has a visible "Atrás" back to th
 })
 
 test('a late answer for a league the user went back from never shows', async ({ page, demo }) => {
-  await demo.fault({ match: 'colombia.plantelxcampeonato', kind: 'delay', ms: 3000 })
+  const slow = await holdChannel(page, 'colombia.plantelxcampeonato')
   await page.goto('/select-team')
-  const late = page.waitForResponse((r) => r.url().includes('colombia.plantelxcampeonato'))
+  const late = page.waitForEvent('requestfinished', (r) => r.url().includes('colombia.plantelxcampeonato'))
   await chooseLeague(page, 'Liga Colombiana')
   await expect(page.locator('.select-layout__loading ion-spinner')).toBeVisible()
   await backLink(page).click()
@@ -266,7 +266,9 @@ test('a late answer for a league the user went back from never shows', async ({ 
   await chooseLeague(page, 'Mundial 2026')
   const names = await squadNames(demo, 'mundial')
   await expect(teamCells(page)).toHaveCount(names.length)
+  await slow.release()
   await late
+  // The late answer is dropped with no sign on the page: real time for it to show if it would.
   await page.waitForTimeout(300)
   await expect(teamCells(page)).toHaveCount(names.length)
   await expect(teamCells(page).first()).toHaveAccessibleName(names[0])

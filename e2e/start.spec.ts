@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test'
-import { SCREENS, demoFavourite, expect, seedFavourite, test } from './support/fixtures'
+import { SCREENS, demoFavourite, expect, holdRequests, seedFavourite, test, type HeldRequests } from './support/fixtures'
 import { shellShown, tab, tapMenuEntry } from './support/shell'
 import { expectHitAreas } from './support/hit-areas'
+
+/** Holds back the configuration's answers until the test releases them: a slow start. */
+function holdConfig(page: Page): Promise<HeldRequests> {
+  return holdRequests(page, (url) => url.pathname.startsWith('/public/quorvel/config'), Infinity)
+}
 
 interface Config {
   version: string | number
@@ -179,21 +184,24 @@ test("a first launch asks for the selection's code beside the start bundle and n
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.startsWith('/public/quorvel/config')) configAnswered = true
   })
-  await demo.fault({ match: '/public/quorvel/config', kind: 'delay', ms: 1500 })
+  let config = await holdConfig(page)
   await page.goto('/')
+  // Requested while the configuration is still held back, so before the start could route.
+  await expect.poll(() => selectionCode).toEqual(['before'])
+  await config.release()
   await expect(page.getByRole('heading', { name: 'ELIGE UNA LIGA' })).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(carouselCode).toEqual([])
-  // Requested while the configuration was still on its way, so before the start could route.
   expect(selectionCode).toEqual(['before'])
 
   await seedFavourite(page, await demoFavourite(demo))
-  await demo.fault({ match: '/public/quorvel/config', kind: 'delay', ms: 1500 })
+  config = await holdConfig(page)
   configAnswered = false
   await page.goto('/main/news')
+  // Requested while the configuration is still held back, so before the start could ask.
+  await expect.poll(() => carouselCode.filter((when) => when === 'before').length).toBeGreaterThan(0)
+  await config.release()
   await expect(page.locator('.news-page .news-carousel__slide').first()).toBeVisible()
-  // Requested while the configuration was still on its way, so before the start could ask.
-  expect(carouselCode.filter((when) => when === 'before').length).toBeGreaterThan(0)
 })
 
 test("the first frame paints while the app's stylesheet is still on its way", async ({ page }) => {
@@ -261,7 +269,7 @@ test.describe('first frame', () => {
   }, testInfo) => {
     const watched = await watchFirstFrame(page)
     await seedFavourite(page, await demoFavourite(demo))
-    await demo.fault({ match: '/public/quorvel/config', kind: 'delay', ms: 3000 })
+    const config = await holdConfig(page)
     await page.goto('/main/news', { waitUntil: 'commit' })
     await expect(frame(page).getByRole('progressbar', { name: 'Cargando' })).toBeVisible()
     await expect(frame(page)).toHaveCSS('background-color', 'rgb(11, 60, 140)')
@@ -269,6 +277,7 @@ test.describe('first frame', () => {
     await expect(page.locator('#app')).toBeEmpty()
     await page.screenshot({ path: `${SCREENS}/first-frame-${testInfo.project.name}.png` })
 
+    await config.release()
     await expect(page.getByRole('navigation', { name: 'Secciones' })).toBeVisible()
     await expect(frame(page)).toHaveCount(0)
     const { under } = await watched()
@@ -278,14 +287,12 @@ test.describe('first frame', () => {
     expect(under.some((c) => c.includes('ion-page-invisible'))).toBe(false)
   })
 
-  test('a first launch with a slow configuration goes from the first frame straight to the selection', async ({
-    page,
-    demo,
-  }) => {
+  test('a first launch with a slow configuration goes from the first frame straight to the selection', async ({ page }) => {
     const watched = await watchFirstFrame(page)
-    await demo.fault({ match: '/public/quorvel/config', kind: 'delay', ms: 2000 })
+    const config = await holdConfig(page)
     await page.goto('/')
     await expect(frame(page)).toBeVisible()
+    await config.release()
     await expect(page.getByRole('heading', { name: 'ELIGE UNA LIGA' })).toBeVisible()
     await expect(frame(page)).toHaveCount(0)
     const { under, newsEver } = await watched()

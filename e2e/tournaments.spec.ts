@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { type DemoControl, demoFavourite, expect, fetchFromService, infiniteScrollDefined, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './support/fixtures'
+import { type DemoControl, demoFavourite, expect, fetchFromService, holdChannel, infiniteScrollDefined, SCREENS, type StoredFavourite, test, undefinedIonicElements } from './support/fixtures'
 import { expectAccessible } from './support/news'
 import {
   feedDocument,
@@ -397,12 +397,12 @@ test.describe('faults on the fixture channel of the selected tournament', () => 
     })
   }
 
-  // Within the reads' 10 s limit (the page's clock moves with the real one besides).
+  // Within the reads' 10 s limit.
   test('a 5 s answer keeps the spinner and the header disabled for its time and the hold', async ({ page, demo }) => {
-    test.setTimeout(90_000)
-    await demo.fault({ match: '.fixture', kind: 'delay', ms: 5_000, times: 1 })
+    const answer = await holdChannel(page, '.fixture')
     await openTournaments(page, demo)
-    await page.clock.runFor(2000)
+    await answer.arrived()
+    await page.clock.runFor(5_000)
     await expect(spinner(page, 'results')).toBeVisible()
     await expect(pickerButton(page, 'results')).toHaveClass(/disabled/)
     // A tap on the dimmed button does nothing (forced: the button says it is disabled). A forced
@@ -410,7 +410,9 @@ test.describe('faults on the fixture channel of the selected tournament', () => 
     await expect(pickerButton(page, 'results')).toBeVisible()
     await pickerButton(page, 'results').click({ force: true })
     await expect(picker(page, 'results')).toBeHidden()
-    await expect.poll(() => readStore(page, 'tournaments', 'results'), { timeout: 15_000 }).not.toBeNull()
+    await answer.release()
+    await expect.poll(() => readStore(page, 'tournaments', 'results')).not.toBeNull()
+    await expect(spinner(page, 'results')).toBeVisible()
     await passHold(page)
     await expect(resultRows(page)).toHaveCount(15)
     await expect(pickerButton(page, 'results')).not.toHaveClass(/disabled/)

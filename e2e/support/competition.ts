@@ -49,6 +49,32 @@ export async function storeWritten(page: Page, store: string, getter: string): P
   await expect.poll(async () => (await storeValue(page, store, getter)) !== undefined).toBe(true)
 }
 
+/** The screen's flag in the kept flags document ("my-team.roster"): true while it must load. */
+export async function loadFlag(page: Page, path: string): Promise<boolean | undefined> {
+  return page.evaluate((keys) => {
+    let node: unknown = JSON.parse(localStorage.getItem('quorvel.__load_data__') ?? 'null')
+    for (const key of keys) node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[key] : undefined
+    return typeof node === 'boolean' ? node : undefined
+  }, path.split('.'))
+}
+
+/** Waits until a load of the screen has completed: its flag is cleared right before its loader's `next`, which starts the hold. */
+export async function loadCompleted(page: Page, path: string): Promise<void> {
+  await expect.poll(() => loadFlag(page, path)).toBe(false)
+}
+
+/**
+ * Runs the page clock a second at a time until `ended` passes: for a load whose end shows only
+ * on screen (a failure stores nothing and leaves its flag set), so there is no moment to start
+ * the hold from.
+ */
+export async function runClockUntil(page: Page, ended: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await ended()
+  }).toPass({ intervals: [0], timeout: 20_000 })
+}
+
 /** The spinner a list screen shows while it loads, and its retry notice. */
 export const listSpinner = (screen: Locator): Locator => screen.locator('.list-loading ion-spinner')
 export const retryButton = (screen: Locator): Locator => screen.getByRole('button', { name: 'Reintentar' })
@@ -72,6 +98,7 @@ export async function pageThrough(page: Page, screen: Locator, rows: Locator, st
     await expect(rows).toHaveCount(want)
   }
   await scrollStep(page, screen)
+  // Real time for something that must not come: a further page would be drawn by then.
   await page.waitForTimeout(200)
   await expect(rows).toHaveCount(steps[steps.length - 1])
 }

@@ -44,6 +44,42 @@ export function fetchFromService(route: Route): Promise<APIResponse> {
   return route.fetch({ url: workerService + url.slice(DEMO_ORIGIN.length) })
 }
 
+/** Requests a test holds back: each waits, unanswered, until the test lets them through. */
+export interface HeldRequests {
+  /** The requests waiting, in the order they came. */
+  readonly waiting: Route[]
+  /** Waits until `count` requests are being held. */
+  arrived: (count?: number) => Promise<void>
+  /** Lets every waiting request on to its real answer, and holds no more. */
+  release: () => Promise<void>
+}
+
+/**
+ * Holds back the next `times` requests whose URL `picks` until the test releases them: a slow
+ * answer that lasts as long as the test runs the page clock, with no real waiting.
+ */
+export async function holdRequests(page: Page, picks: (url: URL) => boolean, times = 1): Promise<HeldRequests> {
+  const waiting: Route[] = []
+  let left = times
+  await page.route(picks, async (route) => {
+    if (left-- > 0) waiting.push(route)
+    else await route.fallback()
+  })
+  return {
+    waiting,
+    arrived: (count = 1) => expect.poll(() => waiting.length).toBeGreaterThanOrEqual(count),
+    release: async () => {
+      left = 0
+      for (const route of waiting.splice(0)) await route.fallback()
+    },
+  }
+}
+
+/** Holds back the next `times` feed requests whose channel contains `text` (as a fault matches). */
+export function holdChannel(page: Page, text: string, times = 1): Promise<HeldRequests> {
+  return holdRequests(page, (url) => url.pathname.startsWith('/feed') && (url.searchParams.get('channel') ?? '').includes(text), times)
+}
+
 /** The test control of the worker's own demo content service. */
 export class DemoControl {
   /**
