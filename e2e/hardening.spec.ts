@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { type DemoControl, expect, fetchFromService, SCREENS, test } from './support/fixtures'
 import { expectAccessible, newsCards, newsShown, openNews, rewriteFirstNewsPage } from './support/news'
 import { shellShown, tapMenuEntry } from './support/shell'
-import { listSpinner, openAsFavourite, rewriteChannel, type StandingsDoc } from './support/competition'
+import { openAsFavourite, rewriteChannel, type StandingsDoc } from './support/competition'
 
 interface Violation {
   directive: string
@@ -238,8 +238,8 @@ test('hostile standings figures show "-" and keep the row one line high', async 
 })
 
 // Each channel's read held, never answered, with no kept copy: at the time limit the read
-// fails as any failed read: the failure view with "Reintentar", or for the squad (whose loader
-// ends on a failure) the spinner's end after the hold.
+// fails as any failed read: the failure view with "Reintentar" (for the squad, whose loader
+// ends on a failure, once the hold is over).
 const failureView = (scope: string) => async (page: Page) => {
   await expect(page.locator(scope).getByText('No pudimos cargar la información.')).toBeVisible()
   await expect(page.locator(scope).getByRole('button', { name: 'Reintentar' })).toBeVisible()
@@ -253,9 +253,8 @@ for (const { name, path, channel, scope, failed } of [
     channel: '.plantelxcampeonato',
     scope: '.roster-page',
     failed: async (page: Page) => {
-      await expect(listSpinner(page.locator('.roster-page'))).toHaveCount(1)
       await page.clock.runFor(3000)
-      await expect(listSpinner(page.locator('.roster-page'))).toHaveCount(0)
+      await failureView('.roster-page')(page)
     },
   },
 ]) {

@@ -70,7 +70,7 @@ test('opened from "Hoy", the detail follows the live match: minute and phase, a 
   await expect(todayRow(page, match.id)).toHaveAttribute('aria-label', new RegExp(`^${match.local.value} \\d+, ${match.visitante.value} \\d+, en vivo, minuto 60$`))
 
   await todayRow(page, match.id).click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
   await expect(status(page)).toHaveText("Segundo tiempo · 60'")
   expect(await status(page).innerText()).not.toBe('FINALIZADO')
   await passHold(page)
@@ -135,7 +135,7 @@ test('the live banner and the live row of "Partidos" open the detail, and one sh
 
   await page.screenshot({ path: `${SCREENS}/live-banner-${testInfo.project.name}.png` })
   await liveBanner(page, 'results').locator('.fixture-banner__open').click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
   await expect(status(page)).toHaveText("Primer tiempo · 30'")
   await passHold(page)
 
@@ -152,6 +152,15 @@ test('the live banner and the live row of "Partidos" open the detail, and one sh
   const row = page.locator(`.matches-page .matches-list button[data-match-id="${match.id}"]`)
   await expect(row).toContainText('En vivo')
   await row.click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(page).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
   await expect(status(page)).toContainText('Primer tiempo')
+})
+
+test('the shared address of a live match opens it live and follows it', async ({ page, demo }) => {
+  const match = await liveMatch(demo)
+  await steerSheet(page, match, { name: 'Segundo tiempo', minute: 70, extra: [] })
+  await seedFavourite(page, await demoFavourite(demo, 'colombia'))
+  await page.goto(`/match-detail/chronology?match=${match.id}&league=colombia`)
+  await until(page, status(page).filter({ hasText: "Segundo tiempo · 70'" }))
+  await expect(status(page)).not.toHaveText('FINALIZADO')
 })

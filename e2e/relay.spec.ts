@@ -147,7 +147,7 @@ test('with the page closed, a goal gives one notification with the score, scorer
     Object.defineProperty(tap, 'waitUntil', { value: () => undefined })
     scope.dispatchEvent(tap)
   })
-  await expect(app).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(app).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
   await expect(app.locator('.match-banner__name')).toHaveText([match.local.value, match.visitante.value])
 
   // With no page open, the worker opens the app at the match (a window only a real tap may open).
@@ -156,7 +156,7 @@ test('with the page closed, a goal gives one notification with the score, scorer
   await opened.clock.install({ time: new Date((await demo.info()).now) })
   await opened.goto(`/?alerta=${match.id}`)
   await opened.clock.runFor(5000)
-  await expect(opened).toHaveURL(/\/match-detail\/chronology$/)
+  await expect(opened).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
   await expect(opened.locator('.match-banner__name')).toHaveText([match.local.value, match.visitante.value])
 })
 

@@ -334,7 +334,7 @@ test('a body that tells a result: under a headline that tells none, the article 
   for (const [i, { told }] of BODIES.entries()) {
     await expect(cards(page).nth(i).locator('.news-card__title')).toHaveText(`Previa ${i}: Nacional recibe a Junior`)
     await cards(page).nth(i).locator('.news-card__open').click()
-    await expect(page).toHaveURL(/\/notice$/)
+    await expect(page).toHaveURL(/\/notice(\?id=[^&]+)?$/)
     const article = visibleArticle(page)
     await expect(article.locator('.notice-hero__title')).toHaveText(`Previa ${i}: Nacional recibe a Junior`)
     await expect(article.locator('.notice-text__description')).toHaveText('Fecha 3.')

@@ -1,10 +1,12 @@
 import { readConfig } from '@/core/config'
 import { fetchLeagueDocument } from '@/feed/channels'
-import { categoryTitle, fixtureOf, pruneFixture } from '@/feed/derive/fixtures'
-import { matchBannerRecord } from '@/feed/derive/matchSheet'
+import { categoryTitle, fixtureOf, pruneFixture, readKickoff, statusText } from '@/feed/derive/fixtures'
+import { liveMatchBannerRecord, matchBannerRecord } from '@/feed/derive/matchSheet'
+import { matchState } from '@/feed/derive/matchState'
 import { sameId } from '@/feed/records'
 import { useMatchStore } from '@/stores/match'
 import { shownLeagueTitle } from './currentLeague'
+import { heldSheetStatus } from './liveStatus'
 import { runLoad, type LoadCallbacks } from './loading'
 
 // Each load started; an answer for an earlier one writes nothing.
@@ -31,7 +33,19 @@ export function loadAddressedMatch(id: string, league: string, callbacks: LoadCa
       .fixture.fecha.flatMap((day) => day.partido)
       .find((record) => sameId(record.id, id))
     if (!match) throw new Error('Partido no encontrado')
-    store.setMatchBanner(matchBannerRecord(match, { code: league, completeTitle: title }))
+    const competition = { code: league, completeTitle: title }
+    // A match being played opens live, as from its banner, and the detail follows it.
+    const kickoff = readKickoff(match.fecha, match.hora)
+    const estado = statusText(match)
+    const state = matchState({ kickoff, estado, sheet: heldSheetStatus(league, match.id) }, Date.now())
+    const home = Number(match.goleslocal ?? 0)
+    const away = Number(match.golesvisitante ?? 0)
+    const score = Number.isInteger(home) && Number.isInteger(away) ? { home, away } : undefined
+    store.setMatchBanner(
+      state.state === 'live'
+        ? liveMatchBannerRecord({ ...match, kickoff, estado }, competition, { phase: state.phase === 'finished' ? 'playing' : state.phase, score })
+        : matchBannerRecord(match, competition),
+    )
     store.setMatchId(match.id ?? id)
     report.next?.()
   })
