@@ -8,7 +8,6 @@ import type { Team } from './model.ts'
 import { buildNews, type NewsFeed } from './news.ts'
 import { readOpenfootballFolder, type LeagueSource } from './openfootball.ts'
 import { buildSeasons } from './season.ts'
-import type { RelayEntry } from './state.ts'
 
 export type SourceName = 'generated' | 'openfootball'
 
@@ -57,6 +56,12 @@ export function buildContent(options: ContentOptions): Content {
     news: buildNews(seasons, build.plans, options.now, options.origin),
     missing,
   }
+}
+
+/** The push relay the configuration names, when there is one. */
+export interface RelayEntry {
+  origin: string
+  publicKey: string
 }
 
 /** The remote configuration, every address pointing at the service itself. */

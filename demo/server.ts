@@ -7,7 +7,8 @@ import { json, send } from './answers.ts'
 import { control } from './control.ts'
 import { applyFault } from './faults.ts'
 import { faultNames, route } from './routes.ts'
-import { ServiceState, type RelayEntry } from './state.ts'
+import type { RelayEntry } from './content.ts'
+import { ServiceState } from './state.ts'
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 8101. */

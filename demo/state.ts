@@ -1,14 +1,8 @@
 // What the service holds between requests: its clock, the content of each source (built on
 // first use), the configuration's version, the faults, and the source being served.
-import { buildContent, type Content, type SourceName } from './content.ts'
+import { buildContent, type Content, type RelayEntry, type SourceName } from './content.ts'
 import { FaultBook } from './faults.ts'
 import type { IncidentPlan } from './model.ts'
-
-/** The push relay the configuration names, when there is one. */
-export interface RelayEntry {
-  origin: string
-  publicKey: string
-}
 
 export interface StateOptions {
   /** The instant the seasons are anchored on and the clock starts from. */
