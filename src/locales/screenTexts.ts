@@ -1,6 +1,7 @@
 // Texts of the fuller standings, the line-up views and the player card's units, which load in
 // chunks of their own.
 import { useJoinedTexts } from './joinTexts'
+import { esScreens } from './esScreens'
 
 export const screenTexts = {
   standings: {
@@ -25,7 +26,8 @@ export const screenTexts = {
   player: { playerData: { units: { age: 'años', weight: 'kg', height: 'cm', heightMetres: 'm' } } },
 }
 
-/** The global catalogue, with these texts merged in once. */
+/** The global catalogue, with these texts (and those of esScreens) merged in once. */
 export function useScreenTexts() {
+  useJoinedTexts(esScreens)
   return useJoinedTexts(screenTexts)
 }
