@@ -6,6 +6,7 @@ import { manifestAfterLoad, pwaOptions } from './scripts/pwa.ts'
 import { earlyConfigRequest, inlineScriptHashes } from './scripts/configRequest.ts'
 import { vueI18nWithoutMessageCompiler, vueI18nWithoutNamespaceProbe } from './scripts/vueI18nProbe.ts'
 import { firstScreenPreloads } from './scripts/firstScreenPreloads.ts'
+import { lighterStart } from './scripts/lighterStart.ts'
 
 const ANALYTICS_SETTINGS = [
   'API_KEY',
@@ -68,7 +69,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vueI18nWithoutNamespaceProbe(), vueI18nWithoutMessageCompiler(), earlyConfigRequest(), firstScreenPreloads(), contentSecurityPolicyMeta(), VitePWA(pwaOptions), manifestAfterLoad()],
+  plugins: [vue(), lighterStart(), vueI18nWithoutNamespaceProbe(), vueI18nWithoutMessageCompiler(), earlyConfigRequest(), firstScreenPreloads(), contentSecurityPolicyMeta(), VitePWA(pwaOptions), manifestAfterLoad()],
   define: {
     // The catalogue is handed over as message functions, so no message compiler ships.
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
@@ -77,6 +78,9 @@ export default defineConfig({
     __VUE_I18N_FULL_INSTALL__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_PROD_DEVTOOLS__: false,
+    // No component the app uses is written with the options API (Ionic's page is rewritten
+    // to a setup function by lighterStart).
+    __VUE_OPTIONS_API__: false,
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

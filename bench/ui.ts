@@ -26,6 +26,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { startDemoServer } from '../demo/server.ts'
 import { createStaticServer } from '../scripts/serve.mjs'
 import { DEFAULT_PAGE_SIZE, TOURNAMENT_PAGE_SIZE } from '../src/feed/limits.ts'
+import { favouriteFor } from './favourite.ts'
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`)
@@ -210,23 +211,6 @@ function plainAppend([items, scroller, pageSize]: [string, string, number]): Pro
       all[all.length - 1]!.insertAdjacentHTML('afterend', copies)
     })
   })
-}
-
-async function favouriteFor(demoUrl: string): Promise<string> {
-  const info = (await (await fetch(`${demoUrl}/__control/info`)).json()) as {
-    leagues: Record<string, { demoFavouriteId: string; demoFavouriteName: string }>
-  }
-  const config = (await (await fetch(`${demoUrl}/public/quorvel/config/`)).json()) as {
-    general: { championships: { code: string; title: string }[]; logo_img: string }
-  }
-  const league = info.leagues.colombia!
-  const data = {
-    team: { id: league.demoFavouriteId, image: `${config.general.logo_img}${league.demoFavouriteId}.svg`, name: league.demoFavouriteName },
-    league: config.general.championships.find((l) => l.code === 'colombia'),
-  }
-  // Stored as the app stores it: base64 of JSON, one byte per character.
-  const json = JSON.stringify(data).replace(/[\u0100-\uffff]/g, (ch) => '\\u' + ch.charCodeAt(0).toString(16).padStart(4, '0'))
-  return Buffer.from(json, 'latin1').toString('base64')
 }
 
 /** The rest of the start (pictures, the carousel) or of a step is over; Ionic's infinite scroll takes no scroll while it loads. */

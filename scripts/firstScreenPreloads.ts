@@ -1,5 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
-import { FIRST_LAUNCH_META, NEWS_START_META } from '../src/core/configRequest.ts'
+import { FIRST_LAUNCH_META, NEWS_START_META, ONE_TAP_META } from '../src/core/configRequest.ts'
 import { PAGE_STYLE_ATTRIBUTE } from '../src/core/pageStyles.ts'
 
 /**
@@ -30,6 +30,20 @@ export const NEWS_START_MODULES = ['/src/views/news/SlidderNews.vue'] as const
  * (`FIRST_LAUNCH_META`).
  */
 export const FIRST_LAUNCH_MODULES = ['/src/views/select-team/SelectTeamMain.vue'] as const
+
+/**
+ * Screens one tap from the first (the match detail, the tabs' first screens, an article),
+ * most likely first: the app fetches their files into the cache once the first screen is drawn
+ * and the page is idle (`ONE_TAP_META`), so that a tap waits for no code.
+ */
+export const ONE_TAP_MODULES = [
+  '/src/views/match-detail/screens.ts',
+  '/src/views/today/TodayPage.vue',
+  '/src/views/my-team/MyTeamPage.vue',
+  '/src/views/my-team/ResultsPage.vue',
+  '/src/views/tournaments/screens.ts',
+  '/src/views/news/NoticeDescrption.vue',
+] as const
 
 interface ChunkLike {
   type: 'chunk'
@@ -97,6 +111,7 @@ export function firstScreenPreloads(
   modules: readonly string[] = FIRST_SCREEN_MODULES,
   newsStart: readonly string[] = NEWS_START_MODULES,
   firstLaunch: readonly string[] = FIRST_LAUNCH_MODULES,
+  oneTap: readonly string[] = ONE_TAP_MODULES,
 ): Plugin {
   let base = '/'
   return {
@@ -119,7 +134,8 @@ export function firstScreenPreloads(
         const selection = preloadedFiles(bundle, firstLaunch, new Set([...loaded, ...scripts]))
         const named = (name: string, files: { scripts: string[]; styles: string[] }) =>
           `<meta name="${name}" content="${[...files.scripts, ...files.styles].map((f) => base + f).join(' ')}" />\n    `
-        const meta = named(NEWS_START_META, news) + named(FIRST_LAUNCH_META, selection)
+        const later = preloadedFiles(bundle, oneTap, new Set([...loaded, ...scripts, ...news.scripts]))
+        const meta = named(NEWS_START_META, news) + named(FIRST_LAUNCH_META, selection) + named(ONE_TAP_META, later)
         return {
           html: stylesheetsAsPreloads(html.slice(0, title) + meta + html.slice(title)),
           tags: [

@@ -2,13 +2,14 @@
 // of the page (the entry, the configuration request), every `modulepreload`, every stylesheet
 // and preloaded stylesheet, and the news screen's own files, which the page's first script
 // adds when a favourite team is stored; and the same for a first launch, whose selection files
-// the first script adds instead (reported, not budgeted). `--check` fails above the budget;
-// `--dir <folder>` measures another build than `dist/`.
+// the first script adds instead. `--check` fails above either budget; `--dir <folder>` measures
+// another build than `dist/`.
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const BUDGET_BYTES = 120 * 1000
+export const BUDGET_BYTES = 117 * 1000
+export const FIRST_LAUNCH_BUDGET_BYTES = 123 * 1000
 
 const dirAt = process.argv.indexOf('--dir')
 const dist = dirAt > 0 && process.argv[dirAt + 1] ? resolve(process.argv[dirAt + 1]) : new URL('../dist/', import.meta.url).pathname
@@ -54,8 +55,13 @@ base += sum(shared)
 const news = base + sum(newsStart.filter((f) => !shared.includes(f)), 'news start only')
 line(news, `before the first screen, gzipped (budget ${BUDGET_BYTES / 1000} kB)`)
 const first = base + sum(firstLaunch.filter((f) => !shared.includes(f)), 'first launch only')
-line(first, "before a first launch's selection, gzipped")
-if (process.argv.includes('--check') && news > BUDGET_BYTES) {
-  console.error(`What loads before the first screen is over its budget by ${((news - BUDGET_BYTES) / 1000).toFixed(1)} kB.`)
+line(first, `before a first launch's selection, gzipped (budget ${FIRST_LAUNCH_BUDGET_BYTES / 1000} kB)`)
+const over = [
+  [news, BUDGET_BYTES, 'the first screen'],
+  [first, FIRST_LAUNCH_BUDGET_BYTES, "a first launch's selection"],
+].filter(([size, budget]) => size > budget)
+if (process.argv.includes('--check') && over.length) {
+  for (const [size, budget, what] of over)
+    console.error(`What loads before ${what} is over its budget by ${((size - budget) / 1000).toFixed(1)} kB.`)
   process.exit(1)
 }

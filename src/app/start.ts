@@ -221,6 +221,8 @@ export async function startApp(host = '#app'): Promise<void> {
     app.mount(host)
     const hostElement = document.querySelector(host)
     loadWhenIdle(() => import('@/components/pageTransitions'))
+    // The screens one tap away: their code is in the cache before the tap.
+    loadWhenIdle(() => import('./oneTapScreens').then((m) => m.prefetchOneTapScreens()))
     // Match alerts wait until the first screen is in; with no choice on they cost one read.
     loadWhenIdle(() => import('@/alerts/arm').then((m) => m.armMatchAlerts({ pinia, router })))
     if (hostElement) void whenScreenShown(hostElement, router.currentRoute.value.matched.length).then(removeFirstFrame)

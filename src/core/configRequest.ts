@@ -10,6 +10,9 @@ export const NEWS_START_META = 'quorvel-news-start'
 /** The meta element naming the files a first launch (no favourite team stored: the selection) preloads. */
 export const FIRST_LAUNCH_META = 'quorvel-first-launch'
 
+/** The meta element naming the files of the screens one tap from the first, fetched once it is drawn. */
+export const ONE_TAP_META = 'quorvel-one-tap'
+
 /**
  * The meta element naming the app's manifest: the app links it once the start is over, so that
  * the manifest and the icon the browser fetches with it never share the network with the

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { es, months, monthsShort } from './es'
+import { esScreens } from './esScreens'
 import { formatLongDate, formatReadTime, formatShortDate } from './dates'
 import { createCatalogue } from './i18n'
 
@@ -11,7 +12,8 @@ function leaves(node: unknown, prefix = ''): [string, string][] {
 }
 
 describe('catalogue', () => {
-  const all = new Map(leaves(es))
+  // The texts of screens in chunks of their own are part of the same catalogue.
+  const all = new Map([...leaves(es), ...leaves(esScreens)])
 
   it('holds the 108 described texts, the three recovery texts, the three calendar texts, the five of hidden scores, the two of covered headlines, the three of the carousel, the prompt to choose a team, the three of kept copies, the two names of the day’s wing and twelve months in each list', () => {
     expect(all.size).toBe(130)

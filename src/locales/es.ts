@@ -114,25 +114,6 @@ export const es = {
   },
   terms: { title: 'Términos y condiciones' },
   politics: { title: 'Políticas de privacidad' },
-  config: {
-    notif: {
-      title: 'NOTIFICACIONES',
-      subtitle: 'SELECCIONA TUS NOTIFICACIONES',
-      save: 'Guardar',
-      sections: {
-        initFinishGame: 'Inicio y fin del partido',
-        goal: 'Gol',
-        yellowCard: 'Tarjeta amarilla',
-        redCard: 'Tarjeta roja',
-        penal: 'Definición de penal',
-      },
-      scores: {
-        title: 'MARCADORES',
-        hide: 'Ocultar marcadores',
-        note: 'Oculta resultados y ganadores hasta que toques “Ver marcador”. Se aplica al instante.',
-      },
-    },
-  },
   scores: {
     hidden: 'Marcador oculto',
     reveal: 'Ver marcador',
@@ -149,32 +130,6 @@ export const es = {
     offline: 'Sin conexión',
     failed: 'No pudimos actualizar',
     readAt: 'datos de las',
-  },
-  alertReload: {
-    header: 'Actualización de Información',
-    message: 'Es necesario actualizar la aplicación',
-    button: 'OK',
-  },
-  player: {
-    playerData: {
-      age: 'EDAD',
-      weight: 'PESO',
-      height: 'ALTURA',
-      stadisticsTitle: 'ESTADÍSTICAS',
-      matches: 'PARTIDOS',
-      goal: 'GOLES',
-      assists: 'ASISTENCIAS',
-      yellowCard: 'AMARILLAS',
-      doubleYellowCard: 'DOBLE AMARILLA',
-      redCard: 'ROJA',
-      shootingAccuracy: 'PRESICIÓN DE DISPAROS',
-      passingAccuracy: 'PRESICIÓN DE PASES',
-      infoTitle: 'INFORMACIÓN',
-      penalGoals: 'GOLES DE PENAL',
-      freeKickGoals: 'GOLES DE TIRO LIBRE',
-      headGoals: 'GOLES DE CABEZA',
-      playGoals: 'GOLES DE JUGADA',
-    },
   },
 }
 

@@ -11,11 +11,11 @@ describe('texts of the screens in chunks of their own', () => {
     const Screen = defineComponent({
       setup() {
         const { t } = useScreenTexts()
-        seen = [t('standings.difference'), t('match-detail.formations.pitch'), t('match-detail.formations.headlines'), t('player.playerData.units.age')]
+        seen = [t('standings.difference'), t('match-detail.formations.pitch'), t('match-detail.formations.headlines'), t('player.playerData.units.age'), t('player.playerData.age')]
         return () => h('div')
       },
     })
     createApp(Screen).use(catalogue).mount(document.createElement('div'))
-    expect(seen).toEqual(['DG', 'Cancha', 'TITULARES', 'años'])
+    expect(seen).toEqual(['DG', 'Cancha', 'TITULARES', 'años', 'EDAD'])
   })
 })

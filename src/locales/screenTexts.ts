@@ -1,6 +1,7 @@
 // Texts of the fuller standings, the line-up views, the player card's units and empty state
 // and the share control, which load in chunks of their own.
 import { useJoinedTexts } from './joinTexts'
+import { esScreens } from './esScreens'
 
 // The decimal comma, for the same screens (and the statistics panel): exported from here so it
 // loads with their texts, not as a file of its own.
@@ -45,7 +46,8 @@ export const coverTexts = {
   news: { bodyCovered: 'Nota oculta: cuenta el resultado' },
 }
 
-/** The global catalogue, with these texts merged in once. */
+/** The global catalogue, with these texts (and those of esScreens) merged in once. */
 export function useScreenTexts() {
+  useJoinedTexts(esScreens)
   return useJoinedTexts(screenTexts)
 }

@@ -169,6 +169,38 @@ describe('the day\'s fixtures', () => {
 })
 
 describe('the live figures', () => {
+  it('are asked for as soon as a live match is known from a held fixture, before the fresh fixtures answer', async () => {
+    configure()
+    useUserStore().setTournamentSelect({ code: 'tres', title: 'Tres', completeTitle: 'Copa Tres 2026' })
+    const wing = useTournamentsStore()
+    wing.setResults([{ id: '7', fecha: '20260101', hora: '19:00:00', local: { id: '1' }, visitante: { id: '2' } }])
+    wing.setMatches([])
+    const { completeLoad, beginLoad } = await import('@/core/loadFlags')
+    completeLoad(beginLoad('tournaments.results'))
+    const pending = deferred<unknown>()
+    let urls = stubFetch(routeFeed({ '.ficha.7.': sheet(60, 1), '.fixture': () => pending.promise }))
+    run()
+    await settle()
+    // The wing's fixture of "tres" is held: its live match's sheet does not wait for "uno" and "dos".
+    expect(urls.map(channelOf)).toEqual(['deportes.futbol.uno.fixture', 'deportes.futbol.dos.fixture', 'deportes.futbol.tres.ficha.7.2'])
+    pending.resolve(fixtureOf('Liga'))
+    await settle()
+
+    // A later load: the matches the earlier one left are known, and so are their sheets' requests.
+    vi.setSystemTime(NOW.getTime() + 60_000)
+    const again = deferred<unknown>()
+    urls = stubFetch(routeFeed({ '.ficha.7.': sheet(61, 1), '.fixture': () => again.promise }))
+    run()
+    await settle()
+    expect(urls.map(channelOf).filter((c) => c?.includes('.ficha.')).sort()).toEqual([
+      'deportes.futbol.dos.ficha.7.2',
+      'deportes.futbol.tres.ficha.7.2',
+      'deportes.futbol.uno.ficha.7.2',
+    ])
+    again.resolve(fixtureOf('Liga'))
+    await settle()
+  })
+
   it('one sheet request per live match per minute, however often asked; the minute and goals follow', async () => {
     configure()
     let minute = 60

@@ -61,10 +61,14 @@ async function loadCompetition(league: LeagueDescriptor & { code: string }, reus
   const held = reuse ? heldByTournamentsWing(league) : undefined
   if (held) {
     store.setTodayFixture(held)
+    refreshLiveOf(league.code, held.matches)
     return { failed: false }
   }
   const before = store.today_fixtures[league.code]
   store.setTodayFixture({ code: league.code, title: before?.title ?? league.title, matches: before?.matches ?? [], gmt: before?.gmt, state: 'loading' })
+  // The matches an earlier load left are known already: their sheets are asked for beside
+  // the fresh read, not after it.
+  if (before && before.state !== 'failed') refreshLiveOf(league.code, before.matches)
   try {
     const { doc, kept } = await fetchLeagueDocument(league.code, '.fixture')
     if (!isCurrent()) return { failed: false }
@@ -72,6 +76,7 @@ async function loadCompetition(league: LeagueDescriptor & { code: string }, reus
     const fixture = pruneFixture(doc, false)
     const matches: MatchRecord[] = fixture.fixture.fecha.flatMap((day) => day.partido)
     store.setTodayFixture({ code: league.code, title, state: 'ready', matches, gmt: fixture.fixture.horaActual?.gmt, kept, readAt: kept?.readAt ?? Date.now() })
+    if (kept) refreshLiveOf(league.code, matches)
     return { failed: false, kept }
   } catch {
     if (!isCurrent()) return { failed: false }
@@ -133,10 +138,14 @@ export function retryTodayFixture(code: string, done?: () => void): void {
 export function refreshTodayLive(now = Date.now()): void {
   const store = useTodayStore()
   for (const entry of Object.values(store.today_fixtures)) {
-    if (entry.state === 'failed') continue
-    for (const match of entry.matches) {
-      if (isMatchLive(match, now, heldSheetStatus(entry.code, match.id))) refreshOne(entry.code, match)
-    }
+    if (entry.state !== 'failed') refreshLiveOf(entry.code, entry.matches, now)
+  }
+}
+
+/** Asks for the sheet of each of `matches` (of competition `code`) being played at `now`. */
+function refreshLiveOf(code: string, matches: readonly MatchRecord[], now = Date.now()): void {
+  for (const match of matches) {
+    if (isMatchLive(match, now, heldSheetStatus(code, match.id))) refreshOne(code, match)
   }
 }
 
