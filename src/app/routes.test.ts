@@ -51,6 +51,13 @@ describe('the routes built from the wings', () => {
       ['/player-data', 'player-data', 'lazy'],
       ['/privacityPolitics', 'privacityPolitics', 'lazy'],
       ['/select-team', 'select-team', 'lazy'],
+      ['/team/:league/:id', 'team', 'lazy'],
+      ['/team/:league/:id/matches', 'team-matches', 'lazy'],
+      ['/team/:league/:id/positions', 'team-positions', 'lazy'],
+      ['/team/:league/:id/positions/positions', 'team-positions-positions', 'lazy'],
+      ['/team/:league/:id/positions/scorers', 'team-positions-scorers', 'lazy'],
+      ['/team/:league/:id/results', 'team-results', 'lazy'],
+      ['/team/:league/:id/roster', 'team-roster', 'lazy'],
       ['/terms', 'terms', 'lazy'],
     ])
   })
@@ -77,6 +84,13 @@ describe('the routes built from the wings', () => {
       | 'match-detail-chronology'
       | 'match-detail-stadistics'
       | 'match-detail-formations'
+      | 'team'
+      | 'team-results'
+      | 'team-matches'
+      | 'team-positions'
+      | 'team-positions-positions'
+      | 'team-positions-scorers'
+      | 'team-roster'
       | 'select-team'
       | 'config-notif'
       | 'notice'
@@ -94,6 +108,7 @@ describe('the routes built from the wings', () => {
       | 'my-team'
       | 'tournaments'
       | 'match'
+      | 'team'
       | 'terms'
       | 'privacityPolitics'
       | 'config.favorite_team'

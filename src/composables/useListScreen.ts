@@ -20,6 +20,8 @@ export interface ListScreenOptions {
   loadOnEntry?: () => boolean
   /** Loading has ended (with the kept copy it showed, if any); the list is rebuilt after this. */
   onReady?: (kept: KeptCopy | undefined) => void
+  /** The flags a page keeps itself instead of the stored ones (see `useLoadCycle`). */
+  loaded?: Set<LoadFlagPath>
 }
 
 /**
@@ -45,6 +47,7 @@ export function useListScreen(options: ListScreenOptions) {
       },
     },
     page: route === undefined ? undefined : { mark: options.mark, inFront: () => router?.currentRoute.value.name === route },
+    loaded: options.loaded,
   })
 
   // `enter` marks the screen itself only when it knows the route.

@@ -3,9 +3,9 @@ import { onIonViewWillEnter } from '@ionic/vue'
 import type { FootballWing } from '@/core/footballWing'
 import { isMatchLive } from '@/feed/derive/matchSheet'
 import { refreshLiveScore } from '@/feed/loaders/matchLoaders'
-import { wingSide } from '@/feed/loaders/wingSides'
 import { useMainStore } from '@/stores/main'
 import { useInterval } from './useInterval'
+import { useTeamView, wingSide } from '@/feed/loaders/wingSides'
 
 /** How often a results or upcoming page checks whether the next match is being played. */
 export const LIVE_CHECK_MS = 5000
@@ -19,9 +19,10 @@ export const LIVE_CHECK_MS = 5000
  */
 export function useLiveCheck(wing: FootballWing) {
   const main = useMainStore()
-  const side = wingSide(wing)
+  const view = useTeamView()
+  const side = wingSide(wing, view.scope)
   const marker: Record<FootballWing, () => string> = {
-    'my-team': () => main.actual_page_my_team,
+    'my-team': view.subPage,
     tournaments: () => main.actual_page_tournaments,
   }
 
@@ -32,7 +33,7 @@ export function useLiveCheck(wing: FootballWing) {
     if (page !== 'results' && page !== 'matches') return
     now.value = Date.now()
     live.value = isMatchLive(side.nextMatch(), now.value)
-    if (live.value) refreshLiveScore(wing)
+    if (live.value) refreshLiveScore(wing, view.scope)
   }
   useInterval(checkLive, LIVE_CHECK_MS)
   watch(() => [side.nextMatch()?.id, side.nextMatch()?.kickoff], checkLive)

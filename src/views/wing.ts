@@ -7,7 +7,8 @@ export interface WingRoute {
   readonly name?: string
   /** `() => import(...)`: loaded when first opened. The start page has none: the routes give it. */
   readonly component?: RouteRecordSingleView['component']
-  readonly redirect?: string
+  /** A path, or one made from the address asked for (a page whose address holds parameters). */
+  readonly redirect?: string | ((to: { path: string }) => string)
   readonly children?: readonly WingRoute[]
 }
 

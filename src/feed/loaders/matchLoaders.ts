@@ -6,7 +6,7 @@ import { leagueCodeOf } from './currentLeague'
 import { runQuietly, type LoadCallbacks } from './loading'
 import { isMatchLive, lineupOf, lineupTeams, liveScore, mergeStatistics, partidoOf, reversedIncidents } from '@/feed/derive/matchSheet'
 import { useMatchStore } from '@/stores/match'
-import { wingSide } from './wingSides'
+import { wingSide, type TeamScope } from './wingSides'
 
 /**
  * Loads the sheet of `matchId` into the `match` store and calls `next` whether it worked or
@@ -80,9 +80,9 @@ export function liveSheet(channel: string): Promise<unknown> {
  * Puts the running minute and live goals into the wing's next-match record while it is live.
  * The answer goes only into the record of the match it was asked for.
  */
-export function refreshLiveScore(wing: FootballWing): void {
+export function refreshLiveScore(wing: FootballWing, team?: TeamScope): void {
   runQuietly(async () => {
-    const side = wingSide(wing)
+    const side = wingSide(wing, team)
     const record = side.nextMatch()
     if (!record || !isMatchLive(record)) return
     const code = leagueCodeOf(side.league())
