@@ -51,11 +51,11 @@ describe('the routes built from the wings', () => {
       ['/player-data', 'player-data', 'lazy'],
       ['/privacityPolitics', 'privacityPolitics', 'lazy'],
       ['/select-team', 'select-team', 'lazy'],
-      ['/team/:league/:id', 'team', 'lazy'],
+      ['/team', 'team', 'lazy'],
       ['/team/:league/:id/matches', 'team-matches', 'lazy'],
-      ['/team/:league/:id/positions', 'team-positions', 'lazy'],
-      ['/team/:league/:id/positions/positions', 'team-positions-positions', 'lazy'],
-      ['/team/:league/:id/positions/scorers', 'team-positions-scorers', 'lazy'],
+      ['/team/:league/:id/positions', 'team-positionsPage', 'lazy'],
+      ['/team/:league/:id/positions/positions', 'team-positionsPage-positions', 'lazy'],
+      ['/team/:league/:id/positions/scorers', 'team-positionsPage-scorers', 'lazy'],
       ['/team/:league/:id/results', 'team-results', 'lazy'],
       ['/team/:league/:id/roster', 'team-roster', 'lazy'],
       ['/terms', 'terms', 'lazy'],
@@ -87,9 +87,9 @@ describe('the routes built from the wings', () => {
       | 'team'
       | 'team-results'
       | 'team-matches'
-      | 'team-positions'
-      | 'team-positions-positions'
-      | 'team-positions-scorers'
+      | 'team-positionsPage'
+      | 'team-positionsPage-positions'
+      | 'team-positionsPage-scorers'
       | 'team-roster'
       | 'select-team'
       | 'config-notif'

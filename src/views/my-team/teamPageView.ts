@@ -18,7 +18,7 @@ export function teamPageView(route: RouteLocationNormalizedLoaded): TeamView | u
   return {
     scope: teamPageScope(code, id),
     base,
-    routeName: (screen) => 'team-' + screen,
+    routeName: (screen) => 'team-' + screen.replace('positions', 'positionsPage'),
     subPage: () => subPage.value,
     positionsTab: () => positionsTab.value,
     markSubPage: (page) => (subPage.value = page),

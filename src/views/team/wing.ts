@@ -8,24 +8,31 @@ type Screen<P extends string, N extends string> = { readonly path: P; readonly n
 interface TeamRoute extends WingRoute {
   readonly name: 'team'
   readonly children: readonly [
-    Screen<'results', 'team-results'>,
-    Screen<'matches', 'team-matches'>,
-    Screen<'positions', 'team-positions'> & {
-      readonly children: readonly [Screen<'positions', 'team-positions-positions'>, Screen<'scorers', 'team-positions-scorers'>]
+    Screen<':league/:id/results', 'team-results'>,
+    Screen<':league/:id/matches', 'team-matches'>,
+    Screen<':league/:id/positions', 'team-positionsPage'> & {
+      readonly children: readonly [Screen<'positions', 'team-positionsPage-positions'>, Screen<'scorers', 'team-positionsPage-scorers'>]
     },
-    Screen<'roster', 'team-roster'>,
+    Screen<':league/:id/roster', 'team-roster'>,
   ]
 }
 
-const renamed = (route: WingRoute): WingRoute => ({
+const renamed = (route: WingRoute, prefix: string): WingRoute => ({
   ...route,
-  name: route.name?.replace('my-team-positionsPage', 'team-positions').replace('my-team', 'team'),
-  children: route.children?.map(renamed),
+  path: prefix + route.path,
+  name: route.name?.replace('my-', ''),
+  children: route.children?.map((child) => renamed(child, '')),
 })
 
 // Any team's page, opened over what showed it: the my-team wing's page and screens, shown for
-// the team in the address. No tab, no menu entry, no stored flags.
+// the team in the address. No tab, no menu entry, no stored flags. League and team sit in the
+// screens' paths rather than the page's own, so the page stays one page while its tabs change.
 export const teamWing = {
   marker: 'team',
-  route: { ...renamed(myTeamWing.route), path: '/team/:league/:id' } as TeamRoute,
+  route: {
+    ...myTeamWing.route,
+    path: '/team',
+    name: 'team',
+    children: myTeamWing.route.children.map((child) => renamed(child, ':league/:id/')),
+  } as unknown as TeamRoute,
 } as const satisfies Wing
