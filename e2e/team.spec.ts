@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { type DemoControl, expect, SCREENS, seedFavourite, demoFavourite, test } from './support/fixtures'
 import { expectAccessible } from './support/news'
 import { expectHitAreas } from './support/hit-areas'
+import { isDrawer, sideMenu } from './support/shell'
 import { feedDocument, squadOf, type SquadsDoc, type StandingsDoc } from './support/competition'
 import { feedFixture, rowIds, teamSeason } from './support/my-team'
 
@@ -177,4 +178,94 @@ test('an address that names no configured league or a malformed team leads to th
   await expect(page).toHaveURL(/\/main\/news$/)
   await page.goto('/team/colombia/12%3Cx%3E/results')
   await expect(page).toHaveURL(/\/main\/news$/)
+})
+
+test.describe('teams followed', () => {
+  const followed = (page: Page): Locator => sideMenu(page).locator('.followed-menu')
+  const followedNames = (page: Page) => followed(page).locator('.followed-menu__name').allTextContents()
+
+  async function openMenu(page: Page): Promise<void> {
+    await page.clock.runFor(2000)
+    if (!isDrawer(page)) return
+    await expect(sideMenu(page)).toBeHidden()
+    await page.getByRole('button', { name: 'Abrir menú' }).click()
+    await expect(sideMenu(page)).toBeVisible()
+  }
+
+  async function closeMenu(page: Page): Promise<void> {
+    if (isDrawer(page)) await page.keyboard.press('Escape')
+  }
+
+  test('three teams followed from their pages are listed under "Equipos que sigo", survive a restart, and one unfollowed leaves', async ({ page, demo }) => {
+    const favourite = await openFavourite(page, demo, '/main/news')
+    const standings = await feedDocument<StandingsDoc>(demo, 'colombia', '.posiciones')
+    const others = standings.posiciones.equipo.filter((t) => String(t.id) !== favourite.team.id).slice(0, 3)
+    for (const team of others) {
+      await page.goto(`/team/colombia/${team.id}/results`)
+      const results = shown(page, 'results-page')
+      await settle(results.locator('.results-list'), page)
+      const follow = results.getByRole('button', { name: 'Seguir', exact: true })
+      await follow.click()
+      await expect(results.getByRole('button', { name: 'Siguiendo', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    }
+    await expectHitAreas(shown(page, 'results-page').locator('.follow-team'))
+    await page.goto('/main/news')
+    await openMenu(page)
+    await expect(followed(page).locator('.followed-menu__title')).toHaveText('Equipos que sigo')
+    await expect.poll(() => followedNames(page)).toEqual([favourite.team.name, ...others.map((t) => t.nombre)])
+    await page.screenshot({ path: `${SCREENS}/followed-menu-${test.info().project.name}.png` })
+    await expectAccessible(page, '.followed-menu')
+    await expectHitAreas(followed(page).locator('button'))
+
+    // Kept on the device: a restart lists them again; unfollowing removes one everywhere.
+    await page.reload()
+    await openMenu(page)
+    await expect.poll(() => followedNames(page)).toEqual([favourite.team.name, ...others.map((t) => t.nombre)])
+    await followed(page).getByRole('button', { name: `Dejar de seguir a ${others[1].nombre}` }).click()
+    await expect.poll(() => followedNames(page)).toEqual([favourite.team.name, others[0].nombre, others[2].nombre])
+    await page.reload()
+    await openMenu(page)
+    await expect.poll(() => followedNames(page)).toEqual([favourite.team.name, others[0].nombre, others[2].nombre])
+    await followed(page).locator('.followed-menu__team', { hasText: others[0].nombre }).click()
+    await expect(page).toHaveURL(new RegExp(`/team/colombia/${others[0].id}/results$`))
+    await closeMenu(page)
+  })
+
+  test('an unreadable list is ignored, a team no longer offered shows "Ya no está disponible" and can be removed, and past 30 a message says why', async ({ page, demo }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('followedSeeded')) {
+        localStorage.setItem('CapacitorStorage._FOLLOWED_TEAMS_', '{not json')
+        sessionStorage.setItem('followedSeeded', '1')
+      }
+    })
+    const favourite = await openFavourite(page, demo, '/main/news')
+    await openMenu(page)
+    await expect.poll(() => followedNames(page)).toEqual([favourite.team.name])
+
+    const gone = { league: 'antigua', id: '77', name: 'Club de otra liga' }
+    const many = Array.from({ length: 29 }, (_, i) => ({ league: 'colombia', id: String(900000 + i), name: `Equipo ${i}` }))
+    await page.evaluate((list) => localStorage.setItem('CapacitorStorage._FOLLOWED_TEAMS_', JSON.stringify(list)), [gone, ...many])
+    await page.reload()
+    await openMenu(page)
+    const goneRow = followed(page).locator('.followed-menu__row--gone')
+    await expect(goneRow).toContainText('Ya no está disponible')
+    await page.screenshot({ path: `${SCREENS}/followed-gone-${test.info().project.name}.png` })
+
+    // Thirty followed: one more is refused with a message.
+    const standings = await feedDocument<StandingsDoc>(demo, 'colombia', '.posiciones')
+    const other = standings.posiciones.equipo.find((t) => String(t.id) !== favourite.team.id)!
+    await closeMenu(page)
+    await page.goto(`/team/colombia/${other.id}/results`)
+    const results = shown(page, 'results-page')
+    await settle(results.locator('.results-list'), page)
+    await results.getByRole('button', { name: 'Seguir', exact: true }).click()
+    await expect(results.getByRole('status')).toHaveText('Puedes seguir hasta 30 equipos. Deja de seguir alguno para añadir otro.')
+    await expect(results.getByRole('button', { name: 'Seguir', exact: true })).toHaveAttribute('aria-pressed', 'false')
+
+    await page.goto('/main/news')
+    await openMenu(page)
+    await followed(page).getByRole('button', { name: 'Dejar de seguir a Club de otra liga' }).click()
+    await expect(followed(page).locator('.followed-menu__row--gone')).toHaveCount(0)
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage._FOLLOWED_TEAMS_'))) ?? '[]')).toHaveLength(29)
+  })
 })

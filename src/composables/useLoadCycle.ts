@@ -37,11 +37,6 @@ interface CycleSettings {
   page?: { mark: () => void; inFront: () => boolean }
   /** The load step runs only while this holds. */
   canLoad?: () => boolean
-  /**
-   * The flags already cleared, when the page keeps its own instead of the stored ones (a
-   * page shown for one team of many): each of its parts loads on its first entry and after a pull.
-   */
-  loaded?: Set<LoadFlagPath>
 }
 
 export interface LoadPartsOptions<K extends string> extends CycleSettings {
@@ -94,7 +89,6 @@ interface Part {
 export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): LoadParts<K> {
   const holdMs = options.holdMs ?? LOADING_HOLD_MS
   const refreshDelayMs = options.refreshDelayMs ?? PULL_TO_REFRESH_DELAY_MS
-  const loaded = options.loaded
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let disposed = false
   // Events of the pull (or retries) waiting for the one pending refresh.
@@ -123,7 +117,7 @@ export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): Lo
     }
 
     function step(): void {
-      if (loaded ? loaded.has(spec.flag) : !isLoadPending(spec.flag)) {
+      if (!isLoadPending(spec.flag)) {
         // Nothing else would end a spinner a refresh turned on (its flag could not be stored).
         if (loading.value && !holding) endLoading(kept.value)
         return
@@ -141,10 +135,7 @@ export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): Lo
           reported = true
           // A loader that ends the spinner after a failure, or with a kept copy, has still
           // loaded nothing new: the flag stays.
-          if (!gaveUp && !copy) {
-            if (loaded) loaded.add(spec.flag)
-            else completeLoad(ticket)
-          }
+          if (!gaveUp && !copy) completeLoad(ticket)
           if (disposed) return
           failed.value = false
           if (holdMs <= 0) return endLoading(copy)
@@ -200,8 +191,7 @@ export function useLoadCycle<K extends string>(options: LoadPartsOptions<K>): Lo
     later(refreshDelayMs, () => {
       const events = refreshing ?? []
       refreshing = undefined
-      if (loaded) for (const p of parts) loaded.delete(p.flag)
-      else markLoadFlags(parts.map((p) => p.flag))
+      markLoadFlags(parts.map((p) => p.flag))
       if (options.page?.inFront()) options.page.mark()
       loadStep()
       for (const e of events) void (e.target as { complete?: () => unknown } | null)?.complete?.()

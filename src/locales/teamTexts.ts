@@ -5,13 +5,13 @@ export const teamTexts = {
   team: {
     follow: 'Seguir',
     following: 'Siguiendo',
-    followTeam: 'Seguir a {name}',
-    unfollowTeam: 'Dejar de seguir a {name}',
-    followLimit: 'Puedes seguir hasta {max} equipos. Deja de seguir alguno para añadir otro.',
+    // Followed by the team's name (the catalogue's messages take no arguments).
+    unfollowTeam: 'Dejar de seguir a',
+    // The figure is MAX_FOLLOWED_TEAMS.
+    followLimit: 'Puedes seguir hasta 30 equipos. Deja de seguir alguno para añadir otro.',
     followed: 'Equipos que sigo',
     unavailable: 'Ya no está disponible',
     favourite: 'Equipo favorito',
-    openTeam: 'Ver la página de {name}',
     myTeams: 'Mis equipos',
   },
 }

@@ -1,6 +1,5 @@
 import { inject, provide, type InjectionKey } from 'vue'
 import { readConfig, type LeagueDescriptor } from '@/core/config'
-import type { LoadFlagPath } from '@/core/loadFlags'
 import { useMainStore, type MyTeamSubPage, type PositionsTab } from '@/stores/main'
 import { teamNameIn } from '@/feed/derive/lookups'
 import { isRecord } from '@/feed/records'
@@ -133,8 +132,6 @@ export interface TeamView {
   positionsTab: () => PositionsTab
   markSubPage: (page: MyTeamSubPage) => void
   markPositionsTab: (tab: PositionsTab) => void
-  /** The screens' load flags already cleared, when the page keeps its own instead of the stored ones. */
-  loaded?: Set<LoadFlagPath>
 }
 
 const KEY: InjectionKey<TeamView> = Symbol('team view')

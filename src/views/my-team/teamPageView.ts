@@ -26,6 +26,5 @@ export function teamPageView(route: RouteLocationNormalizedLoaded): TeamView | u
       positionsTab.value = tab
       subPage.value = 'positions'
     },
-    loaded: new Set(),
   }
 }
