@@ -144,7 +144,9 @@ for (const { timezoneId, colorScheme } of [
       const list = page.locator('.results-page')
       await settle(list.locator('.results-list .fixture-row'), page)
       await list.locator('.results-list .fixture-row').first().click()
-      await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+      // The detail's address names its match: "Atrás" from the team page returns to the same one.
+      await expect(page).toHaveURL(/\/match-detail\/chronology\?match=[^&]+&league=colombia$/)
+      const detail = new URL(page.url()).search
       const banner = page.locator('.match-chronology .match-banner, .match-banner').first()
       const visitor = banner.locator('.match-banner__name--visit .match-banner__team-link')
       await expect(visitor).toBeVisible()
@@ -156,7 +158,7 @@ for (const { timezoneId, colorScheme } of [
       await visitor.click()
       await expectTeamShown(page, demo, 'colombia', match.visit)
       await back(page).click()
-      await expect(page).toHaveURL(/\/match-detail\/chronology$/)
+      await expect(page).toHaveURL((url) => url.pathname === '/match-detail/chronology' && url.search === detail)
       await settledOn(page, '.match-chronology')
 
       // The line-up's team header: the home side's, then the visitor's once picked.
@@ -167,9 +169,45 @@ for (const { timezoneId, colorScheme } of [
       await formation.locator('.match-formation__team').click()
       await expectTeamShown(page, demo, 'colombia', match.local)
       await back(page).click()
-      await expect(page).toHaveURL(/\/match-detail\/formations$/)
+      await expect(page).toHaveURL((url) => url.pathname === '/match-detail/formations' && url.search === detail)
       await settledOn(page, '.match-formation')
     })
+  })
+}
+
+// A tournament's team too: its detail is addressed in the tournament, not the favourite's league.
+for (const code of ['colombia', 'mundial']) {
+  test(`a team page's live banner and live row show that team's live match and open its detail (${code})`, async ({ page, demo }) => {
+    const liveId = (await demo.info()).leagues[code].liveMatchId
+    const fixture = await feedFixture(demo, code)
+    const live = fixture.fixture.fecha.flatMap((d) => d.partido).find((m) => m.id === liveId)!
+    // A favourite outside the live match: whatever the favourite's wing holds, it is not this match.
+    const standings = await feedDocument<StandingsDoc>(demo, 'colombia', '.posiciones')
+    const playing = [live.local.id, live.visitante.id].map(String)
+    const favouriteTeam = standings.posiciones.equipo.find((t) => !playing.includes(String(t.id)))!
+    const favourite = await demoFavourite(demo, 'colombia')
+    await seedFavourite(page, { ...favourite, team: { ...favourite.team, id: String(favouriteTeam.id), name: favouriteTeam.nombre } })
+    await page.goto(`/team/${code}/${live.visitante.id}/results`)
+    const detail = new RegExp(`/match-detail/chronology\\?match=${liveId}&league=${code}$`)
+
+    const results = shown(page, 'results-page')
+    const banner = results.locator('.live-banner')
+    await settle(banner, page)
+    await expect(banner).toContainText('En vivo')
+    await expect(banner).toContainText(String(live.visitante.value))
+    await banner.locator('.fixture-banner__open').click()
+    await expect(page).toHaveURL(detail)
+    await expect(page.locator('.match-chronology .match-banner__status')).not.toHaveText(/^$|FINALIZADO/)
+    await settledOn(page, '.match-chronology')
+    await page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Atrás' }).first().click()
+    await expect(page).toHaveURL(new RegExp(`/team/${code}/${live.visitante.id}/results$`))
+
+    await teamTab(page, 'Partidos').click()
+    const row = shown(page, 'matches-page').locator(`.matches-list button[data-match-id="${liveId}"]`)
+    await settle(row, page)
+    await expect(row).toContainText('En vivo')
+    await row.click()
+    await expect(page).toHaveURL(detail)
   })
 }
 
