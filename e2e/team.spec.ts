@@ -211,6 +211,19 @@ for (const code of ['colombia', 'mundial']) {
   })
 }
 
+test('a bare team address opens that team\'s "Resultados", not the favourite\'s wing', async ({ page, demo }) => {
+  const favourite = await demoFavourite(demo, 'colombia')
+  const standings = await feedDocument<StandingsDoc>(demo, 'colombia', '.posiciones')
+  const other = standings.posiciones.equipo.find((t) => String(t.id) !== favourite.team.id)!
+  await openFavourite(page, demo, `/team/colombia/${other.id}`)
+  await expect(page).toHaveURL(new RegExp(`/team/colombia/${other.id}/results$`))
+  const results = shown(page, 'results-page')
+  await settle(results.locator('.results-list'), page)
+  await expect(results.locator('.team-logo__name')).toHaveText(other.nombre)
+  await page.goto(`/team/colombia/${other.id}/positions`)
+  await expect(page).toHaveURL(new RegExp(`/team/colombia/${other.id}/positions/positions$`))
+})
+
 test('an address that names no configured league or a malformed team leads to the news', async ({ page, demo }) => {
   await openFavourite(page, demo, '/team/nowhere/123/results')
   await expect(page).toHaveURL(/\/main\/news$/)
