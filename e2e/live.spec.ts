@@ -48,7 +48,8 @@ async function steerSheet(page: Page, match: FeedMatch, steer: Steer): Promise<s
 
 const status = (page: Page): Locator => page.locator('.match-chronology .match-banner__status')
 const goals = (page: Page): Locator => page.locator('.match-chronology .match-banner__goals')
-const todayRow = (page: Page, id: string): Locator => page.locator(`.today-page .today-row[data-match-id="${id}"]`)
+// The competition's own row: the favourite's match also stands under "Mis equipos".
+const todayRow = (page: Page, id: string): Locator => page.locator(`.today-page .today-group[data-code="colombia"] .today-row[data-match-id="${id}"]`)
 
 /** Runs the page clock a second at a time until `locator` shows (loads and holds on the way). */
 async function until(page: Page, locator: Locator): Promise<void> {

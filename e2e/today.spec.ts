@@ -56,8 +56,18 @@ function stateAt(m: Match, now: number): State {
 
 const RANK: Record<State, number> = { live: 0, upcoming: 1, finished: 2, unplayed: 2 }
 
-/** The day's groups: live first, then to come (soonest first), then finished (latest first). */
-async function expectedGroups(demo: DemoControl, now: number, timeZone: string, offset: number): Promise<{ groups: Group[]; docs: Map<string, Match[]> }> {
+/**
+ * The day's groups: live first, then to come (soonest first), then finished (latest first);
+ * `mine`, the one that stands first: the matches of `teams` (the demo favourite unless told)
+ * from every competition, in the same order.
+ */
+async function expectedGroups(
+  demo: DemoControl,
+  now: number,
+  timeZone: string,
+  offset: number,
+  teams?: string[],
+): Promise<{ groups: Group[]; docs: Map<string, Match[]>; mine?: Group }> {
   const target = dayIn(now + offset * 86_400_000, timeZone)
   const groups: Group[] = []
   const docs = new Map<string, Match[]>()
@@ -75,7 +85,13 @@ async function expectedGroups(demo: DemoControl, now: number, timeZone: string, 
       .map(({ m, state }) => ({ id: m.id, state }))
     if (rows.length > 0) groups.push({ code, title: doc.fixture.categoria.value, rows })
   }
-  return { groups, docs }
+  const followed = new Set(teams ?? [(await demo.info()).leagues.colombia.demoFavouriteId])
+  const theirs = groups
+    .flatMap((g) => g.rows.map((r) => ({ r, m: docs.get(g.code)!.find((m) => m.id === r.id)! })))
+    .filter(({ m }) => followed.has(m.local.id) || followed.has(m.visitante.id))
+    .sort((a, b) => RANK[a.r.state] - RANK[b.r.state] || (RANK[a.r.state] === 2 ? kickoffOf(b.m) - kickoffOf(a.m) : kickoffOf(a.m) - kickoffOf(b.m)))
+    .map(({ r }) => r)
+  return { groups, docs, mine: theirs.length > 0 ? { code: 'mine', title: 'Mis equipos', rows: theirs } : undefined }
 }
 
 // ---- the screen ---------------------------------------------------------------------------------
@@ -174,7 +190,7 @@ for (const source of SOURCES) {
 
       test('the day\'s groups and rows are the fixtures\' for the device\'s day; live rows show their sheets; "Ayer" and "Mañana" switch the day', async ({ page, demo }, testInfo) => {
         const now = await now0(demo)
-        const { groups, docs } = await expectedGroups(demo, now, timezoneId, 0)
+        const { groups, docs, mine } = await expectedGroups(demo, now, timezoneId, 0)
         expect(groups.length).toBeGreaterThan(1)
         const fixtures = feedRequests(page, '.fixture')
         const sheets = await recordSheets(page)
@@ -182,7 +198,7 @@ for (const source of SOURCES) {
         await openToday(page, demo)
         await expect(tab(page, 'Hoy')).toHaveClass(/MainMenuTabActive/)
         await expect(dayButton(page, 'Hoy')).toHaveAttribute('aria-pressed', 'true')
-        expect(await shownGroups(page)).toEqual(groups)
+        expect(await shownGroups(page)).toEqual([...(mine ? [mine] : []), ...groups])
         expect([...fixtures].sort()).toEqual([...docs.keys()].map((c) => `deportes.futbol.${c}.fixture`).sort())
         await expect(group(page, groups[0].code).locator('.today-group__title img')).toHaveAttribute('src', new RegExp(`/championships/${groups[0].code}\\.svg$`))
 
@@ -213,7 +229,7 @@ for (const source of SOURCES) {
           await dayButton(page, name).click()
           await expect(dayButton(page, name)).toHaveAttribute('aria-pressed', 'true')
           if (other.groups.length === 0) await expect(screen(page)).toContainText('No hay partidos este día')
-          else await expect.poll(() => shownGroups(page)).toEqual(other.groups)
+          else await expect.poll(() => shownGroups(page)).toEqual([...(other.mine ? [other.mine] : []), ...other.groups])
           if (timezoneId === 'America/Bogota') {
             await page.screenshot({ path: `${SCREENS}/today-${source}-${name}-${testInfo.project.name}.png`, fullPage: true })
           }
@@ -374,12 +390,51 @@ test('entering again asks for nothing, a pull asks for every fixture again, and 
   await expect(groupsOn(page).first()).toBeVisible()
 })
 
+test('"Mis equipos" stands first with the favourite\'s and the followed teams\' matches of the day from every competition, live first; a tap opens one in its competition', async ({ page, demo }, testInfo) => {
+  const now = await now0(demo)
+  const info = await demo.info()
+  const { groups, docs } = await expectedGroups(demo, now, 'America/Bogota', 0)
+  // Followed: a team of another competition's live match, and a team of the favourite's league
+  // with a match of the day outside it.
+  const cup = groups.find((g) => g.code !== 'colombia' && g.rows.some((r) => r.state === 'live'))!
+  const cupMatch = docs.get(cup.code)!.find((m) => m.id === cup.rows.find((r) => r.state === 'live')!.id)!
+  const favouriteId = info.leagues.colombia.demoFavouriteId
+  const league = groups.find((g) => g.code === 'colombia')!
+  const leagueMatch = league.rows
+    .map((r) => docs.get('colombia')!.find((m) => m.id === r.id)!)
+    .find((m) => m.local.id !== favouriteId && m.visitante.id !== favouriteId)!
+  const followed = [
+    { league: cup.code, id: cupMatch.visitante.id, name: cupMatch.visitante.value },
+    { league: 'colombia', id: leagueMatch.local.id, name: leagueMatch.local.value },
+  ]
+  await page.addInitScript((list) => {
+    if (!sessionStorage.getItem('followed-seeded')) localStorage.setItem('CapacitorStorage._FOLLOWED_TEAMS_', list)
+    sessionStorage.setItem('followed-seeded', '1')
+  }, JSON.stringify(followed))
+  const { mine } = await expectedGroups(demo, now, 'America/Bogota', 0, [favouriteId, ...followed.map((t) => t.id)])
+  expect(mine!.rows.map((r) => r.id)).toEqual(expect.arrayContaining([cupMatch.id, leagueMatch.id]))
+
+  await openToday(page, demo)
+  const shown = await shownGroups(page)
+  expect(shown[0]).toEqual(mine)
+  // The competitions follow as they are.
+  expect(shown.slice(1)).toEqual(groups)
+  expect(mine!.rows[0].state).toBe('live')
+  await expect(group(page, 'mine').locator('.today-group__title img')).toHaveCount(0)
+  await page.screenshot({ path: `${SCREENS}/today-followed-${testInfo.project.name}.png`, fullPage: true })
+  await expectAccessible(page, '.today-page')
+
+  await rowOf(page, 'mine', cupMatch.id).click()
+  await expect(page).toHaveURL(new RegExp(`/match-detail/chronology\\?match=${cupMatch.id}&league=${cup.code}$`))
+})
+
 test('spoiler-free: every live and finished row hides its score behind "Ver marcador"; one tap shows that one', async ({ page, demo }, testInfo) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage._HIDE_SCORES_', 'true'))
   const now = await now0(demo)
-  const { groups } = await expectedGroups(demo, now, 'America/Bogota', 0)
+  const { groups, mine } = await expectedGroups(demo, now, 'America/Bogota', 0)
   await openToday(page, demo)
-  const scoredRows = groups.flatMap((g) => g.rows.filter((r) => r.state === 'live' || r.state === 'finished').map((r) => ({ code: g.code, id: r.id })))
+  // A match of a followed team shows twice, in "Mis equipos" and in its competition: one score.
+  const scoredRows = [...(mine ? [mine] : []), ...groups].flatMap((g) => g.rows.filter((r) => r.state === 'live' || r.state === 'finished').map((r) => ({ code: g.code, id: r.id })))
   expect(scoredRows.length).toBeGreaterThan(0)
   await expect(screen(page).locator('.today-row__goals')).toHaveCount(0)
   await expect(screen(page).getByRole('button', { name: 'Ver marcador' })).toHaveCount(scoredRows.length)
@@ -390,7 +445,7 @@ test('spoiler-free: every live and finished row hides its score behind "Ver marc
   await rowOf(page, first.code, first.id).getByRole('button', { name: 'Ver marcador' }).click()
   await expect(rowOf(page, first.code, first.id).locator('.today-row__goals')).toHaveCount(2)
   await expect(page).toHaveURL(/\/main\/today$/)
-  await expect(screen(page).getByRole('button', { name: 'Ver marcador' })).toHaveCount(scoredRows.length - 1)
+  await expect(screen(page).getByRole('button', { name: 'Ver marcador' })).toHaveCount(scoredRows.filter((r) => r.id !== first.id).length)
 })
 
 test.describe('in the dark scheme', () => {

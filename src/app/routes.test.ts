@@ -56,6 +56,15 @@ describe('the routes built from the wings', () => {
       ['/player-data', 'player-data', 'lazy'],
       ['/privacityPolitics', 'privacityPolitics', 'lazy'],
       ['/select-team', 'select-team', 'lazy'],
+      ['/team', 'team', 'lazy'],
+      ['/team/:league/:id/', undefined, 'redirect remembered'],
+      ['/team/:league/:id/matches', 'team-matches', 'lazy'],
+      ['/team/:league/:id/positions', 'team-positionsPage', 'lazy'],
+      ['/team/:league/:id/positions/', undefined, 'redirect remembered'],
+      ['/team/:league/:id/positions/positions', 'team-positionsPage-positions', 'lazy'],
+      ['/team/:league/:id/positions/scorers', 'team-positionsPage-scorers', 'lazy'],
+      ['/team/:league/:id/results', 'team-results', 'lazy'],
+      ['/team/:league/:id/roster', 'team-roster', 'lazy'],
       ['/terms', 'terms', 'lazy'],
     ])
   })
@@ -82,6 +91,13 @@ describe('the routes built from the wings', () => {
       | 'match-detail-chronology'
       | 'match-detail-stadistics'
       | 'match-detail-formations'
+      | 'team'
+      | 'team-results'
+      | 'team-matches'
+      | 'team-positionsPage'
+      | 'team-positionsPage-positions'
+      | 'team-positionsPage-scorers'
+      | 'team-roster'
       | 'select-team'
       | 'config-notif'
       | 'notice'
@@ -99,6 +115,7 @@ describe('the routes built from the wings', () => {
       | 'my-team'
       | 'tournaments'
       | 'match'
+      | 'team'
       | 'terms'
       | 'privacityPolitics'
       | 'config.favorite_team'
@@ -123,4 +140,27 @@ describe('the routes built from the wings', () => {
       | 'match.chronology'
     >()
   })
+
+  // The my-team wing's bare paths lead to the favourite's remembered sub-page; a team page's
+  // must stay on its own team.
+  it.each([
+    ['/team/colombia/355/', '/team/colombia/355/results'],
+    ['/team/colombia/355', '/team/colombia/355/results'],
+    ['/team/colombia/355/positions/', '/team/colombia/355/positions/positions'],
+    ['/team/colombia/355/positions', '/team/colombia/355/positions/positions'],
+  ])('lead the bare team address %s to %s', (asked, leadsTo) => {
+    const bare = asked.replace(/\/$/, '').endsWith('positions') ? '/team/:league/:id/positions/' : '/team/:league/:id/'
+    const record = redirects(routes).get(bare)
+    expect(typeof record).toBe('function')
+    if (typeof record === 'function') expect(record({ path: asked })).toBe(leadsTo)
+  })
 })
+
+function redirects(records: readonly RouteRecordRaw[], parent = '', found = new Map<string, unknown>()): Map<string, unknown> {
+  for (const record of records) {
+    const path = record.path.startsWith('/') ? record.path : parent + '/' + record.path
+    if ('redirect' in record && record.redirect) found.set(path, record.redirect)
+    redirects(record.children ?? [], path, found)
+  }
+  return found
+}

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { onIonViewWillEnter } from '@ionic/vue'
 import { useLoadCycle, type KeptCopy, type LoadFlagPath, type LoadOutcome } from './useLoadCycle'
+import { markLoadFlags } from '@/core/loadFlags'
 
 export interface ListScreenOptions {
   /** The screen's load flag. */
@@ -20,6 +21,12 @@ export interface ListScreenOptions {
   loadOnEntry?: () => boolean
   /** Loading has ended (with the kept copy it showed, if any); the list is rebuilt after this. */
   onReady?: (kept: KeptCopy | undefined) => void
+  /**
+   * The screen shows one of many teams, in a store of its own: it loads on its first entry
+   * (and after a pull or a failure) whatever the stored flag says, and leaves that flag set,
+   * so the screen the flag belongs to loads again too.
+   */
+  own?: boolean
 }
 
 /**
@@ -33,11 +40,28 @@ export function useListScreen(options: ListScreenOptions) {
   const router = route === undefined ? undefined : useRouter()
   // Each end of loading builds the list anew from the store, even when it already shows one.
   const built = ref(0)
+  let ownLoaded = false
+  const own = options.own === true
+  const load = own
+    ? (outcome: LoadOutcome) => {
+        let fresh = true
+        options.load({
+          fail: () => ((fresh = false), outcome.fail()),
+          kept: (copy) => ((fresh = false), outcome.kept(copy)),
+          next: () => {
+            // Set again before the cycle would clear it: this load was not the flag's screen's.
+            markLoadFlags([options.flag])
+            ownLoaded ||= fresh
+            outcome.next()
+          },
+        })
+      }
+    : options.load
   const { parts, enter, refresh } = useLoadCycle({
     parts: {
       screen: {
         flag: options.flag,
-        load: options.load,
+        load,
         onReady: () => {
           options.onReady?.(parts.screen.kept.value)
           built.value++
@@ -49,7 +73,8 @@ export function useListScreen(options: ListScreenOptions) {
 
   // `enter` marks the screen itself only when it knows the route.
   onIonViewWillEnter(() => {
-    const loads = options.loadOnEntry?.() ?? true
+    const loads = own ? !ownLoaded : (options.loadOnEntry?.() ?? true)
+    if (own && loads) markLoadFlags([options.flag])
     if (route === undefined || !loads) options.mark()
     if (loads) enter()
   })

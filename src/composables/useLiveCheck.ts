@@ -3,11 +3,11 @@ import { onIonViewWillEnter } from '@ionic/vue'
 import type { FootballWing } from '@/core/footballWing'
 import { isMatchLive } from '@/feed/derive/matchSheet'
 import { refreshLiveScore } from '@/feed/loaders/matchLoaders'
-import { wingSide } from '@/feed/loaders/wingSides'
 import { leagueCodeOf } from '@/feed/loaders/currentLeague'
 import { heldSheetStatus } from '@/feed/loaders/liveStatus'
 import { useMainStore } from '@/stores/main'
 import { useInterval } from './useInterval'
+import { useTeamView, wingSide } from '@/feed/loaders/wingSides'
 
 /** How often a results or upcoming page checks whether the next match is being played. */
 export const LIVE_CHECK_MS = 5000
@@ -21,9 +21,10 @@ export const LIVE_CHECK_MS = 5000
  */
 export function useLiveCheck(wing: FootballWing) {
   const main = useMainStore()
-  const side = wingSide(wing)
+  const view = useTeamView()
+  const side = wingSide(wing, view.scope)
   const marker: Record<FootballWing, () => string> = {
-    'my-team': () => main.actual_page_my_team,
+    'my-team': view.subPage,
     tournaments: () => main.actual_page_tournaments,
   }
 
@@ -35,7 +36,7 @@ export function useLiveCheck(wing: FootballWing) {
     now.value = Date.now()
     const next = side.nextMatch()
     live.value = isMatchLive(next, now.value, heldSheetStatus(leagueCodeOf(side.league()), next?.id))
-    if (live.value) refreshLiveScore(wing)
+    if (live.value) refreshLiveScore(wing, view.scope)
   }
   useInterval(checkLive, LIVE_CHECK_MS)
   watch(() => [side.nextMatch()?.id, side.nextMatch()?.kickoff], checkLive)

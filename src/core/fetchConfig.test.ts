@@ -47,7 +47,9 @@ describe('fetchConfig at the start', () => {
 
   it("aborts the page's request once the start has waited its time limit", async () => {
     const early = pageRequested(new Promise<Response>(() => undefined))
-    void fetchConfig(20, { early: true })
+    // The start's read fails with it, rather than waiting on.
+    const failed = expect(fetchConfig(20, { early: true })).rejects.toBeTruthy()
     await vi.waitFor(() => expect(early.abort).toHaveBeenCalledOnce())
+    await failed
   })
 })

@@ -129,3 +129,4 @@ export function completeLoad(ticket: LoadTicket): void {
   writeFlag(flags, ticket.path, false)
   writeEntry(ENTRY, JSON.stringify(flags))
 }
+

@@ -17,7 +17,8 @@ interface MyTeamState {
   __my_team_stadistics__: TeamRecord | undefined
 }
 
-export const useMyTeamStore = defineStore('my-team', {
+// One definition, two uses: the favourite's wing, and a page of its own for any other team.
+const defineTeamStore = (id: string) => defineStore(id, {
   state: (): MyTeamState => ({
     __favorite_team_feed__: undefined,
     __favorite_team_next_match__: undefined,
@@ -55,3 +56,16 @@ export const useMyTeamStore = defineStore('my-team', {
     },
   },
 })
+
+export const useMyTeamStore = defineTeamStore('my-team')
+
+export type MyTeamStore = ReturnType<typeof useMyTeamStore>
+
+const teamPageStores = new Map<string, typeof useMyTeamStore>()
+
+/** The store of one team's page ("<league code>/<team id>"): its own fixture, tables and squad. */
+export function useTeamPageStore(key: string): MyTeamStore {
+  let use = teamPageStores.get(key)
+  if (!use) teamPageStores.set(key, (use = defineTeamStore('team/' + key)))
+  return use()
+}

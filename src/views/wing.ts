@@ -7,8 +7,8 @@ export interface WingRoute {
   readonly name?: string
   /** `() => import(...)`: loaded when first opened. The start page has none: the routes give it. */
   readonly component?: RouteRecordSingleView['component']
-  /** Where the path leads instead; a function is read each time it is opened. */
-  readonly redirect?: string | (() => string)
+  /** A path, or one made from the address asked for (a page whose address holds parameters); a function is read each time it is opened. */
+  readonly redirect?: string | ((to: { path: string }) => string)
   readonly children?: readonly WingRoute[]
 }
 

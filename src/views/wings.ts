@@ -5,9 +5,10 @@ import { todayWing } from './today/wing'
 import { myTeamWing } from './my-team/wing'
 import { tournamentsWing } from './tournaments/wing'
 import { matchDetailWing } from './match-detail/wing'
+import { teamWing } from './team/wing'
 
 /** The app's wings, in the order of the tab bar and the side menu. */
-const list = [newsWing, todayWing, myTeamWing, tournamentsWing, matchDetailWing] as const
+const list = [newsWing, todayWing, myTeamWing, tournamentsWing, matchDetailWing, teamWing] as const
 
 declare module '@/core/wings' {
   interface DeclaredWings {

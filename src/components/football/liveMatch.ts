@@ -4,7 +4,7 @@ import { liveMatchBannerRecord, matchBannerRecord, matchDetailAddress, nextMatch
 import { matchState, type MatchState } from '@/feed/derive/matchState'
 import { leagueCodeOf } from '@/feed/loaders/currentLeague'
 import { heldSheetStatus, liveReadFailed } from '@/feed/loaders/liveStatus'
-import { wingSide } from '@/feed/loaders/wingSides'
+import { wingSide, type TeamScope } from '@/feed/loaders/wingSides'
 import { sameId } from '@/feed/records'
 import { useNavigation } from '@/composables/useNavigation'
 import { useMatchStore } from '@/stores/match'
@@ -12,10 +12,11 @@ import type { MatchRecord, NextMatchRecord } from '@/core/feedTypes'
 
 /**
  * A wing's live match as its banner and its live rows show it: its state by the freshest
- * source, its score and minute, and the hand-over that opens its detail.
+ * source, its score and minute, and the hand-over that opens its detail. `team`: whose
+ * my-team side (a team page's own), the favourite unless told.
  */
-export function useWingLiveMatch(wing: FootballWing) {
-  const side = wingSide(wing)
+export function useWingLiveMatch(wing: FootballWing, team?: TeamScope) {
+  const side = wingSide(wing, team)
   const matchStore = useMatchStore()
   const nav = useNavigation()
   const code = () => leagueCodeOf(side.league())

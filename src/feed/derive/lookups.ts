@@ -52,3 +52,23 @@ export function findScorer(scorers: unknown, playerId: unknown): Record<string, 
   if (!isRecord(scorers) || !isRecord(scorers.goleadores)) return undefined
   return findById(scorers.goleadores.persona, playerId)
 }
+
+/**
+ * A team's name as a league's documents give it: its standings entry, else a side of one of
+ * its matches. Undefined when neither names the team.
+ */
+export function teamNameIn(fixture: unknown, standings: unknown, teamId: unknown): string | undefined {
+  if (isRecord(standings) && isRecord(standings.posiciones)) {
+    const name = findById(standings.posiciones.equipo, teamId)?.nombre
+    if (typeof name === 'string' && name !== '') return name
+  }
+  const days = isRecord(fixture) && isRecord(fixture.fixture) ? fixture.fixture.fecha : undefined
+  for (const day of Array.isArray(days) ? days : []) {
+    for (const match of isRecord(day) && Array.isArray(day.partido) ? day.partido : []) {
+      for (const side of isRecord(match) ? [match.local, match.visitante] : []) {
+        if (isRecord(side) && sameId(side.id, teamId) && typeof side.value === 'string' && side.value !== '') return side.value
+      }
+    }
+  }
+  return undefined
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { configuredCompetitions, dayGroups, dayRows, liveKey, shiftDay, type DayCompetition, type DayRow } from './today'
+import { configuredCompetitions, dayGroups, dayRows, followedTeamsRows, liveKey, shiftDay, type DayCompetition, type DayRow } from './today'
 import { pruneFixture } from './fixtures'
 import { feedFixture, setTimeZone, type MatchFields } from '@/feed/testSupport'
 
@@ -189,5 +189,40 @@ describe('a match being played now', () => {
       { id: 'on', fecha: '20260101', hora: '20:00:00', gl: '0', gv: '0' },
     ])
     expect(states(dayRows(day, kickoff + 5 * MIN, 0))).toEqual(['on:live', 'off:unplayed'])
+  })
+})
+
+describe('the followed teams\' matches of the day', () => {
+  // "liga" has a match over, two live and one to come; "copa" one live and one to come.
+  const now = at('2026-01-01T20:00:00Z')
+  const liga = competition('liga', [
+    { id: 'l-done', fecha: '20260101', hora: '13:00:00', home: 'nac', away: 'mil', gl: '1', gv: '0' },
+    { id: 'l-later', fecha: '20260101', hora: '23:00:00', home: 'cal', away: 'nac' },
+    { id: 'l-live', fecha: '20260101', hora: '19:30:00', home: 'jun', away: 'mil' },
+    { id: 'l-other', fecha: '20260101', hora: '19:00:00', home: 'jun', away: 'tol' },
+  ])
+  const copa = competition('copa', [
+    { id: 'c-soon', fecha: '20260101', hora: '21:00:00', home: 'riv', away: 'boc' },
+    { id: 'c-live', fecha: '20260101', hora: '19:45:00', home: 'nac', away: 'riv' },
+  ])
+  const rowsFor = (teams: string[]) => followedTeamsRows(dayGroups([liga, copa], now, 0), teams).map((r) => `${r.code}:${String(r.row.match.id)}:${r.row.state}`)
+
+  it.each([
+    // Across competitions: live soonest first, then to come soonest first, then finished.
+    [['nac'], ['copa:c-live:live', 'liga:l-later:upcoming', 'liga:l-done:finished']],
+    [['mil', 'riv'], ['liga:l-live:live', 'copa:c-live:live', 'copa:c-soon:upcoming', 'liga:l-done:finished']],
+    // A match of two followed teams once.
+    [['nac', 'mil'], ['liga:l-live:live', 'copa:c-live:live', 'liga:l-later:upcoming', 'liga:l-done:finished']],
+    [['nobody'], []],
+    [[], []],
+  ])('following %j: %j', (teams, expected) => {
+    setTimeZone('America/Bogota')
+    expect(rowsFor(teams)).toEqual(expected)
+  })
+
+  it('a team is known by its id whatever its type in the feed', () => {
+    setTimeZone('America/Bogota')
+    const numbered = competition('liga', [{ id: 'n', fecha: '20260101', hora: '21:00:00', home: 355, away: 7 }])
+    expect(followedTeamsRows(dayGroups([numbered], now, 0), ['355']).map((r) => r.row.match.id)).toEqual(['n'])
   })
 })

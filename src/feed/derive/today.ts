@@ -154,3 +154,34 @@ export function dayGroups(
     .map((c) => ({ code: c.code, title: c.title, rows: dayRows(c, now, dayOffset, live) }))
     .filter((g) => g.rows.length > 0)
 }
+
+/** A day row with the competition it belongs to, for a list that mixes competitions. */
+export interface CompetitionDayRow {
+  code: string
+  title?: string
+  row: DayRow
+}
+
+/**
+ * The matches of the day in which any of `teamIds` plays (a team by its id, in every
+ * competition), from the day's groups: live first (soonest kickoff first), then to come
+ * (soonest first), then finished (latest first), as within each group; equal kickoffs keep the
+ * groups' order. A match of two followed teams counts once.
+ */
+export function followedTeamsRows(groups: readonly DayGroup[], teamIds: readonly FeedId[]): CompetitionDayRow[] {
+  const teams = new Set(teamIds.map(idText).filter((id) => id !== undefined))
+  if (teams.size === 0) return []
+  const plays = (row: DayRow) => [row.match.local.id, row.match.visitante.id].some((id) => teams.has(idText(id) ?? ''))
+  const placed = groups.flatMap((group) =>
+    group.rows.filter(plays).map((row) => ({ code: group.code, title: group.title, row, kickoff: readKickoff(row.match.fecha, row.match.hora) ?? 0 })),
+  )
+  return placed
+    .map((entry, order) => ({ entry, order }))
+    .sort((a, b) => {
+      const rank = RANK[a.entry.row.state] - RANK[b.entry.row.state]
+      if (rank !== 0) return rank
+      const byTime = RANK[a.entry.row.state] === 2 ? b.entry.kickoff - a.entry.kickoff : a.entry.kickoff - b.entry.kickoff
+      return byTime !== 0 ? byTime : a.order - b.order
+    })
+    .map(({ entry }) => ({ code: entry.code, title: entry.title, row: entry.row }))
+}

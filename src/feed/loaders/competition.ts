@@ -5,8 +5,7 @@ import { isRecord, pruneFields, recordsIn } from '@/feed/records'
 import { categoryTitle } from '@/feed/derive/fixtures'
 import { fetchCurrentLeagueDocument, shownLeagueTitle } from './currentLeague'
 import { runLoad, type LoadCallbacks } from './loading'
-import { wingSide } from './wingSides'
-import { useMyTeamStore } from '@/stores/myTeam'
+import { favouriteScope, type TeamScope } from './wingSides'
 import { useTournamentsStore } from '@/stores/tournaments'
 import type { ScorersDocument, StandingsDocument } from '@/core/feedTypes'
 
@@ -25,6 +24,7 @@ const SCORER_FIELDS = ['equipo', 'goles', 'nombreCompleto', 'id', 'cabeza', 'jug
  */
 function loadCompetitionDocument(
   wing: FootballWing,
+  currentLeague: () => LeagueDescriptor | undefined,
   suffix: string,
   member: 'posiciones' | 'goleadores',
   reduce: (holder: Record<string, unknown>) => void,
@@ -32,7 +32,7 @@ function loadCompetitionDocument(
   callbacks: LoadCallbacks,
 ): void {
   runLoad(callbacks, async (report) => {
-    const answer = await fetchCurrentLeagueDocument(wingSide(wing).league, suffix, report)
+    const answer = await fetchCurrentLeagueDocument(currentLeague, suffix, report)
     if (!answer) return
     const { doc, league } = answer
     if (!isRecord(doc) || !isRecord(doc[member])) throw new TypeError(member + ' missing')
@@ -80,21 +80,29 @@ function reduceScorers(goleadores: Record<string, unknown>): void {
 }
 
 export function loadMyTeamPositions(callbacks: LoadCallbacks = {}): void {
-  loadCompetitionDocument('my-team', '.posiciones', 'posiciones', reduceStandings, (doc) =>
-    useMyTeamStore().setFeedPositions(doc as StandingsDocument), callbacks)
+  loadTeamPositions(favouriteScope(), callbacks)
+}
+
+export function loadTeamPositions(scope: TeamScope, callbacks: LoadCallbacks = {}): void {
+  loadCompetitionDocument('my-team', scope.league, '.posiciones', 'posiciones', reduceStandings, (doc) =>
+    scope.store().setFeedPositions(doc as StandingsDocument), callbacks)
 }
 
 export function loadTournamentPositions(callbacks: LoadCallbacks = {}): void {
-  loadCompetitionDocument('tournaments', '.posiciones', 'posiciones', reduceStandings, (doc) =>
+  loadCompetitionDocument('tournaments', () => useUserStore().tournament_select, '.posiciones', 'posiciones', reduceStandings, (doc) =>
     useTournamentsStore().setFeedTournamentsPositions(doc as StandingsDocument), callbacks)
 }
 
 export function loadMyTeamScorers(callbacks: LoadCallbacks = {}): void {
-  loadCompetitionDocument('my-team', '.goleadores', 'goleadores', reduceScorers, (doc) =>
-    useMyTeamStore().setFeedScorer(doc as ScorersDocument), callbacks)
+  loadTeamScorers(favouriteScope(), callbacks)
+}
+
+export function loadTeamScorers(scope: TeamScope, callbacks: LoadCallbacks = {}): void {
+  loadCompetitionDocument('my-team', scope.league, '.goleadores', 'goleadores', reduceScorers, (doc) =>
+    scope.store().setFeedScorer(doc as ScorersDocument), callbacks)
 }
 
 export function loadTournamentScorers(callbacks: LoadCallbacks = {}): void {
-  loadCompetitionDocument('tournaments', '.goleadores', 'goleadores', reduceScorers, (doc) =>
+  loadCompetitionDocument('tournaments', () => useUserStore().tournament_select, '.goleadores', 'goleadores', reduceScorers, (doc) =>
     useTournamentsStore().setFeedTournamentsScorers(doc as ScorersDocument), callbacks)
 }

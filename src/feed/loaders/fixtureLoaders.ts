@@ -1,7 +1,8 @@
 import type { LeagueDescriptor } from '@/core/config'
 import { loadTeamData } from '@/core/devicePreferences'
 import { useUserStore } from '@/stores/user'
-import { loadMyTeamPositions } from './competition'
+import { loadTeamPositions } from './competition'
+import { favouriteScope, type TeamScope } from './wingSides'
 import {
   categoryTitle,
   countRecord,
@@ -18,8 +19,7 @@ import { sheetLookup } from './liveStatus'
 import { runLoad, runQuietly, type LoadCallbacks } from './loading'
 import { idText } from '@/feed/records'
 import { standingOf } from '@/feed/derive/lookups'
-import { refreshMyTeamLiveScore } from './matchLoaders'
-import { useMyTeamStore } from '@/stores/myTeam'
+import { refreshLiveScore } from './matchLoaders'
 import { useTournamentsStore } from '@/stores/tournaments'
 import type { FixtureDocument, MatchRecord, NextMatchRecord } from '@/core/feedTypes'
 
@@ -63,14 +63,18 @@ function loadFixture(
  * after the favourite team changed writes nothing.
  */
 export function loadMyTeamFixture(callbacks: LoadCallbacks = {}): void {
-  const user = useUserStore()
-  loadFixture(() => user.favorite_league_selected, true, (fixture, now) => {
-    const store = useMyTeamStore()
+  loadTeamFixture(favouriteScope(), callbacks)
+}
+
+/** The same load for any team: its league's fixture into its own store. */
+export function loadTeamFixture(scope: TeamScope, callbacks: LoadCallbacks = {}): void {
+  loadFixture(scope.league, true, (fixture, now) => {
+    const store = scope.store()
     store.setFavoriteTeamFeed(fixture)
-    store.setFavoriteTeamNextMatch(pickTeamNextMatch(fixture, user.favorite_team?.id, now, sheetLookup(leagueCodeOf(user.favorite_league_selected))))
-    refreshMyTeamLiveScore()
-    countTeamRecord(fixture)
-  }, callbacks, () => user.favorite_team?.id)
+    store.setFavoriteTeamNextMatch(pickTeamNextMatch(fixture, scope.team()?.id, now, sheetLookup(leagueCodeOf(scope.league()))))
+    refreshLiveScore('my-team', scope)
+    countTeamRecord(fixture, scope)
+  }, callbacks, () => scope.team()?.id)
 }
 
 /** Loads the selected tournament's fixture into its played, upcoming and next-match fields. */
@@ -95,16 +99,16 @@ const recordRuns = new WeakMap<object, number>()
  * read, then position and points once the standings have been loaded. A failure on the way
  * leaves the previous record in place.
  */
-export function countTeamRecord(doc: FixtureDocument): void {
+export function countTeamRecord(doc: FixtureDocument, scope: TeamScope = favouriteScope()): void {
   runQuietly(async () => {
-    const data = await loadTeamData()
-    const teamId = data?.team?.id
-    const record = countRecord(doc, teamId, Date.now(), sheetLookup(leagueCodeOf(useUserStore().favorite_league_selected)))
-    const store = useMyTeamStore()
+    // The favourite is the one stored on the device; a team page's is its own.
+    const teamId = scope.favourite ? (await loadTeamData())?.team?.id : scope.team()?.id
+    const record = countRecord(doc, teamId, Date.now(), sheetLookup(leagueCodeOf(scope.league())))
+    const store = scope.store()
     const run = (recordRuns.get(store) ?? 0) + 1
     recordRuns.set(store, run)
     store.setMyTeamStadistics(record)
-    loadMyTeamPositions({
+    loadTeamPositions(scope, {
       next: () => {
         if (recordRuns.get(store) !== run) return
         const standing = standingOf(store.feed_positions, teamId)

@@ -10,7 +10,7 @@ import { heldSheetStatus } from './liveStatus'
 import { useLiveStore } from '@/stores/live'
 import { useMatchStore } from '@/stores/match'
 import type { MatchBanner, NextMatchRecord } from '@/core/feedTypes'
-import { wingSide } from './wingSides'
+import { wingSide, type TeamScope } from './wingSides'
 
 /**
  * Loads the sheet of `matchId` into the `match` store and calls `next` whether it worked or
@@ -185,9 +185,9 @@ export function liveSheet(channel: string): Promise<unknown> {
  * The answer goes only into the record of the match it was asked for. When the sheet says the
  * match is over, the wing's next match and lists move on at once.
  */
-export function refreshLiveScore(wing: FootballWing): void {
+export function refreshLiveScore(wing: FootballWing, team?: TeamScope): void {
   runQuietly(async () => {
-    const side = wingSide(wing)
+    const side = wingSide(wing, team)
     const record = side.nextMatch()
     const code = leagueCodeOf(side.league())
     if (!record || code === undefined || !isMatchLive(record, Date.now(), heldSheetStatus(code, record.id))) return

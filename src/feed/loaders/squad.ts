@@ -3,8 +3,7 @@ import { idText, isRecord, pruneFields, recordsIn } from '@/feed/records'
 import { leagueCodeOf } from './currentLeague'
 import { type LoadCallbacks } from './loading'
 import { findById } from '@/feed/derive/lookups'
-import { useUserStore } from '@/stores/user'
-import { useMyTeamStore } from '@/stores/myTeam'
+import { favouriteScope, type TeamScope } from './wingSides'
 import type { SquadEntry } from '@/core/feedTypes'
 import { givenTitle, titleIfMissing } from './competition'
 
@@ -20,6 +19,11 @@ const rosterOwner = new WeakMap<object, string>()
  * arrives after the favourite league changed reports nothing.
  */
 export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean> {
+  return loadTeamRoster(favouriteScope(), callbacks)
+}
+
+/** The same load for any team: its league's squads document, its own entry, into its own store. */
+export function loadTeamRoster(scope: TeamScope, callbacks: LoadCallbacks = {}): Promise<boolean> {
   const failed = (withNext: boolean): false => {
     callbacks.fail?.()
     if (withNext) callbacks.next?.()
@@ -27,9 +31,8 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
   }
   const run = async (): Promise<boolean> => {
     callbacks.before?.()
-    const user = useUserStore()
-    const store = useMyTeamStore()
-    const code = leagueCodeOf(user.favorite_league_selected)
+    const store = scope.store()
+    const code = leagueCodeOf(scope.league())
     if (code === undefined) {
       store.setFeedRoster(undefined)
       rosterOwner.delete(store)
@@ -37,7 +40,7 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
     }
     const failWithNext = () => {
       // Another team's squad must not stay on screen under the current favourite.
-      const favourite = idText(user.favorite_team?.id)
+      const favourite = idText(scope.team()?.id)
       if (store.feed_roster !== undefined && rosterOwner.get(store) !== favourite) {
         store.setFeedRoster([])
         if (favourite === undefined) rosterOwner.delete(store)
@@ -52,8 +55,8 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
     } catch {
       return failWithNext()
     }
-    if (leagueCodeOf(user.favorite_league_selected) !== code) return false
-    const teamId = idText(user.favorite_team?.id)
+    if (leagueCodeOf(scope.league()) !== code) return false
+    const teamId = idText(scope.team()?.id)
     if (teamId === undefined) return failed(false)
     let players: Record<string, unknown>[]
     try {
@@ -67,7 +70,7 @@ export function loadMyTeamRoster(callbacks: LoadCallbacks = {}): Promise<boolean
       return failWithNext()
     }
     pruneFields(players, SQUAD_FIELDS)
-    const league = user.favorite_league_selected
+    const league = scope.league()
     if (league) titleIfMissing(league, givenTitle((doc as { plantelEquipo: Record<string, unknown> }).plantelEquipo))
     store.setFeedRoster(players as SquadEntry[])
     rosterOwner.set(store, teamId)

@@ -110,3 +110,14 @@ export function pitchLines(players: readonly LineupEntry[]): { lines: { role: Pi
   }
   return { lines, coach }
 }
+
+/**
+ * The page of a side of the banner: its league and team as the address holds them (encoded;
+ * the team page itself leads an address it cannot use to the news). None without both.
+ */
+export function sideTeamPage(banner: MatchBanner | undefined, side: 'local' | 'visit'): string | undefined {
+  const code = banner?.leagueCode
+  const id = banner?.[side]?.id
+  if (!code || id === undefined || id === '') return undefined
+  return '/team/' + encodeURIComponent(code) + '/' + encodeURIComponent(String(id)) + '/results'
+}

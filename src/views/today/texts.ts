@@ -10,3 +10,4 @@ export type DayOffset = (typeof DAY_CHOICES)[number]['offset']
 export const NO_MATCHES_TEXT = 'No hay partidos este día'
 export const LIVE_MARK = 'En vivo'
 export const NO_RESULT_TEXT = 'Sin resultado'
+export const FOLLOWED_TEAMS_TITLE = 'Mis equipos'
