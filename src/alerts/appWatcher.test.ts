@@ -34,8 +34,8 @@ vi.mock('@capacitor/local-notifications', () => ({
     addListener: async (event: string, listener: (data: unknown) => void) => void shell.listeners.set(event, listener),
   },
 }))
-vi.mock('@/feed/loaders/matchLoaders', () => ({ LIVE_SHEET_MS: 60_000, followLiveSheet: () => () => undefined, liveSheet: () => Promise.resolve(sheets.current) }))
-vi.mock('@/feed/loaders/fixtureLoaders', () => ({ loadMyTeamFixture: () => undefined }))
+vi.mock('@/loaders/matchLoaders', () => ({ LIVE_SHEET_MS: 60_000, followLiveSheet: () => () => undefined, liveSheet: () => Promise.resolve(sheets.current) }))
+vi.mock('@/loaders/fixtureLoaders', () => ({ loadMyTeamFixture: () => undefined }))
 
 const KICKOFF = Date.UTC(2026, 11, 20, 18, 0)
 const record = { id: 9, local: { id: '1', value: 'Wolverhampton' }, visitante: { id: '2', value: 'Liverpool FC' }, kickoff: KICKOFF }

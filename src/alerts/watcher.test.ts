@@ -12,7 +12,7 @@ const sheets = vi.hoisted(() => ({ current: {} as unknown, reads: 0 }))
 const fixtureLoads = vi.hoisted(() => ({ count: 0 }))
 
 const follows = vi.hoisted(() => ({ active: 0 }))
-vi.mock('@/feed/loaders/matchLoaders', () => ({
+vi.mock('@/loaders/matchLoaders', () => ({
   LIVE_SHEET_MS: 60_000,
   followLiveSheet: () => {
     follows.active++
@@ -23,7 +23,7 @@ vi.mock('@/feed/loaders/matchLoaders', () => ({
     return Promise.resolve(sheets.current)
   },
 }))
-vi.mock('@/feed/loaders/fixtureLoaders', () => ({ loadMyTeamFixture: () => fixtureLoads.count++ }))
+vi.mock('@/loaders/fixtureLoaders', () => ({ loadMyTeamFixture: () => fixtureLoads.count++ }))
 
 const KICKOFF = Date.UTC(2026, 11, 20, 18, 0)
 const record = { id: 9, local: { id: '1', value: 'Wolverhampton' }, visitante: { id: '2', value: 'Liverpool FC' }, kickoff: KICKOFF }

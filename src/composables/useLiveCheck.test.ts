@@ -10,7 +10,7 @@ import { useTournamentsStore } from '@/stores/tournaments'
 import { useLiveCheck } from './useLiveCheck'
 
 const refreshLiveScore = vi.fn()
-vi.mock('@/feed/loaders/matchLoaders', () => ({ refreshLiveScore: (wing: string) => refreshLiveScore(wing) }))
+vi.mock('@/loaders/matchLoaders', () => ({ refreshLiveScore: (wing: string) => refreshLiveScore(wing) }))
 vi.mock('@ionic/vue', () => ({ onIonViewWillEnter: vi.fn() }))
 
 const NOW = Date.parse('2025-03-01T20:00:00Z')

@@ -2,12 +2,12 @@ import { ref, watch } from 'vue'
 import { onIonViewWillEnter } from '@ionic/vue'
 import type { FootballWing } from '@/core/footballWing'
 import { isMatchLive } from '@/feed/derive/matchSheet'
-import { refreshLiveScore } from '@/feed/loaders/matchLoaders'
-import { leagueCodeOf } from '@/feed/loaders/currentLeague'
-import { heldSheetStatus } from '@/feed/loaders/liveStatus'
+import { refreshLiveScore } from '@/loaders/matchLoaders'
+import { leagueCodeOf } from '@/loaders/currentLeague'
+import { heldSheetStatus } from '@/loaders/liveStatus'
 import { useMainStore } from '@/stores/main'
 import { useInterval } from './useInterval'
-import { useTeamView, wingSide } from '@/feed/loaders/wingSides'
+import { useTeamView, wingSide } from '@/loaders/wingSides'
 
 /** How often a results or upcoming page checks whether the next match is being played. */
 export const LIVE_CHECK_MS = 5000

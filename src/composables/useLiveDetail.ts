@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, watch } from 'vue'
 import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
-import { detailLiveChannel, FAST_SHEET_MS, followLiveSheet, refreshMatchDetail } from '@/feed/loaders/matchLoaders'
+import { detailLiveChannel, FAST_SHEET_MS, followLiveSheet, refreshMatchDetail } from '@/loaders/matchLoaders'
 
 /**
  * While the match detail is in front and shows a live match, reads its sheet every 20 s on the

@@ -199,3 +199,21 @@ export interface LineupEntry {
   squadNumber?: number | string | null
   id?: FeedId
 }
+
+/** What a sheet's `Partido.Status` says, with when it was read. */
+export interface SheetStatus {
+  name?: string
+  id?: string
+  /** The running minute as the sheet gives it, without the apostrophe. */
+  minute?: string
+  readAt: number
+}
+
+/** A live match's running minute and goals, as its sheet gives them. */
+export interface LiveFigures {
+  CurrentMinutes?: string
+  localGoals: number
+  visitGoals: number
+  /** The sheet's status, with when it was read. */
+  Status?: SheetStatus
+}

@@ -1,7 +1,7 @@
 import { readConfig, readCountryConfig, type CountryConfig } from '@/core/config'
 import { requestDocument, type KeptCopy } from '@/core/documents'
 import { isRecord, pruneFields, textForm } from '@/feed/records'
-import { runLoad, type LoadCallbacks } from '@/feed/loaders/loading'
+import { runLoad, type LoadCallbacks } from '@/loaders/loading'
 import { useNewsStore, type NewsItem } from '@/stores/news'
 
 const DEFAULT_COUNT = '10'

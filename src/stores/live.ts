@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { SheetStatus } from '@/feed/derive/matchState'
+import type { SheetStatus } from '@/core/feedTypes'
 
 /** The last read of one live match's sheet, by its channel. */
 export interface LiveRead {

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import type { KeptCopy } from '@/core/documents'
-import type { LiveFigures } from '@/feed/derive/today'
-import type { MatchRecord } from '@/core/feedTypes'
+import type { LiveFigures, MatchRecord } from '@/core/feedTypes'
 
 /** One competition's fixture as the day's screen holds it. */
 export interface TodayFixture {

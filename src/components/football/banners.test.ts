@@ -15,7 +15,7 @@ import FixturePageFrame from './FixturePageFrame.vue'
 import { useLiveCheck } from '@/composables/useLiveCheck'
 
 const refreshLiveScore = vi.fn()
-vi.mock('@/feed/loaders/matchLoaders', () => ({ refreshLiveScore: (wing: string) => refreshLiveScore(wing) }))
+vi.mock('@/loaders/matchLoaders', () => ({ refreshLiveScore: (wing: string) => refreshLiveScore(wing) }))
 vi.mock('@/composables/useNavigation', () => ({ useNavigation: () => ({ navigate: vi.fn() }), useRowOpener: () => vi.fn() }))
 
 const NOW = Date.parse('2025-03-01T20:00:00Z')

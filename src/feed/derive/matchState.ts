@@ -1,6 +1,9 @@
 // A match's state from the freshest source: its sheet's status when read recently, the
 // fixture's `estado` and goals otherwise, the live window only when neither says anything.
-// Pure and free of the app's modules, so the push relay reads states the same way.
+// Pure and free of the app's modules (types aside), so the push relay reads states the same way.
+import type { SheetStatus } from '../../core/feedTypes'
+
+export type { SheetStatus }
 
 /** A match is live from its kickoff to 2.5 hours later when nothing says otherwise. */
 export const LIVE_WINDOW_S = 9000
@@ -35,15 +38,6 @@ export interface MatchState {
   phase: MatchPhase
   /** Which source decided. */
   source: 'sheet' | 'fixture' | 'window'
-}
-
-/** What a sheet's `Partido.Status` says, with when it was read. */
-export interface SheetStatus {
-  name?: string
-  id?: string
-  /** The running minute as the sheet gives it, without the apostrophe. */
-  minute?: string
-  readAt: number
 }
 
 export interface MatchStateInput {

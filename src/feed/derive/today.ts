@@ -2,8 +2,8 @@ import { goalCountText } from '../goalCounts'
 import { idText } from '../records'
 import { winnerSide } from './matchSheet'
 import { hasScore, isPlaceholder, readKickoff, statusText, toDisplayDateTime } from './fixtures'
-import { matchState, type MatchPhase, type SheetStatus } from './matchState'
-import type { FeedId, MatchRecord } from '../../core/feedTypes'
+import { matchState, type MatchPhase } from './matchState'
+import type { FeedId, LiveFigures, MatchRecord } from '../../core/feedTypes'
 
 /** One configured competition as the day's screen reads it. */
 export interface DayCompetition {
@@ -17,14 +17,7 @@ export interface DayCompetition {
   readAt?: number
 }
 
-/** A live match's running minute and goals, as its sheet gives them. */
-export interface LiveFigures {
-  CurrentMinutes?: string
-  localGoals: number
-  visitGoals: number
-  /** The sheet's status, with when it was read. */
-  Status?: SheetStatus
-}
+export type { LiveFigures }
 
 export type DayRow =
   | { state: 'live'; match: MatchRecord; home: string; away: string; minute?: string; phase: MatchPhase }

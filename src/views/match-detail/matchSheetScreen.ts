@@ -4,7 +4,7 @@ import { useListScreen } from '@/composables/useListScreen'
 import { markStale } from '@/composables/useStaleOnLeave'
 import { useMainStore, type MatchDetailTab } from '@/stores/main'
 import { useMatchStore } from '@/stores/match'
-import { loadMatchSheet } from '@/feed/loaders/matchLoaders'
+import { loadMatchSheet } from '@/loaders/matchLoaders'
 import { addressLoad, retryAddressedMatch } from './matchHandOver'
 
 // The three tabs show one sheet: whether it is a kept copy is known to the tab that loaded it

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
-import { configuredLeague, teamPagePath, teamPageScope, type TeamView } from '@/feed/loaders/wingSides'
+import { configuredLeague, teamPagePath, teamPageScope, type TeamView } from '@/loaders/wingSides'
 import type { MyTeamSubPage, PositionsTab } from '@/stores/main'
 
 /**

@@ -12,7 +12,7 @@ import { useFavoriteConfirmation } from './confirmFavorite'
 const navigate = vi.fn()
 vi.mock('@/composables/useNavigation', () => ({ useNavigation: () => ({ navigate }) }))
 const fixtureLoad = vi.fn()
-vi.mock('@/feed/loaders/fixtureLoaders', () => ({ loadMyTeamFixture: (...args: unknown[]) => fixtureLoad(...args) }))
+vi.mock('@/loaders/fixtureLoaders', () => ({ loadMyTeamFixture: (...args: unknown[]) => fixtureLoad(...args) }))
 
 const TEAM_KEY = 'CapacitorStorage._TEAM_DATA_'
 const league = { code: 'colombia', title: 'Liga Colombiana' }

@@ -1,6 +1,6 @@
 import { useMainStore } from '@/stores/main'
 import { useSelectTeamFlowStore } from '@/stores/selectTeamFlow'
-import { confirmFavoriteTeam } from '@/feed/loaders/favoriteSelection'
+import { confirmFavoriteTeam } from '@/loaders/favoriteSelection'
 import { useNavigation } from '@/composables/useNavigation'
 import { focusHeadingOfNextScreen } from '@/composables/useHeadingFocus'
 

@@ -1,7 +1,7 @@
 import type { LoadOutcome } from '@/composables/useLoadCycle'
 import { isMatchLive } from '@/feed/derive/matchSheet'
-import { loadTournamentFixture } from '@/feed/loaders/fixtureLoaders'
-import { refreshLiveScore } from '@/feed/loaders/matchLoaders'
+import { loadTournamentFixture } from '@/loaders/fixtureLoaders'
+import { refreshLiveScore } from '@/loaders/matchLoaders'
 import { useTournamentsStore } from '@/stores/tournaments'
 
 /** The selected tournament's fixture, for its results and upcoming pages: a next match being played asks for its score at once. */

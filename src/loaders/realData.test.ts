@@ -30,8 +30,8 @@ interface DemoServer {
 type StartDemoServer = (options: { port: number; dataDir: string; quiet: boolean }) => Promise<DemoServer>
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env
-const DATA_DIR = env.DEMO_DATA ?? new URL('../../../../shared/data/openfootball', import.meta.url).pathname
-const SERVER_MODULE = '../../../demo/server.ts'
+const DATA_DIR = env.DEMO_DATA ?? new URL('../../../shared/data/openfootball', import.meta.url).pathname
+const SERVER_MODULE = '../../demo/server.ts'
 
 function memoryStorage(): Storage {
   const items = new Map<string, string>()
