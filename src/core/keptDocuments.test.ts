@@ -179,6 +179,23 @@ describe('the kept documents store', () => {
     expect(await store.read('v')).toMatchObject({ doc: [1] })
   })
 
+  it.each([
+    ['no size', { readAt: 1_000_000, usedAt: 1_000_000 }],
+    ['a size in text', { size: '2', readAt: 1_000_000, usedAt: 1_000_000 }],
+    ['a read time that is no number', { size: 2, readAt: Number.NaN, usedAt: 1_000_000 }],
+    ['no read time', { size: 2, usedAt: 1_000_000 }],
+    ['a use time without end', { size: 2, readAt: 1_000_000, usedAt: Number.POSITIVE_INFINITY }],
+    ['a use time in text', { size: 2, readAt: 1_000_000, usedAt: '1000000' }],
+  ])('an index with one entry of %s is damaged: the next start keeps no copy', async (_case, entry) => {
+    const { backend, store } = setup()
+    await store.keep('u', '{}')
+    await store.keep('w', '{}')
+    backend.data.set('index', { ...(backend.data.get('index') as KeptIndex), w: entry })
+    const later = createKeptStore(backend, () => 1_000_000, limits)
+    await expect(later.read('u')).resolves.toBeUndefined()
+    expect([...backend.data.keys()]).toEqual(['index'])
+  })
+
   it('a refused write changes nothing and throws nothing', async () => {
     const { backend, store } = setup()
     await store.keep('u', '{"v":1}')
