@@ -23,6 +23,7 @@ describe('the bounds of the kept documents', () => {
 
   it('a copy larger than the whole store is not kept, and the earlier one stays', () => {
     expect(planKeep({ new: info(10, 1) }, 'new', 101, NOW, limits)).toBeUndefined()
+    expect(planKeep({}, 'new', 100, NOW, limits)?.index.new).toMatchObject({ size: 100 })
   })
 
   it('a copy kept again replaces its entry instead of counting twice', () => {
@@ -122,6 +123,7 @@ describe('the kept documents store', () => {
     ['a text that is not JSON', { readAt: 1_000_000, text: '{"cut', sum: textChecksum('{"cut') }],
     ['a document changed since it was kept', { readAt: 1_000_000, text: DAMAGED, sum: textChecksum('{"fixture":{"fecha":[{}],"categoria":{}}}') }],
     ['no checksum', { readAt: 1_000_000, text: '{}' }],
+    ['a copy of another length than its index entry', { readAt: 1_000_000, text: '{}', sum: textChecksum('{}') }],
     ['not an entry at all', 'garbage'],
   ])('an entry holding %s counts as none', async (_case, entry) => {
     const { backend, store } = setup()
