@@ -50,6 +50,9 @@ const status = (page: Page): Locator => page.locator('.match-chronology .match-b
 const goals = (page: Page): Locator => page.locator('.match-chronology .match-banner__goals')
 const todayRow = (page: Page, id: string): Locator => page.locator(`.today-page .today-row[data-match-id="${id}"]`)
 
+/** The detail's shareable address of `match`, which a reload or a shared link opens again. */
+const addressOf = (match: FeedMatch): RegExp => new RegExp(`/match-detail/chronology\\?match=${match.id}&league=colombia$`)
+
 /** Runs the page clock a second at a time until `locator` shows (loads and holds on the way). */
 async function until(page: Page, locator: Locator): Promise<void> {
   await expect(async () => {
@@ -70,7 +73,7 @@ test('opened from "Hoy", the detail follows the live match: minute and phase, a 
   await expect(todayRow(page, match.id)).toHaveAttribute('aria-label', new RegExp(`^${match.local.value} \\d+, ${match.visitante.value} \\d+, en vivo, minuto 60$`))
 
   await todayRow(page, match.id).click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
+  await expect(page).toHaveURL(addressOf(match))
   await expect(status(page)).toHaveText("Segundo tiempo · 60'")
   expect(await status(page).innerText()).not.toBe('FINALIZADO')
   await passHold(page)
@@ -135,7 +138,7 @@ test('the live banner and the live row of "Partidos" open the detail, and one sh
 
   await page.screenshot({ path: `${SCREENS}/live-banner-${testInfo.project.name}.png` })
   await liveBanner(page, 'results').locator('.fixture-banner__open').click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
+  await expect(page).toHaveURL(addressOf(match))
   await expect(status(page)).toHaveText("Primer tiempo · 30'")
   await passHold(page)
 
@@ -152,7 +155,7 @@ test('the live banner and the live row of "Partidos" open the detail, and one sh
   const row = page.locator(`.matches-page .matches-list button[data-match-id="${match.id}"]`)
   await expect(row).toContainText('En vivo')
   await row.click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
+  await expect(page).toHaveURL(addressOf(match))
   await expect(status(page)).toContainText('Primer tiempo')
 })
 
