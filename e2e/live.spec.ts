@@ -149,14 +149,18 @@ test('the live banner and the live row of "Partidos" open the detail, and one sh
   await expect.poll(() => reads.length - start).toBeGreaterThanOrEqual(2)
   expect(reads.length - start).toBeLessThanOrEqual(3)
 
+  // Half-time by the sheet, while the fixture still says the match is being played: the row says so.
+  steer.name = 'Entretiempo'
+  await page.clock.runFor(20_000)
   await page.getByRole('button', { name: 'Atrás' }).first().click()
   await myTeamTab(page, 'Partidos').click()
   await until(page, upcomingRows(page).first())
   const row = page.locator(`.matches-page .matches-list button[data-match-id="${match.id}"]`)
   await expect(row).toContainText('En vivo')
+  await expect(row.locator('.matches-list__time')).toHaveText('Entretiempo')
   await row.click()
   await expect(page).toHaveURL(addressOf(match))
-  await expect(status(page)).toContainText('Primer tiempo')
+  await expect(status(page)).toContainText('Entretiempo')
 })
 
 test('the shared address of a live match opens it live and follows it', async ({ page, demo }) => {
