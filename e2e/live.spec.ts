@@ -51,6 +51,9 @@ const goals = (page: Page): Locator => page.locator('.match-chronology .match-ba
 // The competition's own row: the favourite's match also stands under "Mis equipos".
 const todayRow = (page: Page, id: string): Locator => page.locator(`.today-page .today-group[data-code="colombia"] .today-row[data-match-id="${id}"]`)
 
+/** The detail's shareable address of `match`, which a reload or a shared link opens again. */
+const addressOf = (match: FeedMatch): RegExp => new RegExp(`/match-detail/chronology\\?match=${match.id}&league=colombia$`)
+
 /** Runs the page clock a second at a time until `locator` shows (loads and holds on the way). */
 async function until(page: Page, locator: Locator): Promise<void> {
   await expect(async () => {
@@ -71,7 +74,7 @@ test('opened from "Hoy", the detail follows the live match: minute and phase, a 
   await expect(todayRow(page, match.id)).toHaveAttribute('aria-label', new RegExp(`^${match.local.value} \\d+, ${match.visitante.value} \\d+, en vivo, minuto 60$`))
 
   await todayRow(page, match.id).click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
+  await expect(page).toHaveURL(addressOf(match))
   await expect(status(page)).toHaveText("Segundo tiempo · 60'")
   expect(await status(page).innerText()).not.toBe('FINALIZADO')
   await passHold(page)
@@ -136,7 +139,7 @@ test('the live banner and the live row of "Partidos" open the detail, and one sh
 
   await page.screenshot({ path: `${SCREENS}/live-banner-${testInfo.project.name}.png` })
   await liveBanner(page, 'results').locator('.fixture-banner__open').click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
+  await expect(page).toHaveURL(addressOf(match))
   await expect(status(page)).toHaveText("Primer tiempo · 30'")
   await passHold(page)
 
@@ -147,14 +150,18 @@ test('the live banner and the live row of "Partidos" open the detail, and one sh
   await expect.poll(() => reads.length - start).toBeGreaterThanOrEqual(2)
   expect(reads.length - start).toBeLessThanOrEqual(3)
 
+  // Half-time by the sheet, while the fixture still says the match is being played: the row says so.
+  steer.name = 'Entretiempo'
+  await page.clock.runFor(20_000)
   await page.getByRole('button', { name: 'Atrás' }).first().click()
   await myTeamTab(page, 'Partidos').click()
   await until(page, upcomingRows(page).first())
   const row = page.locator(`.matches-page .matches-list button[data-match-id="${match.id}"]`)
   await expect(row).toContainText('En vivo')
+  await expect(row.locator('.matches-list__time')).toHaveText('Entretiempo')
   await row.click()
-  await expect(page).toHaveURL(/\/match-detail\/chronology(\?match=\w+&league=\w+)?$/)
-  await expect(status(page)).toContainText('Primer tiempo')
+  await expect(page).toHaveURL(addressOf(match))
+  await expect(status(page)).toContainText('Entretiempo')
 })
 
 test('the shared address of a live match opens it live and follows it', async ({ page, demo }) => {

@@ -63,11 +63,13 @@ describe('a subscription record', () => {
     ['a key that is no P-256 point', (r) => (r.subscription.keys!.p256dh = Buffer.alloc(65, 1).toString('base64url')), 'subscription.keys.p256dh'],
     ['a key of another alphabet', (r) => (r.subscription.keys!.p256dh = '+'.repeat(87)), 'subscription.keys.p256dh'],
     ['an auth secret of 8 bytes', (r) => (r.subscription.keys!.auth = Buffer.alloc(8).toString('base64url')), 'subscription.keys.auth'],
+    ['an auth secret of 15 bytes', (r) => (r.subscription.keys!.auth = 'A'.repeat(21)), 'subscription.keys.auth'],
     ['no keys', (r) => delete r.subscription.keys, 'subscription.keys'],
     ['an unknown kind', (r) => (r.kinds = ['goal', 'corner']), 'kinds.1'],
     ['no kind at all', (r) => (r.kinds = []), 'kinds'],
     ['a kind twice', (r) => (r.kinds = ['goal', 'goal']), 'kinds'],
     ['a delay not offered', (r) => (r.delay = 45), 'delay'],
+    ['a delay of a minute and a half, not offered', (r) => (r.delay = 90), 'delay'],
     ['a delay as text', (r) => (r.delay = '30'), 'delay'],
     ['the hidden-scores switch as text', (r) => (r.hideScores = 'true'), 'hideScores'],
     ['an unknown league', (r) => (r.team!.league = 'narnia'), 'team.league'],
@@ -112,6 +114,14 @@ describe('a subscription record', () => {
     expect(store.followedTeams().size).toBe(0)
     expect((await remove({ endpoint, auth: AUTH })).statusCode).toBe(404)
     expect((await remove({ endpoint })).json()).toMatchObject({ field: 'auth' })
+  })
+
+  it('refuses every league while the configuration names none', async () => {
+    const none = buildApi({ store, leagues: () => new Set(), testPushOrigins: [], now: () => 0 })
+    const answer = await none.inject({ method: 'POST', url: '/v1/subscriptions', payload: record() })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json()).toMatchObject({ field: 'team.league' })
+    await none.close()
   })
 
   it('waits for the league list: 503 until the configuration was read', async () => {

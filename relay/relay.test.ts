@@ -103,6 +103,7 @@ describe('following a match', () => {
     expect(byEndpoint(home)).toEqual([{ title: `Gol de Millonarios · 54'`, body: 'Nacional 0 - 1 Millonarios\nJuan Pérez', tag, matchId: MATCH_ID }])
     expect(byEndpoint(away).map((m) => m.title)).toEqual([`Gol de Millonarios · 54'`, `Tarjeta amarilla · 55'`])
     expect(byEndpoint(hidden)).toEqual([{ title: 'Novedades en Nacional - Millonarios', body: 'Abre Quorvel para verlas.', tag, matchId: MATCH_ID }])
+    expect(store.counters()).toEqual({ sent: 4 })
     expect(sender.sent).toHaveLength(4)
   })
 
@@ -155,6 +156,19 @@ describe('following a match', () => {
     expect(sender.sent.map((s) => s.message.body)).toEqual(['Nacional 2 - 0 Millonarios\nAna'])
   })
 
+  it('learnt of mid-match, an answer that is no sheet is no read: what had happened stays unsent', async () => {
+    subscribe(HOME.id, ['goal'])
+    now = KICKOFF + 40 * 60_000
+    feed.incidents = [goal(HOME.id, 3, 'Ana')]
+    feed.damagedSheets = true
+    const { step } = relayParts()
+    await step(0)
+    await step()
+    feed.damagedSheets = false
+    await step()
+    expect(sender.sent).toEqual([])
+  })
+
   it('reads the sheet once per interval whatever the number of subscriptions, and stops at the final whistle', async () => {
     for (let i = 0; i < 1000; i++) subscribe(i % 2 ? HOME.id : AWAY.id, ['goal', 'initFinishGame'])
     const { step } = relayParts()
@@ -179,6 +193,42 @@ describe('following a match', () => {
     }
     expect(feed.sheetReads()).toBe(0)
     expect(feed.reads.filter((u) => u.endsWith('.fixture')).length).toBeLessThanOrEqual(2)
+    expect(store.matchesToRead(now).map((m) => m.matchId)).toEqual([MATCH_ID])
+  })
+
+  it('a round still running when the next is due reads the sheet once', async () => {
+    subscribe(HOME.id, ['goal'])
+    const { follower } = relayParts()
+    await follower.tick()
+    now += 60_000
+    await Promise.all([follower.tick(), follower.tick()])
+    expect(feed.sheetReads()).toBe(1)
+  })
+
+  it('a delivery taken is handed out once until it is settled', async () => {
+    subscribe(HOME.id, ['goal'])
+    const { follower } = relayParts()
+    await follower.tick()
+    now += 60_000
+    await follower.tick()
+    feed.incidents = [goal(HOME.id, 3, 'Ana')]
+    now += INTERVAL
+    await follower.tick()
+    const [taken, ...more] = store.takeDue(now, 10)
+    expect(more).toEqual([])
+    expect(store.takeDue(now, 10)).toEqual([])
+    store.settle([{ delivery: taken!, result: 'retry', at: now }])
+    expect(store.takeDue(now, 10)).toHaveLength(1)
+  })
+
+  it('a team subscribed after its league’s fixture was read has it read again at once', async () => {
+    now = KICKOFF + 60_000
+    const { follower } = relayParts()
+    subscribe('99', ['goal'])
+    await follower.noteTeams()
+    expect(store.matchesToRead(now)).toEqual([])
+    subscribe(HOME.id, ['goal'])
+    await follower.noteTeams()
     expect(store.matchesToRead(now).map((m) => m.matchId)).toEqual([MATCH_ID])
   })
 
@@ -242,6 +292,14 @@ describe('the push service’s answers', () => {
     expect(store.counters()).toMatchObject({ 'dropped:retries': 1 })
   })
 
+  it('a Retry-After beyond the bound waits only the bound', async () => {
+    const busy = subscribe(HOME.id, ['goal'])
+    const { dispatcher } = await oneGoalTo(busy, [{ status: 503, retryAfterMs: 3600_000 }])
+    now += 60_000
+    await dispatcher.drain()
+    expect(sender.sent).toHaveLength(1)
+  })
+
   it('a message whose delay and retries took it past its TTL is dropped, not sent late', async () => {
     const failing = subscribe(HOME.id, ['goal'])
     const { dispatcher } = await oneGoalTo(failing, [{ status: 503, retryAfterMs: 3600_000 }])
@@ -272,6 +330,8 @@ it.each([
   ['postponed', 60_000, { Partido: { Status: { Name: 'Aplazado' } } }, false],
   ['not read yet, past its live window', 9001_000, undefined, true],
   ['never said to end', 5 * 3600_000 + 1, { Partido: { Status: { Name: 'Segundo tiempo' } } }, false],
+  ['still said to come past its live window', 9001_000, { Partido: { Status: { Name: 'Programado' } } }, false],
+  ['not read yet, five hours on', 5 * 3600_000 + 1, undefined, false],
 ])('whether a match %s is still followed', (_, offset, sheet, followed) => {
   expect(stillFollowed({ kickoff: KICKOFF }, sheet, KICKOFF + offset)).toBe(followed)
 })

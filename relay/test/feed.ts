@@ -20,6 +20,8 @@ export class TestFeed {
   status = { Id: '1', Name: 'Primer tiempo', CurrentMinutes: 30 }
   reads: string[] = []
   failSheets = false
+  /** Sheets answered with something that is no sheet (an error document). */
+  damagedSheets = false
 
   readonly fetchJson: FetchJson = async (url) => {
     this.reads.push(url)
@@ -32,6 +34,7 @@ export class TestFeed {
     }
     if (channel === `deportes.futbol.${LEAGUE}.ficha.${MATCH_ID}.2&sta=true`) {
       if (this.failSheets) throw new Error('503')
+      if (this.damagedSheets) return { error: 'busy' }
       return { Partido: { Id: MATCH_ID, Status: this.status, Incidencias: { Incidencia: this.incidents.map((i) => ({ ...i, seconds: 0 })) } } }
     }
     throw new Error(`404 ${url}`)

@@ -142,6 +142,27 @@ describe('the alert watcher', () => {
     expect(shown.map((a) => a.title)).toEqual(["Gol de Liverpool FC · 1'"])
   })
 
+  it('a kind turned on mid-match alerts only what happens after, and one turned off during the delay shows nothing', async () => {
+    vi.setSystemTime(KICKOFF)
+    useMyTeamStore().setFavoriteTeamNextMatch(record)
+    sheets.current = sheetWith('Inicio partido', 'Gol de jugada')
+    const watcher = createAlertWatcher(pinia, { show: async (alert) => void shown.push(alert) })
+    const off = { ...defaultNotificationSettings(), initFinishGame: true }
+    watcher.configure(off, 30)
+    await flush()
+    // The goal seen while goals were off stays unalerted once they are on.
+    watcher.configure({ ...off, goal: true }, 30)
+    sheets.current = sheetWith('Inicio partido', 'Gol de jugada', 'Gol de jugada')
+    await vi.advanceTimersByTimeAsync(20_000 + 30_000)
+    expect(shown.map((a) => a.title)).toEqual(["Comienza el partido · 0'", "Gol de Liverpool FC · 2'"])
+    // A goal waiting for its delay when goals are turned off is not shown.
+    sheets.current = sheetWith('Inicio partido', 'Gol de jugada', 'Gol de jugada', 'Gol de jugada')
+    await vi.advanceTimersByTimeAsync(20_000)
+    watcher.configure(off, 30)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(shown).toHaveLength(2)
+  })
+
   it('does nothing at all with no choice on, and stops when the last one is turned off', async () => {
     vi.setSystemTime(KICKOFF + 60_000)
     useMyTeamStore().setFavoriteTeamNextMatch(record)

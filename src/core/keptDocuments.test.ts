@@ -23,6 +23,7 @@ describe('the bounds of the kept documents', () => {
 
   it('a copy larger than the whole store is not kept, and the earlier one stays', () => {
     expect(planKeep({ new: info(10, 1) }, 'new', 101, NOW, limits)).toBeUndefined()
+    expect(planKeep({}, 'new', 100, NOW, limits)?.index.new).toMatchObject({ size: 100 })
   })
 
   it('a copy kept again replaces its entry instead of counting twice', () => {
@@ -122,6 +123,7 @@ describe('the kept documents store', () => {
     ['a text that is not JSON', { readAt: 1_000_000, text: '{"cut', sum: textChecksum('{"cut') }],
     ['a document changed since it was kept', { readAt: 1_000_000, text: DAMAGED, sum: textChecksum('{"fixture":{"fecha":[{}],"categoria":{}}}') }],
     ['no checksum', { readAt: 1_000_000, text: '{}' }],
+    ['a copy of another length than its index entry', { readAt: 1_000_000, text: '{}', sum: textChecksum('{}') }],
     ['not an entry at all', 'garbage'],
   ])('an entry holding %s counts as none', async (_case, entry) => {
     const { backend, store } = setup()
@@ -177,6 +179,23 @@ describe('the kept documents store', () => {
     await store.keep('v', '[1]')
     expect([...backend.data.keys()].sort()).toEqual(['doc v', 'index'])
     expect(await store.read('v')).toMatchObject({ doc: [1] })
+  })
+
+  it.each([
+    ['no size', { readAt: 1_000_000, usedAt: 1_000_000 }],
+    ['a size in text', { size: '2', readAt: 1_000_000, usedAt: 1_000_000 }],
+    ['a read time that is no number', { size: 2, readAt: Number.NaN, usedAt: 1_000_000 }],
+    ['no read time', { size: 2, usedAt: 1_000_000 }],
+    ['a use time without end', { size: 2, readAt: 1_000_000, usedAt: Number.POSITIVE_INFINITY }],
+    ['a use time in text', { size: 2, readAt: 1_000_000, usedAt: '1000000' }],
+  ])('an index with one entry of %s is damaged: the next start keeps no copy', async (_case, entry) => {
+    const { backend, store } = setup()
+    await store.keep('u', '{}')
+    await store.keep('w', '{}')
+    backend.data.set('index', { ...(backend.data.get('index') as KeptIndex), w: entry })
+    const later = createKeptStore(backend, () => 1_000_000, limits)
+    await expect(later.read('u')).resolves.toBeUndefined()
+    expect([...backend.data.keys()]).toEqual(['index'])
   })
 
   it('a refused write changes nothing and throws nothing', async () => {

@@ -153,6 +153,23 @@ describe('the day\'s fixtures', () => {
     expect(urls.map(channelOf)).toContain('deportes.futbol.tres.fixture')
   })
 
+  it.each([
+    { reload: 'a retry', again: () => retryTodayFixture('uno') },
+    { reload: 'a pull', again: () => loadTodayFixtures({}, { fresh: true }) },
+  ])('$reload that fails keeps the matches and title the competition showed, while loading and after', async ({ again }) => {
+    configure()
+    stubFetch(routeFeed({ '.fixture': fixtureOf('Liga Uno') }))
+    run()
+    await settle()
+    const answer = deferred<unknown>()
+    stubFetch(routeFeed({ '.uno.fixture': () => answer.promise, '.fixture': fixtureOf('Liga Uno') }))
+    again()
+    expect(useTodayStore().today_fixtures.uno).toMatchObject({ state: 'loading', title: 'Liga Uno', matches: [{ id: '7' }, { id: '8' }] })
+    answer.resolve(httpError(503))
+    await settle()
+    expect(useTodayStore().today_fixtures.uno).toMatchObject({ state: 'failed', title: 'Liga Uno', matches: [{ id: '7' }, { id: '8' }] })
+  })
+
   it('an earlier load\'s late answer writes nothing over a later one', async () => {
     configure()
     const slow = deferred<unknown>()

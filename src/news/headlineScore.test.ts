@@ -124,6 +124,8 @@ describe('a result told in words', () => {
     expect(bodyCarriesResult('<p>Previa.</p><img src="x.jpg" width="900" height="600" alt="Todo listo">')).toBe(false)
     expect(bodyCarriesResult('<p>O&#39;Higgins se mide con Colo-Colo a las 20:30.</p>')).toBe(false)
     expect(bodyCarriesResult('<p>Empate&nbsp;2&#8211;2</p>')).toBe(true)
+    // A tag between two words parts them.
+    expect(bodyCarriesResult('<p>Crónica del clásico</p><p>Ganó Nacional</p>')).toBe(true)
     expect(bodyCarriesResult(undefined)).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { alertText, newEvents } from './matchAlerts'
+import { alertText, newEvents, type MatchEvent } from './matchAlerts'
 
 const match = { id: '77', local: { id: '1', value: 'Wolverhampton' }, visitante: { id: 2, value: 'Liverpool FC' } }
 
@@ -85,6 +85,12 @@ describe('events between two reads of a sheet', () => {
     expect(found.map((e) => [e.kind, e.minute, e.score])).toEqual([['goal', '70', { home: 1, away: 2 }]])
   })
 
+  it("a goal of one side recorded late alerts that side's goal, not the other side's", () => {
+    const earlier = sheet([kickoff, homeGoal, awayGoal])
+    const found = newEvents(earlier, sheet([kickoff, inc(20, '1', 'Gol de jugada', 'Cunha'), homeGoal, awayGoal]), match)
+    expect(found.map((e) => [e.kind, e.side])).toEqual([['goal', 'home']])
+  })
+
   it('a goal identical to an earlier one but for being the second is new', () => {
     expect(newEvents(sheet([homeGoal]), sheet([homeGoal, homeGoal]), match)).toHaveLength(1)
   })
@@ -121,9 +127,18 @@ describe('alert texts', () => {
     expect(hidden.title + hidden.body).not.toMatch(/\d\s*-\s*\d/)
   })
 
-  it('with the scores hidden, only that something happened', () => {
-    const hidden = alertText(goal, match, true)
-    expect(hidden.title).toBe('Novedades en Wolverhampton - Liverpool FC')
-    expect(hidden.title + hidden.body).not.toMatch(/Gol|Salah|54|1 - 1/)
+  it.each<[string, MatchEvent]>([
+    ['a goal', goal],
+    ['half-time', { key: 'halftime|#0', kind: 'halftime', minute: '45', score: { home: 2, away: 1 } }],
+    ['the final whistle', { key: 'final|#0', kind: 'final', minute: '94', score: { home: 2, away: 1 } }],
+    ['a shoot-out', { key: 'shootout|#0', kind: 'shootout', minute: '120', score: { home: 4, away: 3 } }],
+    ['a red card', { key: 'redCard|away#0', kind: 'redCard', minute: '80', side: 'away', player: 'Salah' }],
+  ])('with the scores hidden, %s says only that something happened', (_case, event) => {
+    const hidden = alertText(event, match, true)
+    expect(hidden).toEqual({ title: 'Novedades en Wolverhampton - Liverpool FC', body: 'Abre Quorvel para verlas.' })
+  })
+
+  it('an event without a minute shows no minute mark', () => {
+    expect(alertText({ key: 'yellowCard|home#0', kind: 'yellowCard', minute: '', side: 'home' }, match, false).title).toBe('Tarjeta amarilla')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LIVE_WINDOW_S, matchState, phaseOfStatus, SHEET_FRESH_MS, sheetStatus, type MatchStateInput } from './matchState'
+import { isOverState, LIVE_WINDOW_S, matchState, phaseOfStatus, SHEET_FRESH_MS, sheetStatus, type MatchStateInput } from './matchState'
 
 const KICKOFF = Date.UTC(2026, 0, 2, 20, 0, 0)
 const MIN = 60_000
@@ -41,15 +41,27 @@ describe('match state', () => {
     ['a sheet older than the fixture: the fixture decides', { kickoff: KICKOFF, estado: 'Finalizado', fixtureReadAt: at(96), sheet: read('Segundo tiempo', 94) }, 96, 'finished', 'finished'],
     ['a sheet newer than the fixture decides', { kickoff: KICKOFF, estado: 'Primer tiempo', fixtureReadAt: at(40), sheet: read('Entretiempo', 47) }, 47, 'live', 'halftime'],
     ['a sheet older than a fixture without a status still decides', { kickoff: KICKOFF, fixtureReadAt: at(48), sheet: read('Entretiempo', 47) }, 48, 'live', 'halftime'],
+    ['a sheet read ahead of the clock does not decide', { kickoff: KICKOFF, estado: 'Primer tiempo', sheet: read('Entretiempo', 50) }, 47, 'live', 'first'],
+    ['a fixture read together with the sheet: the sheet decides', { kickoff: KICKOFF, estado: 'Primer tiempo', fixtureReadAt: at(47), sheet: read('Entretiempo', 47) }, 47, 'live', 'halftime'],
   ])('%s', (_, input, minute, state, phase) => {
     expect(matchState(input, at(minute))).toMatchObject({ state, phase })
   })
 
   it('reads a sheet\'s Status, and none without it', () => {
     expect(sheetStatus({ Partido: { Status: { Id: 7, Name: 'Entretiempo', CurrentMinutes: 45 } } }, 5)).toEqual({ id: '7', name: 'Entretiempo', minute: '45', readAt: 5 })
+    expect(sheetStatus({ Partido: { Status: { Name: 'Primer tiempo', CurrentMinutes: 0 } } }, 5)).toEqual({ name: 'Primer tiempo', minute: '0', readAt: 5 })
     expect(sheetStatus({ Partido: { Incidencias: {} } }, 5)).toBeUndefined()
     expect(sheetStatus('<html>', 5)).toBeUndefined()
     expect(phaseOfStatus('Por definir')).toBe('upcoming')
     expect(phaseOfStatus(undefined, 99)).toBeUndefined()
+  })
+
+  it.each([
+    ['postponed before its kickoff', 'Aplazado', -10, false],
+    ['postponed once its kickoff has come', 'Aplazado', 0, true],
+    ['finished', 'Finalizado', -1, true],
+  ])('whether a match %s is over for the lists', (_case, estado, minute, over) => {
+    const now = at(minute)
+    expect(isOverState(matchState({ kickoff: KICKOFF, estado }, now), KICKOFF, now)).toBe(over)
   })
 })
