@@ -31,7 +31,17 @@ const mainMenu = () =>
 /** Closes the drawer; beside the content (wide windows) the menu stays as it is. */
 export function closeMainMenu(): void {
   // Not defined yet, the drawer cannot be open.
-  void mainMenu()?.close?.()
+  const menu = mainMenu()
+  if (!menu?.close) return
+  void menu
+    .close()
+    .then((closed) => {
+      // A drawer still opening ignores the call: close it once it is open, not leave it over the page.
+      if (!closed && menu.classList.contains('show-menu') && !menu.classList.contains('menu-pane-visible')) {
+        menu.addEventListener('ionDidOpen', () => void menu.close?.(), { once: true })
+      }
+    })
+    .catch(() => undefined)
 }
 
 export function openMainMenu(): void {
