@@ -15,7 +15,7 @@ import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { startDemoServer } from '../demo/server.ts'
 import { createStaticServer } from '../scripts/serve.mjs'
-import { favouriteFor } from './favourite.ts'
+import { benchContext, favouriteFor } from './favourite.ts'
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`)
@@ -72,15 +72,7 @@ new PerformanceObserver((list) => { for (const e of list.getEntries()) window.be
 `
 
 async function run(browser: Browser, appUrl: string, favourite: string, start: StartName, picture?: string): Promise<Figures> {
-  const context = await browser.newContext({
-    viewport: { width: WIDTH, height: HEIGHT },
-    deviceScaleFactor: 2,
-    isMobile: WIDTH < 768,
-    hasTouch: true,
-    locale: 'es-CO',
-    timezoneId: 'America/Bogota',
-    serviceWorkers: 'block',
-  })
+  const context = await benchContext(browser, WIDTH, HEIGHT)
   try {
     await context.addInitScript((value) => {
       if (window === window.top) localStorage.setItem('CapacitorStorage._TEAM_DATA_', value)

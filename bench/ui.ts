@@ -26,7 +26,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { startDemoServer } from '../demo/server.ts'
 import { createStaticServer } from '../scripts/serve.mjs'
 import { DEFAULT_PAGE_SIZE, TOURNAMENT_PAGE_SIZE } from '../src/feed/limits.ts'
-import { favouriteFor } from './favourite.ts'
+import { benchContext, favouriteFor } from './favourite.ts'
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`)
@@ -255,15 +255,7 @@ function photoMaker(browser: Browser): (width: number, height: number) => Promis
 }
 
 async function run(browser: Browser, appUrl: string, favourite: string, photo?: ReturnType<typeof photoMaker>): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: WIDTH, height: HEIGHT },
-    deviceScaleFactor: 2,
-    isMobile: WIDTH < 768,
-    hasTouch: true,
-    locale: 'es-CO',
-    timezoneId: 'America/Bogota',
-    serviceWorkers: 'block',
-  })
+  const context = await benchContext(browser, WIDTH, HEIGHT)
   await context.addInitScript((value) => {
     if (window === window.top) localStorage.setItem('CapacitorStorage._TEAM_DATA_', value)
   }, favourite)
